@@ -1,0 +1,53 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { parseAppConfig } from './src/common/app_config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  productName: string;
+};
+
+export default defineConfig(({ mode }) => {
+  // Fail the build on a malformed operator setting, naming it; start-up checks again.
+  const env = { ...loadEnv(mode, process.cwd(), 'TAVMIRO_'), ...pickTavmiro(process.env) };
+  parseAppConfig(env, 'http://127.0.0.1');
+  return {
+    plugins: [react()],
+    envPrefix: 'TAVMIRO_',
+    base: '/',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_NAME__: JSON.stringify(pkg.productName),
+    },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      emptyOutDir: true,
+      rollupOptions: {
+        treeshake: {
+          // Ionic's component modules register custom elements only when used;
+          // marking them side-effect free keeps the ~90 unused ones out.
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+        },
+      },
+    },
+    server: {
+      proxy: {
+        '/api': 'http://127.0.0.1:8080',
+        '/adslot': 'http://127.0.0.1:8080',
+        '/web': 'http://127.0.0.1:8080',
+        '/crash': 'http://127.0.0.1:8080',
+        '/oauth': 'http://127.0.0.1:8080',
+        '/rest': 'http://127.0.0.1:8080',
+      },
+    },
+    worker: { format: 'es' },
+  };
+});
+
+function pickTavmiro(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(env)) if (k.startsWith('TAVMIRO_') && v !== undefined) out[k] = v;
+  return out;
+}

@@ -1,0 +1,19 @@
+// Boots the reference back end once, in-process on a free loopback port,
+// with a throwaway data directory, and hands its address to every worker.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { startServer } from '../server/src/app';
+import { readServerConfig } from '../server/src/config';
+import { kServices } from '../server/src/services';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-e2e-'));
+  const config = { ...readServerConfig({ ...process.env, PORT: '0', TAVMIRO_DATA_DIR: dataDir }) };
+  const server = await startServer(config, kServices);
+  process.env.E2E_BASE_URL = server.url;
+  return async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

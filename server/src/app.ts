@@ -1,0 +1,60 @@
+/**
+ * The reference back end: one HTTP server that serves the built app and the
+ * services it talks to. `startServer` boots it (tests use port 0 on
+ * loopback); the answer's `close` stops it and releases its storage.
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { ServerConfig } from './config';
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** A service mounted on the server; answers a hook run when the server closes. */
+export type ServiceModule = (app: FastifyInstance, config: ServerConfig) => Promise<(() => void | Promise<void>) | void>;
+
+export async function startServer(config: ServerConfig, services: ServiceModule[] = []): Promise<RunningServer> {
+  mkdirSync(config.dataDir, { recursive: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    // Path only: query strings and bodies may carry personal text or tokens.
+    const pathOnly = request.url.split('?')[0];
+    console.log(`${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  const closers: Array<() => void | Promise<void>> = [];
+  for (const service of services) {
+    const closer = await service(app, config);
+    if (closer) closers.push(closer);
+  }
+
+  if (config.staticDir && existsSync(config.staticDir)) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && config.staticDir && existsSync(config.staticDir) && (request.headers.accept ?? '').includes('text/html')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ results: null, status: 404, msg: '未找到' });
+  });
+
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  return {
+    url: `http://${config.host}:${port}`,
+    app,
+    close: async () => {
+      await app.close();
+      for (const c of closers.reverse()) await c();
+    },
+  };
+}

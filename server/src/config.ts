@@ -1,0 +1,40 @@
+/**
+ * The reference back end's own settings, checked at start-up: a malformed
+ * value fails naming the variable.
+ */
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** The built app served from "/" (absent: only the services run). */
+  staticDir: string | null;
+  databaseUrl: string | null;
+}
+
+export class ServerConfigError extends Error {
+  constructor(setting: string, message: string) {
+    super(`${setting}: ${message}`);
+    this.name = 'ServerConfigError';
+  }
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const kDefaultDataDir = path.join(serverRoot, 'data');
+export const kDefaultStaticDir = path.resolve(serverRoot, '..', 'app', 'dist');
+
+export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
+  const rawPort = env.PORT ?? '8080';
+  if (!/^[0-9]{1,5}$/.test(rawPort) || Number(rawPort) > 65535) {
+    throw new ServerConfigError('PORT', `must be a port number 0-65535, got ${JSON.stringify(rawPort)}`);
+  }
+  const dataDir = env.TAVMIRO_DATA_DIR && env.TAVMIRO_DATA_DIR !== '' ? path.resolve(env.TAVMIRO_DATA_DIR) : kDefaultDataDir;
+  const databaseUrl = env.TAVMIRO_DATABASE_URL && env.TAVMIRO_DATABASE_URL !== '' ? env.TAVMIRO_DATABASE_URL : null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ServerConfigError('TAVMIRO_DATABASE_URL', 'must be a postgres:// or postgresql:// URL');
+  }
+  return { host: '127.0.0.1', port: Number(rawPort), dataDir, staticDir: kDefaultStaticDir, databaseUrl };
+}
