@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { parseAppConfig } from './src/common/app_config';
+import { kAppSettings, parseAppConfig } from './src/common/app_config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,15 +10,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ mode }) => {
   // Fail the build on a malformed operator setting, naming it; start-up checks again.
-  const env = { ...loadEnv(mode, process.cwd(), 'TAVMIRO_'), ...pickTavmiro(process.env) };
+  const env = appSettingsOnly({ ...loadEnv(mode, process.cwd(), 'TAVMIRO_'), ...process.env });
   parseAppConfig(env, 'http://127.0.0.1');
   return {
     plugins: [react()],
-    envPrefix: 'TAVMIRO_',
+    // Only the app's own settings are baked into the bundle, never the whole
+    // TAVMIRO_* environment (the server's database URL may carry a password).
+    envPrefix: 'TAVMIRO_APP_BUILD_',
+
     base: '/',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_NAME__: JSON.stringify(pkg.productName),
+      __TAVMIRO_ENV__: JSON.stringify(env),
     },
     build: {
       outDir: 'dist',
@@ -46,8 +50,11 @@ export default defineConfig(({ mode }) => {
   };
 });
 
-function pickTavmiro(env: NodeJS.ProcessEnv): Record<string, string> {
+function appSettingsOnly(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(env)) if (k.startsWith('TAVMIRO_') && v !== undefined) out[k] = v;
+  for (const { variable } of kAppSettings) {
+    const v = env[variable];
+    if (v !== undefined) out[variable] = v;
+  }
   return out;
 }

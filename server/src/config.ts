@@ -36,5 +36,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new ServerConfigError('TAVMIRO_DATABASE_URL', 'must be a postgres:// or postgresql:// URL');
   }
-  return { host: '127.0.0.1', port: Number(rawPort), dataDir, staticDir: kDefaultStaticDir, databaseUrl };
+  // TAVMIRO_STATIC_DIR serves another build of the app (tests building in parallel).
+  const staticDir = env.TAVMIRO_STATIC_DIR && env.TAVMIRO_STATIC_DIR !== '' ? path.resolve(env.TAVMIRO_STATIC_DIR) : kDefaultStaticDir;
+  return { host: '127.0.0.1', port: Number(rawPort), dataDir, staticDir, databaseUrl };
 }
