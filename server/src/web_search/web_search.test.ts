@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { startServer, type RunningServer, type ServiceModule } from '../app';
+import { readServerConfig } from '../config';
+import { readVideoSiteUrl, webSearchService, type WebSearchBank } from './index';
+
+// A two-entry bank standing in for the content store, so the page's own
+// behaviour (escaping, the nothing-found message, the video link) is what is tested.
+const bank: WebSearchBank = {
+  searchTopics: (key) => ('床前明月光'.includes(key) ? [{ tid: 't1', biaoti: '“床前明月光”的下一句是什么？' }] : []),
+  searchPassages: (key) => (key === '<b>' ? [{ id: 'p1', title: '<script>x()</script>', snippet: 'a & b "c"' }] : []),
+};
+const withBank: ServiceModule = async (app) => {
+  app.decorate('contentStore', bank);
+};
+
+let server: RunningServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-web-'));
+  server = await startServer({ ...readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: dataDir }), staticDir: null }, [withBank, webSearchService]);
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function page(word: string): Promise<{ html: string; headers: Headers }> {
+  const r = await fetch(`${server.url}/web/s?word=${encodeURIComponent(word)}`);
+  expect(r.status).toBe(200);
+  return { html: await r.text(), headers: r.headers };
+}
+
+describe('the local web-search page', () => {
+  it('lists bank matches and posts nothing to the Toaster channel', async () => {
+    const { html, headers } = await page('明月');
+    expect(html).toContain('“床前明月光”的下一句是什么？');
+    expect(html).not.toContain('postMessage');
+    expect(headers.get('content-type')).toMatch(/^text\/html/);
+  });
+
+  it('posts the nothing-found message when the search finds nothing, under the CSP nonce', async () => {
+    const { html, headers } = await page('量子力学');
+    const nonce = /script-src 'nonce-([^']+)'/.exec(headers.get('content-security-policy') ?? '')?.[1];
+    expect(nonce).toBeTruthy();
+    expect(html).toContain(`<script nonce="${nonce}">`);
+    expect(html).toContain('没有找到与“量子力学”相关的内容');
+    expect(html).toContain('channel:"Toaster"');
+  });
+
+  it('links to the video site under the blocked prefix', async () => {
+    const { html } = await page('春晓');
+    expect(html).toContain('href="https://www.bilibili.com/search?keyword=%E6%98%A5%E6%99%93"');
+  });
+
+  it('escapes the word and the bank texts everywhere it echoes them', async () => {
+    const { html } = await page('<b>');
+    expect(html).not.toMatch(/<b>|<script>x/);
+    expect(html).toContain('&#60;script&#62;x()&#60;/script&#62;');
+    expect(html).toContain('a &#38; b &#34;c&#34;');
+    const nothing = await page('</script><img src=x onerror=alert(1)>');
+    expect(nothing.html).not.toContain('<img src=x');
+    // The word inside the script's string literal cannot close the script early.
+    expect(nothing.html.split('</script>')).toHaveLength(2);
+  });
+
+  it('shows only the search form without a word', async () => {
+    const r = await fetch(`${server.url}/web/s`);
+    const html = await r.text();
+    expect(html).toContain('name="word"');
+    expect(html).not.toContain('postMessage');
+    expect(html).not.toContain('video-link');
+  });
+});
+
+describe('readVideoSiteUrl', () => {
+  it('defaults to the video site and rejects a non-URL naming the setting', () => {
+    expect(readVideoSiteUrl({})).toBe('https://www.bilibili.com/');
+    expect(readVideoSiteUrl({ TAVMIRO_BLOCKED_NAV_PREFIX: 'https://v.example/' })).toBe('https://v.example/');
+    expect(() => readVideoSiteUrl({ TAVMIRO_BLOCKED_NAV_PREFIX: 'nope' })).toThrow(/TAVMIRO_BLOCKED_NAV_PREFIX/);
+  });
+});
