@@ -5,6 +5,11 @@
  * Locks are exclusive within this Node process (every instance shares one
  * registry keyed by the absolute path). Node has no portable advisory file
  * lock, and nothing here shares a tree between processes while both run.
+ *
+ * As in the OPFS implementation, a file replaced by rename or deleted while
+ * open detaches its handles (they answer Closed instead of writing into an
+ * unlinked file), and a held lock file is never moved, replaced or deleted.
+ * Bytes are copied at the call, so a caller may reuse its array at once.
  */
 import { promises as fsp, constants as fsc } from 'node:fs';
 import * as nodePath from 'node:path';
@@ -24,6 +29,20 @@ interface OpenFile {
   fd: fsp.FileHandle;
   size: number;
   refs: number;
+  detached: boolean;
+}
+
+function isMissing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+function refuseIfLocked(abs: string, path: string, withDescendants = false): void {
+  for (const held of heldLocks) {
+    if (held === abs || (withDescendants && held.startsWith(abs + nodePath.sep))) {
+      throw new FileSystemError('Locked', `${path}: a lock is held on it`);
+    }
+  }
 }
 
 function mapError(error: unknown, path: string): FileSystemError {
@@ -69,7 +88,7 @@ export class NodeFileSystem implements FileSystem {
         const s = await fsp.stat(abs);
         return s.isDirectory() ? { kind: 'directory', size: 0 } : { kind: 'file', size: s.size };
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        if (isMissing(error)) return null;
         throw error;
       }
     });
@@ -82,16 +101,17 @@ export class NodeFileSystem implements FileSystem {
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const abs = this.abs(path);
+    const own = data.slice();
     await this.guard(path, async () => {
       const fd = await fsp.open(abs, fsc.O_WRONLY | fsc.O_CREAT | fsc.O_TRUNC);
       try {
-        await fd.write(data, 0, data.length, 0);
+        await fd.write(own, 0, own.length, 0);
         await fd.sync();
       } finally {
         await fd.close();
       }
       const shared = this.openFiles.get(abs);
-      if (shared) shared.size = data.length;
+      if (shared) shared.size = own.length;
     });
   }
 
@@ -114,7 +134,7 @@ export class NodeFileSystem implements FileSystem {
           await fd.close();
           shared = raced;
         } else {
-          shared = { fd, size: s.size, refs: 0 };
+          shared = { fd, size: s.size, refs: 0, detached: false };
           this.openFiles.set(abs, shared);
         }
       }
@@ -125,21 +145,33 @@ export class NodeFileSystem implements FileSystem {
 
   private async release(abs: string, shared: OpenFile): Promise<void> {
     shared.refs -= 1;
-    if (shared.refs === 0 && this.openFiles.get(abs) === shared) {
-      this.openFiles.delete(abs);
+    if (shared.refs === 0 && !shared.detached) {
+      if (this.openFiles.get(abs) === shared) this.openFiles.delete(abs);
       await shared.fd.close();
     }
+  }
+
+  /** Closes an open file whose name was replaced or deleted; its handles then answer Closed. */
+  private async detach(abs: string): Promise<void> {
+    const shared = this.openFiles.get(abs);
+    if (!shared) return;
+    this.openFiles.delete(abs);
+    shared.detached = true;
+    await shared.fd.close();
   }
 
   async rename(from: string, to: string): Promise<void> {
     const a = this.abs(from);
     const b = this.abs(to);
     await this.guard(from, async () => {
+      refuseIfLocked(a, from);
+      refuseIfLocked(b, to);
       const s = await fsp.stat(a);
       if (s.isDirectory()) throw new FileSystemError('NotAFile', `${from}: is a directory`);
+      if (a === b) return;
       await fsp.rename(a, b);
       const moved = this.openFiles.get(a);
-      this.openFiles.delete(b);
+      await this.detach(b);
       if (moved) {
         this.openFiles.delete(a);
         this.openFiles.set(b, moved);
@@ -160,12 +192,14 @@ export class NodeFileSystem implements FileSystem {
   async delete(path: string): Promise<void> {
     const abs = this.abs(path);
     await this.guard(path, async () => {
+      refuseIfLocked(abs, path);
       try {
         const s = await fsp.stat(abs);
         if (s.isDirectory()) throw new FileSystemError('NotAFile', `${path}: is a directory`);
         await fsp.unlink(abs);
+        await this.detach(abs);
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        if (!isMissing(error)) throw error;
       }
     });
   }
@@ -211,7 +245,17 @@ export class NodeFileSystem implements FileSystem {
 
   async deleteRecursive(path: string): Promise<void> {
     const abs = this.abs(path);
-    await this.guard(path, () => fsp.rm(abs, { recursive: true, force: true }));
+    await this.guard(path, async () => {
+      refuseIfLocked(abs, path, true);
+      try {
+        await fsp.rm(abs, { recursive: true, force: true });
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+      for (const open of [...this.openFiles.keys()]) {
+        if (open === abs || open.startsWith(abs + nodePath.sep)) await this.detach(open);
+      }
+    });
   }
 
   async tryLock(path: string): Promise<FileLock | null> {
@@ -251,7 +295,7 @@ class NodeFileHandle implements FileHandle {
   ) {}
 
   private check(): void {
-    if (this.closed) throw new FileSystemError('Closed', `${this.path}: handle closed`);
+    if (this.closed || this.shared.detached) throw new FileSystemError('Closed', `${this.path}: handle closed`);
   }
 
   private async guard<T>(work: () => Promise<T>): Promise<T> {
@@ -281,7 +325,8 @@ class NodeFileHandle implements FileHandle {
     });
   }
 
-  write(offset: number, data: Uint8Array): Promise<void> {
+  write(offset: number, bytes: Uint8Array): Promise<void> {
+    const data = bytes.slice();
     return this.guard(async () => {
       let done = 0;
       while (done < data.length) {
@@ -292,7 +337,8 @@ class NodeFileHandle implements FileHandle {
     });
   }
 
-  append(data: Uint8Array): Promise<number> {
+  append(bytes: Uint8Array): Promise<number> {
+    const data = bytes.slice();
     return this.guard(async () => {
       const at = this.shared.size;
       // Reserve the range first so that overlapping appends never share an offset.

@@ -1,0 +1,454 @@
+/**
+ * The file system over the origin-private file system, as run inside the
+ * dedicated OPFS worker (sync access handles exist only in workers).
+ *
+ * Invariants:
+ * - At most one FileSystemSyncAccessHandle per path in this worker, in
+ *   `openFiles`. It is opened by `open` or `tryLock` and closed when the last
+ *   handle and the lock on that path are gone, so other tabs can reach files
+ *   this tab is not using. `readFile`/`writeFile`/`copy` of a file that is not
+ *   open use a transient access and leave nothing open.
+ * - A sync access handle is exclusive across the whole origin: a second one on
+ *   the same file, from this or another tab, fails with
+ *   NoModificationAllowedError. `tryLock` relies on exactly that.
+ * - OPFS refuses to move or remove a file while an access handle is open on
+ *   it, so rename/delete first close ours. A file replaced or deleted under
+ *   open handles detaches them: their later calls fail with Closed rather than
+ *   writing into a file that no longer exists. A held lock file is never
+ *   moved, replaced or deleted (Locked).
+ * - Calls are carried out one at a time, in arrival order (the worker queues
+ *   them), so no two operations interleave their awaits.
+ */
+import { FileSystemError, normalizePath, parentPath, type FileStat, type ListEntry } from './file_system';
+
+export interface SyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+export interface OpfsFileHandle {
+  readonly kind: 'file';
+  getFile(): Promise<Blob>;
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(parent: OpfsDirectoryHandle, name: string): Promise<void>;
+}
+
+export interface OpfsDirectoryHandle {
+  readonly kind: 'directory';
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFileHandle>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  entries(): AsyncIterable<[string, OpfsFileHandle | OpfsDirectoryHandle]>;
+}
+
+interface OpenFile {
+  path: string;
+  access: SyncAccessHandle;
+  handles: Set<number>;
+  locked: number | null;
+}
+
+function domName(error: unknown): string | undefined {
+  return (error as { name?: string } | null)?.name;
+}
+
+/** Maps what OPFS threw to a FileSystemError; `mismatch` says what a TypeMismatchError means here. */
+export function mapOpfsError(error: unknown, path: string, mismatch: 'NotAFile' | 'NotADirectory' = 'NotAFile'): FileSystemError {
+  if (error instanceof FileSystemError) return error;
+  const message = `${path}: ${(error as Error)?.message ?? String(error)}`;
+  switch (domName(error)) {
+    case 'NotFoundError':
+      return new FileSystemError('NotFound', message);
+    case 'TypeMismatchError':
+      return new FileSystemError(mismatch, message);
+    case 'NoModificationAllowedError':
+      return new FileSystemError('Locked', message);
+    case 'InvalidModificationError':
+      return new FileSystemError('Exists', message);
+    case 'TypeError':
+      return new FileSystemError('InvalidPath', message);
+    default:
+      return new FileSystemError('IO', message);
+  }
+}
+
+function splitName(path: string): [string, string] {
+  const parent = parentPath(path);
+  return [parent, parent.length === 0 ? path : path.slice(parent.length + 1)];
+}
+
+function writeAll(access: SyncAccessHandle, data: Uint8Array, at: number, path: string): void {
+  const written = access.write(data, { at });
+  if (written !== data.length) throw new FileSystemError('IO', `${path}: short write (${written} of ${data.length} bytes)`);
+}
+
+function readRange(access: SyncAccessHandle, offset: number, length: number): ArrayBuffer {
+  const n = Math.max(0, Math.min(length, access.getSize() - offset));
+  const buffer = new Uint8Array(n);
+  const got = n === 0 ? 0 : access.read(buffer, { at: offset });
+  return got === n ? buffer.buffer : buffer.slice(0, got).buffer;
+}
+
+function checkRange(name: string, value: number, path: string): void {
+  if (!Number.isSafeInteger(value) || value < 0) throw new FileSystemError('IO', `${path}: ${name} must be a non-negative integer, got ${value}`);
+}
+
+export class OpfsEngine {
+  private readonly openFiles = new Map<string, OpenFile>();
+  private readonly handles = new Map<number, OpenFile>();
+  private readonly locks = new Map<number, OpenFile>();
+  private nextId = 1;
+
+  constructor(private readonly root: OpfsDirectoryHandle) {}
+
+  // ---- path resolution ----
+
+  /** The directory at `path` ("" is the root). */
+  private async dirAt(path: string, create = false): Promise<OpfsDirectoryHandle> {
+    let dir = this.root;
+    if (path.length === 0) return dir;
+    for (const name of path.split('/')) {
+      try {
+        dir = await dir.getDirectoryHandle(name, { create });
+      } catch (error) {
+        throw mapOpfsError(error, path, 'NotADirectory');
+      }
+    }
+    return dir;
+  }
+
+  private async fileAt(path: string, create = false): Promise<OpfsFileHandle> {
+    const [parent, name] = splitName(path);
+    const dir = await this.dirAt(parent);
+    try {
+      return await dir.getFileHandle(name, { create });
+    } catch (error) {
+      throw mapOpfsError(error, path, 'NotAFile');
+    }
+  }
+
+  private async isDirectory(parent: OpfsDirectoryHandle, name: string): Promise<boolean> {
+    try {
+      await parent.getDirectoryHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Closes our access on `entry` and detaches every handle on it. */
+  private detach(entry: OpenFile): void {
+    entry.access.close();
+    this.openFiles.delete(entry.path);
+    for (const id of entry.handles) this.handles.delete(id);
+    entry.handles.clear();
+  }
+
+  private releaseIfUnused(entry: OpenFile): void {
+    if (entry.handles.size === 0 && entry.locked === null) {
+      entry.access.close();
+      this.openFiles.delete(entry.path);
+    }
+  }
+
+  private refuseIfLocked(path: string, prefix = false): void {
+    for (const entry of this.openFiles.values()) {
+      if (entry.locked === null) continue;
+      if (entry.path === path || (prefix && entry.path.startsWith(`${path}/`))) {
+        throw new FileSystemError('Locked', `${entry.path}: a lock is held on it`);
+      }
+    }
+  }
+
+  private entryOf(id: number): OpenFile {
+    const entry = this.handles.get(id);
+    if (!entry) throw new FileSystemError('Closed', `handle ${id} is closed`);
+    return entry;
+  }
+
+  // ---- the file system ----
+
+  async stat(rawPath: string): Promise<FileStat | null> {
+    const path = normalizePath(rawPath);
+    const open = this.openFiles.get(path);
+    if (open) return { kind: 'file', size: open.access.getSize() };
+    const [parentName, name] = splitName(path);
+    let parent: OpfsDirectoryHandle;
+    try {
+      parent = await this.dirAt(parentName);
+    } catch (error) {
+      if (error instanceof FileSystemError && (error.code === 'NotFound' || error.code === 'NotADirectory')) return null;
+      throw error;
+    }
+    try {
+      const file = await parent.getFileHandle(name);
+      return { kind: 'file', size: (await file.getFile()).size };
+    } catch (error) {
+      if (domName(error) === 'NotFoundError') return null;
+      if (domName(error) !== 'TypeMismatchError') throw mapOpfsError(error, path);
+    }
+    return { kind: 'directory', size: 0 };
+  }
+
+  async readFile(rawPath: string): Promise<ArrayBuffer> {
+    const path = normalizePath(rawPath);
+    const open = this.openFiles.get(path);
+    if (open) return readRange(open.access, 0, open.access.getSize());
+    const file = await this.fileAt(path);
+    try {
+      // getFile() needs no exclusive access, so a file another tab holds open still reads.
+      return await (await file.getFile()).arrayBuffer();
+    } catch (error) {
+      throw mapOpfsError(error, path);
+    }
+  }
+
+  async writeFile(rawPath: string, data: Uint8Array): Promise<void> {
+    const path = normalizePath(rawPath);
+    const open = this.openFiles.get(path);
+    if (open) {
+      open.access.truncate(0);
+      writeAll(open.access, data, 0, path);
+      open.access.flush();
+      return;
+    }
+    const file = await this.fileAt(path, true);
+    let access: SyncAccessHandle;
+    try {
+      access = await file.createSyncAccessHandle();
+    } catch (error) {
+      throw mapOpfsError(error, path);
+    }
+    try {
+      access.truncate(0);
+      writeAll(access, data, 0, path);
+      access.flush();
+    } finally {
+      access.close();
+    }
+  }
+
+  async open(rawPath: string, create: boolean): Promise<{ handle: number; path: string }> {
+    const path = normalizePath(rawPath);
+    let entry = this.openFiles.get(path);
+    if (!entry) {
+      const file = await this.fileAt(path, create);
+      try {
+        entry = { path, access: await file.createSyncAccessHandle(), handles: new Set(), locked: null };
+      } catch (error) {
+        throw mapOpfsError(error, path);
+      }
+      this.openFiles.set(path, entry);
+    }
+    const handle = this.nextId++;
+    entry.handles.add(handle);
+    this.handles.set(handle, entry);
+    return { handle, path };
+  }
+
+  async rename(rawFrom: string, rawTo: string): Promise<void> {
+    const from = normalizePath(rawFrom);
+    const to = normalizePath(rawTo);
+    this.refuseIfLocked(from);
+    this.refuseIfLocked(to);
+    const source = await this.fileAt(from);
+    if (from === to) return;
+    const [toParent, toName] = splitName(to);
+    const targetDir = await this.dirAt(toParent);
+    if (await this.isDirectory(targetDir, toName)) throw new FileSystemError('NotAFile', `${to}: is a directory`);
+
+    const target = this.openFiles.get(to);
+    if (target) this.detach(target);
+    const moving = this.openFiles.get(from);
+    if (moving) moving.access.close();
+    try {
+      await source.move(targetDir, toName);
+    } catch (error) {
+      if (moving) moving.access = await source.createSyncAccessHandle();
+      throw mapOpfsError(error, from);
+    }
+    if (moving) {
+      // The open handles follow the file to its new name.
+      this.openFiles.delete(from);
+      moving.path = to;
+      moving.access = await (await targetDir.getFileHandle(toName)).createSyncAccessHandle();
+      this.openFiles.set(to, moving);
+    }
+  }
+
+  async copy(rawFrom: string, rawTo: string): Promise<void> {
+    const from = normalizePath(rawFrom);
+    const to = normalizePath(rawTo);
+    if (from === to) {
+      await this.fileAt(from);
+      return;
+    }
+    const data = new Uint8Array(await this.readFile(from));
+    const [toParent, toName] = splitName(to);
+    if (await this.isDirectory(await this.dirAt(toParent), toName)) throw new FileSystemError('NotAFile', `${to}: is a directory`);
+    await this.writeFile(to, data);
+  }
+
+  async delete(rawPath: string): Promise<void> {
+    const path = normalizePath(rawPath);
+    this.refuseIfLocked(path);
+    const [parentName, name] = splitName(path);
+    let parent: OpfsDirectoryHandle;
+    try {
+      parent = await this.dirAt(parentName);
+    } catch (error) {
+      if (error instanceof FileSystemError && (error.code === 'NotFound' || error.code === 'NotADirectory')) return;
+      throw error;
+    }
+    try {
+      await parent.getFileHandle(name);
+    } catch (error) {
+      if (domName(error) === 'NotFoundError') return;
+      throw mapOpfsError(error, path, 'NotAFile');
+    }
+    const open = this.openFiles.get(path);
+    if (open) this.detach(open);
+    try {
+      await parent.removeEntry(name);
+    } catch (error) {
+      if (domName(error) !== 'NotFoundError') throw mapOpfsError(error, path);
+    }
+  }
+
+  async mkdir(rawPath: string, recursive: boolean): Promise<void> {
+    const path = normalizePath(rawPath);
+    const [parentName, name] = splitName(path);
+    const parent = await this.dirAt(parentName, recursive);
+    try {
+      await parent.getDirectoryHandle(name, { create: true });
+    } catch (error) {
+      throw mapOpfsError(error, path, 'NotADirectory');
+    }
+  }
+
+  async list(rawPath: string, recursive: boolean): Promise<ListEntry[]> {
+    const path = normalizePath(rawPath);
+    const out: ListEntry[] = [];
+    const walk = async (dir: OpfsDirectoryHandle, dirPath: string): Promise<void> => {
+      const children: [string, OpfsFileHandle | OpfsDirectoryHandle][] = [];
+      for await (const child of dir.entries()) children.push(child);
+      children.sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
+      for (const [name, handle] of children) {
+        const childPath = `${dirPath}/${name}`;
+        if (handle.kind === 'directory') {
+          out.push({ path: childPath, kind: 'directory', size: 0 });
+          if (recursive) await walk(handle, childPath);
+        } else {
+          const open = this.openFiles.get(childPath);
+          const size = open ? open.access.getSize() : (await handle.getFile()).size;
+          out.push({ path: childPath, kind: 'file', size });
+        }
+      }
+    };
+    try {
+      await walk(await this.dirAt(path), path);
+    } catch (error) {
+      throw mapOpfsError(error, path, 'NotADirectory');
+    }
+    return out;
+  }
+
+  async deleteRecursive(rawPath: string): Promise<void> {
+    const path = normalizePath(rawPath);
+    this.refuseIfLocked(path, true);
+    const [parentName, name] = splitName(path);
+    let parent: OpfsDirectoryHandle;
+    try {
+      parent = await this.dirAt(parentName);
+    } catch (error) {
+      if (error instanceof FileSystemError && (error.code === 'NotFound' || error.code === 'NotADirectory')) return;
+      throw error;
+    }
+    for (const entry of [...this.openFiles.values()]) {
+      if (entry.path === path || entry.path.startsWith(`${path}/`)) this.detach(entry);
+    }
+    try {
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (domName(error) !== 'NotFoundError') throw mapOpfsError(error, path);
+    }
+  }
+
+  async tryLock(rawPath: string): Promise<{ lock: number; path: string } | null> {
+    const path = normalizePath(rawPath);
+    let entry = this.openFiles.get(path);
+    if (entry?.locked != null) return null;
+    if (!entry) {
+      const file = await this.fileAt(path, true);
+      let access: SyncAccessHandle;
+      try {
+        access = await file.createSyncAccessHandle();
+      } catch (error) {
+        if (domName(error) === 'NoModificationAllowedError') return null; // held by another tab
+        throw mapOpfsError(error, path);
+      }
+      entry = { path, access, handles: new Set(), locked: null };
+      this.openFiles.set(path, entry);
+    }
+    const lock = this.nextId++;
+    entry.locked = lock;
+    this.locks.set(lock, entry);
+    return { lock, path };
+  }
+
+  unlock(lock: number): void {
+    const entry = this.locks.get(lock);
+    if (!entry) return;
+    this.locks.delete(lock);
+    entry.locked = null;
+    this.releaseIfUnused(entry);
+  }
+
+  // ---- open handles ----
+
+  size(handle: number): number {
+    return this.entryOf(handle).access.getSize();
+  }
+
+  read(handle: number, offset: number, length: number): ArrayBuffer {
+    const entry = this.entryOf(handle);
+    checkRange('offset', offset, entry.path);
+    checkRange('length', length, entry.path);
+    return readRange(entry.access, offset, length);
+  }
+
+  write(handle: number, offset: number, data: Uint8Array): void {
+    const entry = this.entryOf(handle);
+    checkRange('offset', offset, entry.path);
+    writeAll(entry.access, data, offset, entry.path);
+  }
+
+  append(handle: number, data: Uint8Array): number {
+    const entry = this.entryOf(handle);
+    const at = entry.access.getSize();
+    writeAll(entry.access, data, at, entry.path);
+    return at + data.length;
+  }
+
+  truncate(handle: number, size: number): void {
+    const entry = this.entryOf(handle);
+    checkRange('size', size, entry.path);
+    entry.access.truncate(size);
+  }
+
+  flush(handle: number): void {
+    this.entryOf(handle).access.flush();
+  }
+
+  close(handle: number): void {
+    const entry = this.handles.get(handle);
+    if (!entry) return;
+    this.handles.delete(handle);
+    entry.handles.delete(handle);
+    this.releaseIfUnused(entry);
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * The dedicated worker that owns every OPFS access of one page: it answers
+ * the page's `OpfsRequest`s one at a time, in arrival order, through one
+ * `OpfsEngine`. Byte results are transferred, not copied.
+ */
+import { FileSystemError } from './file_system';
+import { OpfsEngine, mapOpfsError, type OpfsDirectoryHandle } from './opfs_engine';
+import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
+  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const engine: Promise<OpfsEngine> = navigator.storage
+  .getDirectory()
+  .then((root) => new OpfsEngine(root as unknown as OpfsDirectoryHandle));
+
+async function carryOut(fs: OpfsEngine, req: OpfsRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'stat':
+      return fs.stat(req.path);
+    case 'readFile':
+      return fs.readFile(req.path);
+    case 'writeFile':
+      return fs.writeFile(req.path, new Uint8Array(req.data));
+    case 'open':
+      return fs.open(req.path, req.create);
+    case 'rename':
+      return fs.rename(req.from, req.to);
+    case 'copy':
+      return fs.copy(req.from, req.to);
+    case 'delete':
+      return fs.delete(req.path);
+    case 'mkdir':
+      return fs.mkdir(req.path, req.recursive);
+    case 'list':
+      return fs.list(req.path, req.recursive);
+    case 'deleteRecursive':
+      return fs.deleteRecursive(req.path);
+    case 'tryLock':
+      return fs.tryLock(req.path);
+    case 'unlock':
+      return fs.unlock(req.lock);
+    case 'size':
+      return fs.size(req.handle);
+    case 'read':
+      return fs.read(req.handle, req.offset, req.length);
+    case 'write':
+      return fs.write(req.handle, req.offset, new Uint8Array(req.data));
+    case 'append':
+      return fs.append(req.handle, new Uint8Array(req.data));
+    case 'truncate':
+      return fs.truncate(req.handle, req.size);
+    case 'flush':
+      return fs.flush(req.handle);
+    case 'close':
+      return fs.close(req.handle);
+    default:
+      throw new FileSystemError('IO', `unknown file-system call ${JSON.stringify((req as { op: unknown }).op)}`);
+  }
+}
+
+function pathOf(req: OpfsRequest): string {
+  if ('path' in req) return req.path;
+  if ('from' in req) return req.from;
+  return 'handle';
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    try {
+      const value = await carryOut(await engine, req);
+      scope.postMessage({ id: req.id, ok: true, value }, value instanceof ArrayBuffer ? [value] : []);
+    } catch (error) {
+      const failure = mapOpfsError(error, pathOf(req));
+      scope.postMessage({ id: req.id, ok: false, error: { code: failure.code, message: failure.message } });
+    }
+  });
+};
