@@ -1,0 +1,116 @@
+/**
+ * One question with its answer ("tiku/info/"), both as sanitised HTML, under
+ * a banner that leads back to the keyword search; from a photo search also
+ * the photo and "再拍一题". Both actions return to the main screen and switch
+ * its tab through the event bus.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { TopicBean } from '../beans/topic_bean';
+import type { ResponseBean } from '../beans/response_bean';
+import { kTintColor } from '../common/constants';
+import { reportError } from '../common/crash_capture';
+import { eventBus, EventChangeTab } from '../common/event_bus';
+import { PangleView } from '../common/pangle_plugin';
+import { HttpManager } from '../manager/http_manager';
+import { HtmlView } from '../platform/html_view';
+import { appNavigator } from '../platform/navigator';
+import { buildTitle } from './build_title';
+import { LongPressCopy } from './copy_menu';
+import { PhotoBox } from './photo_box';
+import './search_pages.css';
+
+export interface TopicDetailPageProps {
+  imageName?: string | null;
+  tid: string;
+}
+
+/** The question record of an answer, or null for a failure (a record that does not decode is reported). */
+export function topicOf(response: ResponseBean): TopicBean | null {
+  if (response.status !== 0) return null;
+  try {
+    return TopicBean.fromJson(response.results);
+  } catch (error) {
+    reportError(error);
+    return null;
+  }
+}
+
+/** Back to the main screen, then switch it to tab `index`. */
+export async function backToMainTab(index: number): Promise<void> {
+  await appNavigator.popUntil('/mainpage');
+  eventBus.post(new EventChangeTab(index));
+}
+
+function _TopicDetailPageState(props: TopicDetailPageProps) {
+  const [topic, setTopic] = useState<TopicBean | null>(null);
+  const request = useRef<Promise<ResponseBean> | null>(null);
+  useEffect(() => {
+    let shown = true;
+    request.current ??= HttpManager.instance.post('tiku/info/', { tid: props.tid });
+    void request.current.then((response) => {
+      const record = topicOf(response);
+      // A failure changes nothing; an answer for a screen already left is dropped.
+      if (shown && record) setTopic(record);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [props.tid]);
+  const isCamera = props.imageName !== null && props.imageName !== undefined && props.imageName !== '';
+  return { topic, isCamera };
+}
+
+export function TopicDetailPage(props: TopicDetailPageProps) {
+  const { topic, isCamera } = _TopicDetailPageState(props);
+  const timu = topic?.timu ?? '';
+  const answer = topic?.ture?.answer ?? '';
+  return (
+    <IonPage className="topic-detail-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="grey-page">
+        {isCamera && <PhotoBox imageName={props.imageName!} />}
+        <div className="white-section hint-section">
+          <div className="hint-banner" style={{ backgroundImage: 'url("assets/images/result_bg.png")' }}>
+            <div className="hint-banner-lines">
+              <b>不是您要找的题？</b>
+              <small>换一种方法找答案</small>
+            </div>
+            <button type="button" style={{ background: kTintColor }} onClick={() => void backToMainTab(0)}>
+              点此文字输入
+            </button>
+          </div>
+        </div>
+        <div className="white-section detail-section">
+          {buildTitle('题目')}
+          <LongPressCopy>
+            <HtmlView html={timu} />
+          </LongPressCopy>
+        </div>
+        <div className="white-section detail-section">
+          {buildTitle('答案')}
+          <LongPressCopy>
+            <HtmlView html={answer} />
+          </LongPressCopy>
+        </div>
+        {isCamera && (
+          <div className="white-section detail-section" style={{ paddingTop: 12 }}>
+            <button type="button" className="photo-again" style={{ background: kTintColor }} onClick={() => void backToMainTab(1)}>
+              再拍一题
+            </button>
+          </div>
+        )}
+        <PangleView placementId="50299" ratio={1.5} />
+      </IonContent>
+    </IonPage>
+  );
+}

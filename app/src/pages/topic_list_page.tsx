@@ -1,0 +1,184 @@
+/**
+ * The search results: one "tiku/" request for the keyword (the typed word,
+ * else the recognised photo text), then either the list of matches or, for
+ * no match and for a failure alike, the web-search fallback page.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { appConfig } from '../common/app_config';
+import { kTintColor } from '../common/constants';
+import { PangleView } from '../common/pangle_plugin';
+import { HttpManager } from '../manager/http_manager';
+import type { ResponseBean } from '../beans/response_bean';
+import { appNavigator } from '../platform/navigator';
+import { WebView, type JavascriptChannel, type WebViewController } from '../platform/web_view';
+import { buildTitle } from './build_title';
+import { PhotoBox } from './photo_box';
+import { TopicDetailPage } from './topic_detail_page';
+import { navigationDecision, navigationDecisionLine, webSearchAddress } from './web_search';
+import './search_pages.css';
+
+export interface TopicListPageProps {
+  word?: string | null;
+  imageName?: string | null;
+  ocrText?: string | null;
+}
+
+type ResultRecord = Record<string, unknown>;
+
+const isFilled = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '';
+
+/** The search text: the typed word when there is one, else the recognised text. */
+export function keywordOf(props: TopicListPageProps): string {
+  return isFilled(props.word) ? props.word : (props.ocrText ?? '');
+}
+
+/** The result records of a search answer: its list on status 0, else none. */
+export function resultsOf(response: ResponseBean): ResultRecord[] {
+  if (response.status !== 0 || !Array.isArray(response.results)) return [];
+  return response.results.filter((r): r is ResultRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
+
+function stringForm(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function _TopicListPageState(props: TopicListPageProps) {
+  const keyword = keywordOf(props);
+  const [results, setResults] = useState<ResultRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const webViewController = useRef<Promise<WebViewController> | null>(null);
+  const resolveController = useRef<((c: WebViewController) => void) | null>(null);
+  webViewController.current ??= new Promise((resolve) => (resolveController.current = resolve));
+  // Exactly one request per screen, even when the effect runs twice.
+  const request = useRef<Promise<ResponseBean> | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    request.current ??= HttpManager.instance.post('tiku/', { key: keyword });
+    void request.current.then((response) => {
+      // An answer that arrives after the screen was left is dropped.
+      if (!shown) return;
+      setLoading(false);
+      setResults(resultsOf(response));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [keyword]);
+
+  return { keyword, results, loading, onWebViewCreated: (c: WebViewController) => resolveController.current?.(c) };
+}
+
+export function TopicListPage(props: TopicListPageProps) {
+  const { keyword, results, loading, onWebViewCreated } = _TopicListPageState(props);
+  const showList = loading || results.length > 0;
+  return (
+    <IonPage className="topic-list-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>搜题结果</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="grey-page" scrollY={showList} forceOverscroll={showList}>
+        {showList ? (
+          <ResultList props={props} keyword={keyword} results={results} loading={loading} />
+        ) : (
+          <WebSearchView keyword={keyword} onWebViewCreated={onWebViewCreated} />
+        )}
+      </IonContent>
+      <div className="topic-list-banner">
+        <PangleView placementId="50300" ratio={2} />
+      </div>
+    </IonPage>
+  );
+}
+
+interface ResultListProps {
+  props: TopicListPageProps;
+  keyword: string;
+  results: ResultRecord[];
+  loading: boolean;
+}
+
+function ResultList({ props, keyword, results, loading }: ResultListProps) {
+  const open = (result: ResultRecord) => {
+    void appNavigator.push(TopicDetailPage, { imageName: props.imageName ?? null, tid: stringForm(result.tid) });
+  };
+  return (
+    <div className="result-list">
+      {isFilled(props.imageName) && (
+        <>
+          <PhotoBox imageName={props.imageName} />
+          <div className="white-section">
+            {buildTitle('照片识别文本')}
+            <div className="section-text">{props.ocrText ?? ''}</div>
+          </div>
+        </>
+      )}
+      {isFilled(props.word) && (
+        <div className="white-section">
+          {buildTitle('搜索关键词')}
+          <div className="section-text">{keyword}</div>
+        </div>
+      )}
+      <div className="status-line" style={{ color: kTintColor }}>
+        {loading ? (
+          <>
+            <IonSpinner name="circular" style={{ color: kTintColor }} />
+            <span>搜索中...</span>
+          </>
+        ) : (
+          <span>{`搜索到 ${results.length} 条结果`}</span>
+        )}
+      </div>
+      {results.map((result, i) => (
+        <div key={i} className="result-row" role="button" tabIndex={0} onClick={() => open(result)}>
+          <span className="result-row-text">{stringForm(result.biaoti)}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function WebSearchView({ keyword, onWebViewCreated }: { keyword: string; onWebViewCreated: (c: WebViewController) => void }) {
+  const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
+  const { webSearchBaseUrl, blockedNavPrefix } = appConfig();
+  const channels: JavascriptChannel[] = [
+    { name: 'Toaster', onMessageReceived: (message) => setSnack((s) => ({ text: message, id: (s?.id ?? 0) + 1 })) },
+  ];
+  return (
+    <>
+      <WebView
+        className="web-search-view"
+        title="网页搜索"
+        initialUrl={webSearchAddress(webSearchBaseUrl, keyword)}
+        javascriptChannels={channels}
+        navigationDelegate={({ url }) => {
+          const decision = navigationDecision(url, blockedNavPrefix);
+          console.log(navigationDecisionLine(url, decision));
+          return decision;
+        }}
+        onPageStarted={(url) => console.log(`Page started loading: ${url}`)}
+        onPageFinished={(url) => console.log(`Page finished loading: ${url}`)}
+        onWebViewCreated={onWebViewCreated}
+      />
+      <IonToast
+        key={snack?.id ?? 0}
+        className="snack-bar"
+        isOpen={snack !== null}
+        message={snack?.text}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={() => setSnack(null)}
+      />
+    </>
+  );
+}
