@@ -36,6 +36,18 @@ const kImages = [
   { out: 'tab_setting_n.png', src: 'tab_setting.svg', width: 72, height: 72, colour: kIdleGrey },
   { out: 'tab_setting_h.png', src: 'tab_setting.svg', width: 72, height: 72, colour: kAccent },
   { out: 'welcome.jpg', src: 'welcome.svg', width: 1170, height: 2532 },
+  { out: 'unfind.png', src: 'unfind.svg', width: 600, height: 480 },
+  { out: 'result_bg.png', src: 'result_bg.svg', width: 1200, height: 300 },
+  { out: 'essaro1.png', src: 'essaro1.svg', width: 540, height: 540 },
+  { out: 'essaro2.png', src: 'essaro2.svg', width: 540, height: 540 },
+  { out: 'essaro3.png', src: 'essaro3.svg', width: 540, height: 540 },
+  { out: 'essaro4.png', src: 'essaro4.svg', width: 540, height: 540 },
+  { out: 'essaro5.png', src: 'essaro5.svg', width: 540, height: 540 },
+  { out: 'place.png', src: 'place.svg', width: 360, height: 270 },
+  { out: 'ok.png', src: 'ok.svg', width: 240, height: 240 },
+  { out: 'close.png', src: 'close.svg', width: 132, height: 132 },
+  { out: 'history_ico.png', src: 'history_ico.svg', width: 84, height: 84 },
+  { out: 'camera_btn.png', src: 'camera_btn.svg', width: 810, height: 810 },
 ];
 
 /** Sources that draw text need the CJK face; without it librsvg silently draws boxes. */
