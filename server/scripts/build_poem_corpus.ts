@@ -1,0 +1,169 @@
+/**
+ * Regenerates server/src/seed/data/corpus_poems.json from the npm packages
+ * `chinese-poetry` (the poems) and `opencc-js` (traditional → simplified),
+ * installed OUTSIDE this repository so that neither becomes a dependency:
+ *
+ *   npm install --prefix /tmp/seedgen chinese-poetry opencc-js
+ *   npx tsx server/scripts/build_poem_corpus.ts /tmp/seedgen
+ *
+ * It takes the curated sets 唐诗三百首, 千家诗, 水墨唐诗 and 宋词三百首, strips
+ * the editors' variant-reading notes ("(明年 一作：年年)"), converts to
+ * Simplified Chinese, folds the variant forms the converter leaves, drops
+ * duplicates across the sets, and writes the result with the corpus's
+ * attribution and licence. It then prints where the corpus reads a
+ * school-curriculum poem differently, for the hand-checked list to be
+ * reviewed against (the hand-checked list always wins at seed time).
+ */
+import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { kSchoolPoems } from '../src/seed/data/school_poems';
+import { traditionalFormsIn } from '../src/seed/traditional_forms';
+import type { CorpusFile, CorpusPoem } from '../src/seed/poem_corpus';
+
+/** Forms the converter keeps although the school texts write them otherwise. */
+const kVariantFolds: Record<string, string> = {
+  '爲': '为', '裏': '里', '衆': '众', '峯': '峰', '羣': '群', '牀': '床', '啓': '启',
+  '囘': '回', '迴': '回', '溼': '湿', '湧': '涌', '喫': '吃', '綫': '线', '麪': '面',
+  '鬭': '斗', '鬥': '斗', '脣': '唇', '牋': '笺', '箇': '个', '眞': '真', '昇': '升',
+  '絃': '弦', '煖': '暖', '隄': '堤', '竝': '并', '艸': '草', '栖': '栖', '鍊': '炼',
+  '姪': '侄', '讎': '仇', '倖': '幸', '蹟': '迹', '菸': '烟', '澹': '淡',
+};
+
+interface RawPoem {
+  title: string;
+  author: string;
+  dynasty: string;
+  paragraphs: string[];
+  set: CorpusPoem['set'];
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const outFile = path.join(here, '../src/seed/data/corpus_poems.json');
+
+function main(): void {
+  const prefix = process.argv[2];
+  if (!prefix) {
+    console.error('usage: tsx server/scripts/build_poem_corpus.ts <install prefix holding node_modules/chinese-poetry and opencc-js>');
+    process.exit(2);
+  }
+  const modules = path.join(path.resolve(prefix), 'node_modules');
+  const require = createRequire(path.join(modules, 'package.json'));
+  const versionOf = (name: string) => (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')) as { version: string }).version;
+  const OpenCC = require('opencc-js') as { Converter(o: { from: string; to: string }): (s: string) => string };
+  const dist = path.join(modules, 'chinese-poetry', 'dist');
+  const licence = fs.readFileSync(path.join(modules, 'chinese-poetry', 'LICENSE'), 'utf8');
+  const t2s = OpenCC.Converter({ from: 't', to: 'cn' });
+  const toSimplified = (s: string) => [...t2s(s)].map((c) => kVariantFolds[c] ?? c).join('').replace(/[・•]/g, '·');
+  const readJson = (rel: string) => JSON.parse(fs.readFileSync(path.join(dist, rel), 'utf8'));
+
+  const raw: RawPoem[] = [
+    ...readTangshi(readJson('mengxue/tangshisanbaishou.json')),
+    ...readQianjiashi(readJson('mengxue/qianjiashi.json')),
+    ...(readJson('shuimotangshi/shuimotangshi.json') as { title: string; author: string; paragraphs: string[] }[]).map(
+      (p): RawPoem => ({ title: p.title, author: p.author, dynasty: '唐', paragraphs: p.paragraphs, set: '水墨唐诗' }),
+    ),
+    ...(readJson('songci/宋词三百首.json') as { rhythmic: string; author: string; paragraphs: string[] }[]).map(
+      (p): RawPoem => ({ title: p.rhythmic, author: p.author, dynasty: '宋', paragraphs: p.paragraphs, set: '宋词三百首' }),
+    ),
+  ];
+
+  const seen = new Set<string>();
+  const poems: CorpusPoem[] = [];
+  let dropped = 0;
+  for (const r of raw) {
+    const lines = cleanLines(toSimplified(r.paragraphs.join('')));
+    const title = toSimplified(r.title).trim();
+    const author = toSimplified(r.author).trim();
+    if (lines.length === 0 || !title || !author) {
+      dropped += 1;
+      continue;
+    }
+    const key = `${author}|${firstClause(lines)}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    poems.push({ title, dynasty: r.dynasty, author, lines, set: r.set });
+  }
+
+  const leftovers = new Map<string, number>();
+  for (const p of poems) {
+    for (const c of traditionalFormsIn(p.title + p.author + p.lines.join(''))) leftovers.set(c, (leftovers.get(c) ?? 0) + 1);
+  }
+
+  const file: CorpusFile = {
+    about:
+      'Classical poems derived from the npm package chinese-poetry (curated sets 唐诗三百首, 千家诗, 水墨唐诗, 宋词三百首), ' +
+      "converted to Simplified Chinese with opencc-js and a small variant table, editors' notes removed. " +
+      'Regenerate with server/scripts/build_poem_corpus.ts.',
+    source: `chinese-poetry ${versionOf('chinese-poetry')} (https://github.com/chinese-poetry/chinese-poetry), converted with opencc-js ${versionOf('opencc-js')}`,
+    licence,
+    poems,
+  };
+  fs.writeFileSync(outFile, JSON.stringify(file, null, 0).replace(/\{"title"/g, '\n{"title"') + '\n');
+  console.log(`wrote ${poems.length} poems (${raw.length} read, ${dropped} empty) to ${path.relative(process.cwd(), outFile)}`);
+  if (leftovers.size > 0) console.log('traditional forms left:', [...leftovers].map(([c, n]) => `${c}×${n}`).join(' '));
+  reportSchoolDifferences(poems);
+}
+
+/** 唐诗三百首: `subchapter` holds either alternative titles or "…·其二". */
+function readTangshi(json: { content: { content: { chapter: string; subchapter: string | null; author: string; paragraphs: string[] }[] }[] }): RawPoem[] {
+  return json.content.flatMap((group) =>
+    group.content.map((p): RawPoem => {
+      const title = p.subchapter && p.subchapter.includes('其') && !p.subchapter.includes('/') ? p.subchapter : p.chapter;
+      return { title, author: p.author, dynasty: '唐', paragraphs: p.paragraphs, set: '唐诗三百首' };
+    }),
+  );
+}
+
+/** 千家诗: authors read "（唐）孟浩然"; a poem in parts has paragraph objects. */
+function readQianjiashi(json: {
+  content: { content: { chapter: string; author: string; paragraphs: (string | { subchapter: string; paragraphs: string[] })[] }[] }[];
+}): RawPoem[] {
+  const out: RawPoem[] = [];
+  for (const group of json.content) {
+    for (const p of group.content) {
+      const m = /^[（(]([^）)]+)[）)](.+)$/.exec(p.author.trim());
+      const dynasty = m ? m[1] : '';
+      const author = m ? m[2] : p.author;
+      const plain = p.paragraphs.filter((x): x is string => typeof x === 'string');
+      if (plain.length > 0) out.push({ title: p.chapter, author, dynasty, paragraphs: plain, set: '千家诗' });
+      for (const part of p.paragraphs) {
+        if (typeof part === 'string') continue;
+        out.push({ title: `${p.chapter}（${part.subchapter}）`, author, dynasty, paragraphs: part.paragraphs, set: '千家诗' });
+      }
+    }
+  }
+  return out.map((r) => ({ ...r, dynasty: r.dynasty || '唐' }));
+}
+
+/** Removes editors' notes and re-splits into sentences ending in 。？！. */
+export function cleanLines(text: string): string[] {
+  let t = text.replace(/\s+/g, '');
+  for (let i = 0; i < 3; i += 1) t = t.replace(/[（(【[〔][^（()）【】[\]〔〕]*[）)】\]〕]/g, '');
+  t = t.replace(/[（()）【】[\]〔〕]/g, '').replace(/,/g, '，').replace(/;/g, '；').replace(/\?/g, '？').replace(/!/g, '！');
+  t = t.replace(/([。？！])[。？！，、；：]+/g, '$1').replace(/[，、；：]$/, '。');
+  const lines = t.match(/[^。？！]+[。？！]+/g) ?? [];
+  const tail = t.slice(lines.join('').length);
+  if (tail) lines.push(`${tail}。`);
+  return lines.filter((l) => /\p{Script=Han}/u.test(l));
+}
+
+function firstClause(lines: string[]): string {
+  return lines[0].split(/[，。？！；、：]/)[0];
+}
+
+function reportSchoolDifferences(poems: CorpusPoem[]): void {
+  let n = 0;
+  for (const school of kSchoolPoems) {
+    const first = school.text.split(/[，。？！；]/)[0];
+    const match = poems.find((p) => p.author === school.author && (p.title === school.title || firstClause(p.lines) === first));
+    if (match && match.lines.join('') !== school.text) {
+      n += 1;
+      console.log(`differs: ${school.title} (${school.author})\n  school: ${school.text}\n  corpus: ${match.title} ${match.lines.join('')}`);
+    }
+  }
+  console.log(`${n} school poems read differently in the corpus`);
+}
+
+main();
