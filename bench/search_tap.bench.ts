@@ -1,0 +1,112 @@
+// Time from the "查询" tap to the first result row drawn, in Chromium at 4x
+// CPU throttling against the reference back end with the full seed, beside
+// the bare HTTP round trip of the same "tiku/" request in the same page.
+// Target: median tap-to-row at most 150 ms.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { chromium } from 'playwright-core';
+import { startServer } from '../server/src/app';
+import { readServerConfig } from '../server/src/config';
+import { kServices } from '../server/src/services';
+
+const kKeywords = ['明月', '春风', '白日', '青山', '故乡', '江水', '花落', '夜雨', '秋风', '黄河', '孤帆', '柳', '春眠', '床前', '一行白鹭', '锄禾'];
+const kRounds = 3;
+const kTargetMs = 150;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-search-'));
+  const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-profile-'));
+  const server = await startServer(readServerConfig({ ...process.env, PORT: '0', TAVMIRO_DATA_DIR: dataDir }), kServices);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${server.url}/api/app/none`);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('documents', { create: true });
+      const w = await (await docs.getFileHandle('settings.json', { create: true })).createWritable();
+      await w.write('{"storage_policy_key":true}');
+      await w.close();
+    });
+    await page.goto(server.url);
+    await page.locator('.search-page ion-searchbar input').waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const tap: number[] = [];
+    const http: number[] = [];
+    let skipped = 0;
+    for (let round = 0; round < kRounds; round++) {
+      for (const keyword of kKeywords) {
+        await page.locator('.search-page ion-searchbar input').fill(keyword);
+        // The tap and the first drawn row are both timed inside the page:
+        // the row counts as drawn at the first animation frame after it exists.
+        const ms = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const button = document.querySelector<HTMLElement>('.search-page .search-go')!;
+              const t0 = performance.now();
+              button.click();
+              const deadline = t0 + 10_000;
+              const poll = () => {
+                if (document.querySelector('.topic-list-page .result-row')) return requestAnimationFrame(() => resolve(performance.now() - t0));
+                if (document.querySelector('.topic-list-page iframe') || performance.now() > deadline) return resolve(-1);
+                requestAnimationFrame(poll);
+              };
+              poll();
+            }),
+        );
+        if (ms < 0) skipped++;
+        else tap.push(ms);
+        await page.locator('.topic-list-page ion-toolbar ion-button').first().click();
+        await page.locator('.topic-list-page').waitFor({ state: 'detached' });
+        http.push(
+          await page.evaluate(async ([url, key]) => {
+            const t0 = performance.now();
+            const r = await fetch(url, {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams({ key, bao: '1' }),
+            });
+            await r.text();
+            return performance.now() - t0;
+          }, [`${server.url}/api/app/tiku/`, keyword] as const),
+        );
+      }
+    }
+    if (tap.length === 0) throw new Error('no keyword found a result: is the seed loaded?');
+    const tapMedian = median(tap);
+    const httpMedian = median(http);
+    console.log(`search tap → first row (4x CPU throttle), ${tap.length} samples${skipped ? `, ${skipped} without results skipped` : ''}`);
+    console.log(`  tap-to-row  median ${tapMedian.toFixed(1)} ms  p90 ${pct(tap, 0.9).toFixed(1)} ms`);
+    console.log(`  bare HTTP   median ${httpMedian.toFixed(1)} ms  p90 ${pct(http, 0.9).toFixed(1)} ms`);
+    console.log(`  ratio tap/http ${(tapMedian / httpMedian).toFixed(2)}  target median ≤ ${kTargetMs} ms: ${tapMedian <= kTargetMs ? 'met' : 'MISSED'}`);
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,66 @@
+// Shared steps of the keyword search browser tests.
+import type { BrowserContext, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { expect } from './fixtures';
+
+export const kScreensDir = 'test-results/screens';
+
+/** Opens the app with consent given and waits for the keyword search tab. */
+export async function openSearchTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(searchInput(page)).toBeVisible({ timeout: 15_000 });
+}
+
+export function searchInput(page: Page) {
+  return page.locator('.search-page ion-searchbar input');
+}
+
+export async function search(page: Page, text: string): Promise<void> {
+  await searchInput(page).fill(text);
+  await page.locator('.search-page .search-go').click();
+}
+
+/** The keywords of the history rows, top to bottom. */
+export async function historyKeywords(page: Page): Promise<string[]> {
+  return page.locator('.search-page .history-keyword').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+}
+
+/** Back from the result screen to the search tab. */
+export async function backToSearch(page: Page): Promise<void> {
+  await page.locator('.topic-list-page ion-toolbar ion-button').first().click();
+  await expect(page.locator('.topic-list-page')).toHaveCount(0);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(kScreensDir, { recursive: true });
+  await page.screenshot({ path: `${kScreensDir}/${name}.png` });
+}
+
+/**
+ * The number of frames in the keyword history's box file, read from a second
+ * page of the same profile after the app's page closed (the app holds the
+ * file under an exclusive handle while it runs). Frames are walked by their
+ * leading little-endian length.
+ */
+export async function keywordBoxFrames(context: BrowserContext, appPage: Page, baseUrl: string): Promise<number> {
+  await appPage.close();
+  const reader = await context.newPage();
+  await reader.goto(`${baseUrl}/api/app/no-such-endpoint`);
+  const count = await reader.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents');
+    for await (const [name, handle] of (docs as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (!name.startsWith('keyword_record') || name.endsWith('.lock') || handle.kind !== 'file') continue;
+      const bytes = new DataView(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+      let frames = 0;
+      for (let at = 0; at + 4 <= bytes.byteLength; at += bytes.getUint32(at, true)) {
+        if (bytes.getUint32(at, true) < 8) return -1;
+        frames++;
+      }
+      return frames;
+    }
+    return 0;
+  });
+  await reader.close();
+  return count;
+}
