@@ -1,0 +1,125 @@
+/**
+ * The records the content service answers, built member by member so that
+ * the JSON keys come out in the order the app's records read and write them.
+ */
+
+export interface TopicSummary {
+  tid: string;
+  biaoti: string;
+}
+
+export interface TopicRecord {
+  tid: string;
+  tixing: string;
+  nandu: string;
+  timu: string;
+  xuanxiang: string;
+  ture: { answer: string; context: string };
+  fava: number;
+}
+
+export interface CategoryRecord {
+  classid: string;
+  classname: string;
+  ico: string;
+  /** Left out for a leaf, as the app's own encoder leaves out a null list. */
+  data?: CategoryRecord[];
+}
+
+export interface EssaySummary {
+  wid: string;
+  name: string;
+  time: string;
+}
+
+export interface EssayRecord {
+  zid: string;
+  name: string;
+  zuozhe: string;
+  fbtime: string;
+  miaoshu: string;
+  zishu: string;
+  context: string;
+  fava: number;
+  class: { fclassid: string; fclassname: string; classid: string; classname: string };
+}
+
+export interface UserRecord {
+  uid: string;
+  name: string;
+  zhuce: number;
+  sex: string;
+  userpic: string;
+  tel: string;
+  lasttime: string;
+}
+
+export interface PassageHit {
+  id: string;
+  title: string;
+  snippet: string;
+}
+
+interface TopicRow {
+  tid: string;
+  tixing: string;
+  nandu: string;
+  timu: string;
+  xuanxiang: string;
+  answer: string;
+  context: string;
+  fava: number;
+}
+
+export function topicRecord(row: TopicRow): TopicRecord {
+  return {
+    tid: row.tid,
+    tixing: row.tixing,
+    nandu: row.nandu,
+    timu: row.timu,
+    xuanxiang: row.xuanxiang,
+    ture: { answer: row.answer, context: row.context },
+    fava: row.fava,
+  };
+}
+
+interface EssayRow {
+  zid: string;
+  name: string;
+  zuozhe: string;
+  fbtime: string;
+  miaoshu: string;
+  zishu: string;
+  context: string;
+  fava: number;
+  classid: string;
+  classname: string;
+  fclassid: string;
+  fclassname: string;
+}
+
+export function essayRecord(row: EssayRow): EssayRecord {
+  return {
+    zid: row.zid,
+    name: row.name,
+    zuozhe: row.zuozhe,
+    fbtime: row.fbtime,
+    miaoshu: row.miaoshu,
+    zishu: row.zishu,
+    context: row.context,
+    fava: row.fava,
+    class: { fclassid: row.fclassid, fclassname: row.fclassname, classid: row.classid, classname: row.classname },
+  };
+}
+
+export function userRecord(row: UserRecord): UserRecord {
+  return {
+    uid: row.uid,
+    name: row.name,
+    zhuce: row.zhuce,
+    sex: row.sex,
+    userpic: row.userpic,
+    tel: row.tel,
+    lasttime: row.lasttime,
+  };
+}

@@ -1,0 +1,103 @@
+/**
+ * The content database. Two kinds of tables:
+ * - kept tables (meta, users, feedback) hold what clients sent or were
+ *   issued; they are created once and never dropped;
+ * - content tables hold the seed; a re-seed drops and rebuilds all of them
+ *   in one transaction, so a reader sees either the old or the new bank.
+ *
+ * Bump kSchemaVersion when a content table changes shape: the stored seed
+ * version includes it, so the next start rebuilds the content.
+ */
+export const kSchemaVersion = 1;
+
+export const kKeptTables = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  uid TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  zhuce INTEGER NOT NULL,
+  sex TEXT NOT NULL,
+  userpic TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  lasttime TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  created_at TEXT NOT NULL,
+  appname TEXT NOT NULL,
+  appvison TEXT NOT NULL,
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  context TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  bao TEXT NOT NULL
+);
+`;
+
+export const kDropContentTables = `
+DROP TABLE IF EXISTS topic_vocab;
+DROP TABLE IF EXISTS topic_fts;
+DROP TABLE IF EXISTS topics;
+DROP TABLE IF EXISTS passage_vocab;
+DROP TABLE IF EXISTS passage_fts;
+DROP TABLE IF EXISTS passages;
+DROP TABLE IF EXISTS essays;
+DROP TABLE IF EXISTS categories;
+`;
+
+// rowids of topics and passages are assigned shortest text first (see
+// bigram_index.ts); the FTS tables share those rowids.
+export const kContentTables = `
+CREATE TABLE topics (
+  rowid INTEGER PRIMARY KEY,
+  tid TEXT NOT NULL UNIQUE,
+  biaoti TEXT NOT NULL,
+  tixing TEXT NOT NULL,
+  nandu TEXT NOT NULL,
+  timu TEXT NOT NULL,
+  xuanxiang TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  context TEXT NOT NULL,
+  fava INTEGER NOT NULL
+);
+CREATE VIRTUAL TABLE topic_fts USING fts5(grams, content='', tokenize='unicode61');
+CREATE VIRTUAL TABLE topic_vocab USING fts5vocab(topic_fts, row);
+CREATE TABLE passages (
+  rowid INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  text TEXT NOT NULL,
+  source TEXT NOT NULL
+);
+CREATE VIRTUAL TABLE passage_fts USING fts5(grams, content='', tokenize='unicode61');
+CREATE VIRTUAL TABLE passage_vocab USING fts5vocab(passage_fts, row);
+CREATE TABLE categories (
+  classid TEXT PRIMARY KEY,
+  parent TEXT,
+  position INTEGER NOT NULL,
+  classname TEXT NOT NULL,
+  ico TEXT NOT NULL,
+  -- 1 when the category carries a list of sub-categories (possibly empty), 0 for none.
+  listed INTEGER NOT NULL
+);
+CREATE TABLE essays (
+  rowid INTEGER PRIMARY KEY,
+  zid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  zuozhe TEXT NOT NULL,
+  fbtime TEXT NOT NULL,
+  miaoshu TEXT NOT NULL,
+  zishu TEXT NOT NULL,
+  context TEXT NOT NULL,
+  fava INTEGER NOT NULL,
+  classid TEXT NOT NULL,
+  classname TEXT NOT NULL,
+  fclassid TEXT NOT NULL,
+  fclassname TEXT NOT NULL
+);
+CREATE INDEX essays_by_class ON essays (classid, fbtime);
+CREATE INDEX essays_by_parent ON essays (fclassid, fbtime);
+`;

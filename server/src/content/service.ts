@@ -1,0 +1,185 @@
+/**
+ * The content service under "/api/app": form-encoded POSTs answered with the
+ * envelope {results, status, msg}. Status 0 is success; a bad or missing
+ * parameter is 400 and an unknown id 404 inside an HTTP 200 envelope, so the
+ * app's client reads them as the service's own answers. Transport faults
+ * (an oversized or non-form body) are real HTTP errors with an envelope.
+ *
+ * The paths are exactly the ones the app forms, including the double slash
+ * of "//tousu/" and "//user/" (its client joins base URL, "/" and "/user/").
+ */
+import * as path from 'node:path';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import type { ServiceModule } from '../app';
+import { ServerConfigError } from '../config';
+import type { SeedData } from '../seed/types';
+import { ContentStore, type ContentSearch } from './store';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The question bank's search, for services mounted after the content service (a ContentStore). */
+    contentStore: ContentSearch;
+  }
+}
+
+export const kContentPrefix = '/api/app';
+export const kDatabaseFileName = 'content.sqlite';
+/** A feedback text is the longest thing a client sends. */
+export const kContentBodyLimit = 64 * 1024;
+export const kSearchLimit = 20;
+
+const kOk = '请求成功';
+
+interface Envelope {
+  results: unknown;
+  status: number;
+  msg: string;
+}
+
+const ok = (results: unknown, msg = kOk): Envelope => ({ results, status: 0, msg });
+const badParam = (msg: string): Envelope => ({ results: null, status: 400, msg });
+const notFound = (): Envelope => ({ results: null, status: 404, msg: '未找到' });
+
+type Params = Record<string, string>;
+
+/** The form fields as strings: a repeated key counts once, with its first value. */
+function formParams(request: FastifyRequest): Params {
+  const body = request.body;
+  const params: Params = {};
+  if (body === null || typeof body !== 'object') return params;
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') params[key] = first;
+  }
+  return params;
+}
+
+/** A required parameter, or null when it is missing or only white space. */
+function required(params: Params, key: string): string | null {
+  const value = params[key];
+  return value === undefined || value.trim() === '' ? null : value.trim();
+}
+
+function routes(store: ContentStore): Record<string, (params: Params) => Envelope> {
+  const tiku = (params: Params) => {
+    const key = required(params, 'key');
+    if (key === null) return badParam('请输入要搜索的题目');
+    return ok(store.searchTopics(key, kSearchLimit));
+  };
+  const tikuInfo = (params: Params) => {
+    const tid = required(params, 'tid');
+    if (tid === null) return badParam('缺少题目编号');
+    const topic = store.topic(tid);
+    return topic ? ok(topic) : notFound();
+  };
+  const classes = () => ok(store.categories());
+  const xiaoxue = (params: Params) => {
+    const classid = required(params, 'classid');
+    if (classid === null) return badParam('缺少分类编号');
+    const essays = store.essaysOf(classid);
+    return essays ? ok(essays) : notFound();
+  };
+  const xiaoxueInfo = (params: Params) => {
+    const wid = required(params, 'wid');
+    if (wid === null) return badParam('缺少文章编号');
+    const essay = store.essay(wid);
+    return essay ? ok(essay) : notFound();
+  };
+  const tousu = (params: Params) => {
+    // The description is kept as typed (the app accepts one of spaces only);
+    // only an empty one is refused.
+    const context = params.context ?? '';
+    if (context === '') return badParam('请输入问题描述');
+    store.addFeedback({
+      appname: params.appname ?? '',
+      appvison: params.appvison ?? '',
+      name: params.name ?? '',
+      tel: params.tel ?? '',
+      context,
+      uid: params.uid ?? '',
+      bao: params.bao ?? '',
+    });
+    return ok(null, '提交成功，感谢您的反馈！');
+  };
+  const user = (params: Params) => {
+    const action = required(params, 'action');
+    if (action === null) return badParam('缺少操作类型');
+    if (action !== 'info') return badParam('不支持的操作');
+    return ok(store.userInfo((params.uid ?? '').trim()).user);
+  };
+  return {
+    '/tiku/': tiku,
+    '/tiku/info/': tikuInfo,
+    '/class/': classes,
+    '/xiaoxue/': xiaoxue,
+    '/xiaoxue/info/': xiaoxueInfo,
+    '//tousu/': tousu,
+    '//user/': user,
+    // The same two with one slash, for clients that join paths cleanly.
+    '/tousu/': tousu,
+    '/user/': user,
+  };
+}
+
+function allowCors(request: FastifyRequest, reply: FastifyReply): void {
+  // No cookies or credentials are involved, so any origin may read answers.
+  reply.header('Access-Control-Allow-Origin', '*');
+  if (request.method === 'OPTIONS') {
+    reply.header('Access-Control-Allow-Methods', 'POST, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type');
+    reply.header('Access-Control-Max-Age', '86400');
+  }
+}
+
+async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise<void> {
+  // Only form bodies are accepted here; anything else is a client error.
+  scope.removeAllContentTypeParsers();
+  await scope.register(formbody, { bodyLimit: kContentBodyLimit });
+  scope.addContentTypeParser('*', (_request, _payload, done) => {
+    const error = new Error('expected an application/x-www-form-urlencoded body') as FastifyError;
+    error.statusCode = 400;
+    done(error, undefined);
+  });
+  scope.addHook('onRequest', async (request, reply) => allowCors(request, reply));
+  scope.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code === 413) return reply.code(413).send({ results: null, status: 413, msg: '提交的内容过长' });
+    if (code >= 400 && code < 500) return reply.code(400).send({ results: null, status: 400, msg: '请求格式错误' });
+    console.error(`content service: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
+    return reply.code(500).send({ results: null, status: 500, msg: '服务器内部错误' });
+  });
+  for (const [route, handler] of Object.entries(routes(store))) {
+    const url = `${kContentPrefix}${route}`;
+    scope.post(url, { bodyLimit: kContentBodyLimit }, async (request) => handler(formParams(request)));
+    scope.options(url, async (_request, reply) => reply.code(204).send());
+  }
+}
+
+/**
+ * The content service over the database under the data directory, seeded
+ * from `buildSeed` at first start and whenever the seed changes.
+ */
+export function createContentService(buildSeed: () => SeedData): ServiceModule {
+  return async (app, config) => {
+    if (config.databaseUrl !== null) {
+      throw new ServerConfigError(
+        'TAVMIRO_DATABASE_URL',
+        'PostgreSQL is not supported by this build yet; unset it to use the embedded SQLite database under TAVMIRO_DATA_DIR',
+      );
+    }
+    const started = performance.now();
+    const store = ContentStore.open(path.join(config.dataDir, kDatabaseFileName));
+    try {
+      const outcome = store.ensureSeeded(buildSeed);
+      const ms = (performance.now() - started).toFixed(0);
+      console.log(`content service: ${outcome.seeded ? 'seeded the database' : 'database up to date'} in ${ms} ms`);
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+    app.decorate('contentStore', store);
+    await app.register(async (scope) => mountRoutes(scope, store));
+    return () => store.close();
+  };
+}

@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SeedData } from '../seed/types';
+import { gramSet, indexTokens, normalizeText, textRuns } from './bigrams';
+import { kFixtureSeed } from './fixture_seed';
+import { ContentStore } from './store';
+
+describe('bigram tokens', () => {
+  it.each([
+    ['bigrams of each run, then its last character', '床前明月光，疑是', '床前 前明 明月 月光 光 疑是 是'],
+    ['a one-character run is kept', '猫', '猫'],
+    ['full-width digits and letters fold to ASCII, upper case to lower', '３５个ＡＢ', '35 5个 个a ab b'],
+    ['letters and digits join Han in one run', '买3个', '买3 3个 个'],
+    ['punctuation and spaces only: no tokens', ' ，。！？ ', ''],
+  ])('%s', (_name, text, tokens) => {
+    expect(indexTokens(text)).toBe(tokens);
+  });
+
+  it('gram sets hold bigrams and one-character runs, not run ends', () => {
+    expect([...gramSet('明月光，猫')]).toEqual(['明月', '月光', '猫']);
+  });
+});
+
+describe('substring search agrees exactly with a substring scan', () => {
+  it('for every substring of up to six characters of every question run', () => {
+    const store = ContentStore.open(':memory:');
+    store.loadSeed(kFixtureSeed);
+    const runsOf = (text: string) => textRuns(normalizeText(text)).map((r) => r.join(''));
+    const queries = new Set<string>();
+    for (const t of kFixtureSeed.topics) {
+      for (const run of runsOf(t.biaoti)) {
+        const chars = Array.from(run);
+        for (let n = 1; n <= 6; n += 1) for (let i = 0; i + n <= chars.length; i += 1) queries.add(chars.slice(i, i + n).join(''));
+      }
+    }
+    expect(queries.size).toBeGreaterThan(500);
+    for (const q of queries) {
+      const expected = kFixtureSeed.topics.filter((t) => runsOf(t.biaoti).some((run) => run.includes(q))).map((t) => t.tid);
+      const found = store.searchTopics(q, 1000).map((t) => t.tid);
+      expect({ q, found: [...found].sort() }).toEqual({ q, found: [...expected].sort() });
+    }
+    store.close();
+  });
+
+  it('lists the shortest questions first', () => {
+    const store = ContentStore.open(':memory:');
+    store.loadSeed(kFixtureSeed);
+    const lengths = store.searchTopics('的', 20).map((t) => t.biaoti.length);
+    expect(lengths.length).toBeGreaterThan(3);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+    store.close();
+  });
+});
+
+describe('seeding', () => {
+  let dir: string | null = null;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = null;
+  });
+
+  it('seeds once, re-seeds only a changed seed, and keeps users and feedback', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tavmiro-store-'));
+    const file = path.join(dir, 'content.sqlite');
+    let builds = 0;
+    const build = (seed: SeedData) => () => {
+      builds += 1;
+      return seed;
+    };
+
+    let store = ContentStore.open(file);
+    expect(store.ensureSeeded(build(kFixtureSeed)).seeded).toBe(true);
+    const { user } = store.userInfo('');
+    store.addFeedback({ appname: 'a', appvison: '1', name: '', tel: '', context: '反馈', uid: user.uid, bao: '' });
+    store.close();
+
+    store = ContentStore.open(file);
+    expect(store.ensureSeeded(build(kFixtureSeed)).seeded).toBe(false);
+    expect(store.searchTopics('静夜思', 5)[0].tid).toBe('p1-author');
+
+    const changed: SeedData = { ...kFixtureSeed, topics: [...kFixtureSeed.topics, { ...kFixtureSeed.topics[0], tid: 'new', biaoti: '新加的一道题目' }] };
+    expect(store.ensureSeeded(build(changed)).seeded).toBe(true);
+    expect(store.searchTopics('新加的', 5).map((t) => t.tid)).toEqual(['new']);
+    expect(store.userInfo(user.uid)).toMatchObject({ issued: false, user: { uid: user.uid } });
+    expect(store.feedbackCount()).toBe(1);
+    expect(builds).toBe(3);
+    store.close();
+  });
+
+  it('a seed that fails to load leaves the previous content in place', () => {
+    const store = ContentStore.open(':memory:');
+    store.loadSeed(kFixtureSeed);
+    const duplicate: SeedData = { ...kFixtureSeed, topics: [kFixtureSeed.topics[0], kFixtureSeed.topics[0]] };
+    expect(() => store.loadSeed(duplicate)).toThrow();
+    expect(store.searchTopics('白日依山尽', 5)[0].tid).toBe('p2-next');
+    expect(store.topic('m1')?.tid).toBe('m1');
+    store.close();
+  });
+});
