@@ -1,0 +1,204 @@
+/**
+ * The settings store: one process-wide map from key to JSON value, mirrored
+ * in "documents/settings.json" as compact JSON whose members keep the
+ * position of their first write.
+ *
+ * Reads are synchronous and answer from memory; memory is the authority once
+ * the store is open. Every write updates memory at once and then queues one
+ * file update; updates run one at a time in call order and each carries the
+ * whole map as it is when the update starts, so the last one leaves the
+ * latest map on disk.
+ *
+ * A file update never rewrites the settings file in place: the new text goes
+ * to "documents/settings.json.tmp", is flushed, and is renamed over the
+ * settings file. Whatever the moment of a crash, one complete map survives:
+ * - before the rename, the settings file still holds the last completed
+ *   write and a leftover temporary file belongs to a write that never
+ *   completed, so it is discarded;
+ * - should the settings file be missing (the rename was cut short), a
+ *   complete temporary file is the newest map and is renamed into place.
+ * A settings file that holds no JSON object is moved aside under a name with
+ * a timestamp, logged, and the store starts empty, so start-up goes on.
+ */
+import { decodeUtf8, encodeUtf8, isFileSystemError, kDocumentsDir, type FileSystem } from '../platform/file_system';
+import { logWriter } from '../common/log';
+import { decodeSettings, encodeSettings, type JsonValue } from './settings_json';
+
+export const kSettingsFile = `${kDocumentsDir}/settings.json`;
+export const kSettingsTempFile = `${kSettingsFile}.tmp`;
+
+export type { JsonValue };
+
+/** A stored value is not of the type its reader expects. */
+export class SettingTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: string,
+  ) {
+    // The value itself stays out of the message: some settings are secrets.
+    super(`setting "${key}" holds ${actual}, not ${expected}`);
+    this.name = 'SettingTypeError';
+  }
+}
+
+/** A value given to `write` that has no JSON form. */
+export class SettingEncodeError extends TypeError {
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`setting "${key}": the value cannot be encoded as JSON${cause instanceof Error ? ` (${cause.message})` : ''}`);
+    this.name = 'SettingEncodeError';
+  }
+}
+
+function typeName(value: JsonValue): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'a map';
+  if (typeof value === 'number' && !Number.isInteger(value)) return 'a fractional number';
+  return `a ${typeof value}`;
+}
+
+/** What a file holds: a map, nothing at all, or something that is not a map. */
+type FileContent = { kind: 'map'; map: Map<string, JsonValue> } | { kind: 'missing' } | { kind: 'bad'; reason: string };
+
+async function readSettingsFile(fs: FileSystem, path: string): Promise<FileContent> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await fs.readFile(path);
+  } catch (error) {
+    if (isFileSystemError(error, 'NotFound')) return { kind: 'missing' };
+    throw error;
+  }
+  if (bytes.length === 0) return { kind: 'map', map: new Map() };
+  let text: string;
+  try {
+    text = decodeUtf8(bytes);
+  } catch {
+    return { kind: 'bad', reason: 'it is not UTF-8 text' };
+  }
+  const map = decodeSettings(text);
+  return map ? { kind: 'map', map } : { kind: 'bad', reason: 'it is not a JSON object' };
+}
+
+export class SettingsStore {
+  private static _instance: SettingsStore | undefined;
+
+  /** The process's one store. */
+  static get instance(): SettingsStore {
+    SettingsStore._instance ??= new SettingsStore();
+    return SettingsStore._instance;
+  }
+
+  private map = new Map<string, JsonValue>();
+  private fs: FileSystem | null = null;
+  private opening: Promise<void> | null = null;
+  private updates: Promise<void> = Promise.resolve();
+
+  /** Tests build their own stores; the app uses `instance`. */
+  constructor(private readonly now: () => number = Date.now) {}
+
+  get isOpen(): boolean {
+    return this.fs !== null;
+  }
+
+  /** Loads the settings file, recovering or creating it; a second call answers the first's outcome. */
+  open(fs: FileSystem): Promise<void> {
+    this.opening ??= this.load(fs).catch((error: unknown) => {
+      this.opening = null;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async load(fs: FileSystem): Promise<void> {
+    await fs.mkdir(kDocumentsDir, { recursive: true });
+    let current = await readSettingsFile(fs, kSettingsFile);
+    if (current.kind === 'bad') {
+      const aside = `${kSettingsFile}.bad-${this.now()}`;
+      await fs.rename(kSettingsFile, aside);
+      logWriter(`settings: ${kSettingsFile} was set aside as ${aside} because ${current.reason}; starting from the last complete update or empty`, true);
+      current = { kind: 'missing' };
+    }
+    const pending = await readSettingsFile(fs, kSettingsTempFile);
+    let map: Map<string, JsonValue>;
+    if (current.kind === 'map') {
+      map = current.map;
+      // A temporary file next to a good settings file is from an update that never completed.
+      if (pending.kind !== 'missing') await fs.delete(kSettingsTempFile);
+    } else if (pending.kind === 'map') {
+      map = pending.map;
+      await fs.rename(kSettingsTempFile, kSettingsFile);
+      logWriter(`settings: recovered ${kSettingsFile} from the update that was being renamed into place`);
+    } else {
+      map = new Map();
+      if (pending.kind === 'bad') await fs.delete(kSettingsTempFile);
+      await this.persist(fs, map);
+    }
+    this.map = map;
+    this.fs = fs;
+  }
+
+  private async persist(fs: FileSystem, map: ReadonlyMap<string, JsonValue>): Promise<void> {
+    await fs.writeFile(kSettingsTempFile, encodeUtf8(encodeSettings(map)));
+    await fs.rename(kSettingsTempFile, kSettingsFile);
+  }
+
+  private value(key: string): JsonValue {
+    return this.map.get(key) ?? null;
+  }
+
+  hasValue(key: string): boolean {
+    return this.value(key) !== null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.value(key);
+    if (v === null || typeof v === 'boolean') return v;
+    throw new SettingTypeError(key, 'a boolean', typeName(v));
+  }
+
+  getInt(key: string): number | null {
+    const v = this.value(key);
+    if (v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
+    throw new SettingTypeError(key, 'an integer', typeName(v));
+  }
+
+  getString(key: string): string | null {
+    const v = this.value(key);
+    if (v === null || typeof v === 'string') return v;
+    throw new SettingTypeError(key, 'a string', typeName(v));
+  }
+
+  /** A copy of the string-keyed map under `key`: changing it changes nothing stored. */
+  getMap(key: string): Record<string, unknown> | null {
+    const v = this.value(key);
+    if (v === null) return null;
+    if (typeof v === 'object' && !Array.isArray(v)) return JSON.parse(JSON.stringify(v)) as Record<string, unknown>;
+    throw new SettingTypeError(key, 'a map', typeName(v));
+  }
+
+  /**
+   * Stores the JSON form of `value` under `key` (Read sees it at once) and
+   * resolves when the settings file holds a map with it. A value without a
+   * JSON form, or a store that is not open, fails before anything changes.
+   */
+  write(key: string, value: unknown): Promise<void> {
+    const fs = this.fs;
+    if (!fs) return Promise.reject(new Error(`settings store is not open: cannot write "${key}"`));
+    let decoded: JsonValue;
+    try {
+      const text = JSON.stringify(value);
+      if (text === undefined) throw new TypeError(`${typeof value} has no JSON form`);
+      decoded = JSON.parse(text) as JsonValue;
+    } catch (error) {
+      return Promise.reject(new SettingEncodeError(key, error));
+    }
+    this.map.set(key, decoded);
+    const update = this.updates.then(() => this.persist(fs, this.map));
+    this.updates = update.catch(() => undefined);
+    return update;
+  }
+}
