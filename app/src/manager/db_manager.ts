@@ -1,0 +1,87 @@
+/**
+ * The history database: the box store over the documents directory, the two
+ * history boxes and the image directory of photo searches. Opened once at
+ * start-up and never closed.
+ *
+ * If another window of the app holds the boxes' lock, `init` still
+ * completes: `historyUnavailable` is then true and neither box is open, and
+ * the history screens say so instead of touching the boxes.
+ */
+import { kDocumentsDir, type FileSystem } from '../platform/file_system';
+import type { Box } from '../store/box';
+import { BoxLockedError } from '../store/box_errors';
+import { BoxStore } from '../store/box_store';
+import { CameraRecord, CameraRecordAdapter } from './camera_record';
+import { KeywordRecord, KeywordRecordAdapter } from './keyword_record';
+
+export { CameraRecord, CameraRecordAdapter, KeywordRecord, KeywordRecordAdapter };
+
+export const kKeywordRecordName = 'keyword_record';
+export const kCameraRecordName = 'camera_record';
+
+export class DBManager {
+  private static _instance: DBManager | undefined;
+
+  static get instance(): DBManager {
+    return DBManager._getInstance();
+  }
+
+  private static _getInstance(): DBManager {
+    return (DBManager._instance ??= new DBManager(BoxStore.instance));
+  }
+
+  /** The image directory: the documents directory followed by "/imageCache/"; null until `init` has run. */
+  imagePath: string | null = null;
+  /** True when another window of the app has the history boxes open. */
+  historyUnavailable = false;
+  /** Where `init` writes the image path (a debug line). */
+  debugLog: (line: string) => void = (line) => console.log(line);
+
+  private initializing: Promise<void> | undefined;
+
+  /** Public for tests, which give each case its own store. */
+  constructor(readonly store: BoxStore) {}
+
+  /** The keyword history; throws while it is not open. */
+  get keywordBox(): Box<KeywordRecord> {
+    return this.store.box<KeywordRecord>(kKeywordRecordName);
+  }
+
+  /** The photo search history; throws while it is not open. */
+  get cameraBox(): Box<CameraRecord> {
+    return this.store.box<CameraRecord>(kCameraRecordName);
+  }
+
+  /** Opens everything once; a second call joins the first. A failed init may be tried again. */
+  init(fs: FileSystem): Promise<void> {
+    this.initializing ??= this.runInit(fs).catch((error: unknown) => {
+      this.initializing = undefined;
+      throw error;
+    });
+    return this.initializing;
+  }
+
+  private async runInit(fs: FileSystem): Promise<void> {
+    const store = this.store;
+    store.init(fs, kDocumentsDir);
+    const camera = new CameraRecordAdapter();
+    const keyword = new KeywordRecordAdapter();
+    if (!store.isAdapterRegistered(camera.typeId)) store.registerAdapter(camera);
+    if (!store.isAdapterRegistered(keyword.typeId)) store.registerAdapter(keyword);
+    try {
+      await store.openBox<CameraRecord>(kCameraRecordName);
+      await store.openBox<KeywordRecord>(kKeywordRecordName);
+      this.historyUnavailable = false;
+    } catch (error) {
+      if (!(error instanceof BoxLockedError)) throw error;
+      // Both boxes or neither: a half-open history would let this window
+      // write one box while the other window owns the other.
+      if (store.isBoxOpen(kCameraRecordName)) await store.box(kCameraRecordName).close();
+      this.historyUnavailable = true;
+    }
+    const imagePath = `${kDocumentsDir}/imageCache/`;
+    this.imagePath = imagePath;
+    if (!(await fs.stat(imagePath))) await fs.mkdir(imagePath, { recursive: true });
+    this.debugLog(imagePath);
+  }
+}

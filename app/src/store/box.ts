@@ -1,0 +1,477 @@
+/**
+ * One open box: an ordered key-value collection kept in memory and in one
+ * append-only file of frames (box_format.md).
+ *
+ * Invariants:
+ * - The in-memory state changes synchronously when an operation is called;
+ *   reads never touch the disk.
+ * - File work runs one task at a time in call order (`queue`); each call
+ *   writes one buffer. Compaction is a task of the same queue, so it runs
+ *   alone.
+ * - Every change not yet on disk is recorded in `pending`, so a failed write
+ *   can be undone without disturbing later changes that are still queued.
+ * - Listeners hear of changes asynchronously, in order, never at open.
+ */
+import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../platform/file_system';
+import { kBoxFileExtension, kCompactionSuffix, kLockFileExtension, kMaxIntKey } from './box_constants';
+import { compactFrames, shouldCompact } from './box_compaction';
+import { BoxClosedError, BoxLockedError, BoxValueError } from './box_errors';
+import { checkKey, encodeFrames, parseFrames, type BoxKey } from './box_frame';
+import { BoxKeyIndex, type BoxEntry } from './box_key_index';
+import type { BoxTypeRegistry } from './box_registry';
+
+export interface BoxEvent<T> {
+  key: BoxKey;
+  /** The new value; null for a deletion. */
+  value: T | null;
+  deleted: boolean;
+}
+
+export type BoxListener<T> = (event: BoxEvent<T>) => void;
+
+export interface BoxPaths {
+  box: string;
+  compaction: string;
+  lock: string;
+}
+
+/** Paths of the files of box `name` (already lower-cased) in `dir`. */
+export function boxPaths(dir: string, name: string): BoxPaths {
+  const box = joinPath(dir, name + kBoxFileExtension);
+  return { box, compaction: box + kCompactionSuffix, lock: joinPath(dir, name + kLockFileExtension) };
+}
+
+interface Change<T> {
+  key: BoxKey;
+  before: BoxEntry<T> | undefined;
+  after: BoxEntry<T> | undefined;
+  /** 1 when this change made a frame obsolete, else 0. */
+  superseded: number;
+}
+
+interface FrameOp {
+  key: BoxKey;
+  value?: unknown;
+  deleted: boolean;
+}
+
+export interface BoxOpenOptions {
+  fs: FileSystem;
+  dir: string;
+  name: string;
+  registry: BoxTypeRegistry;
+  log: (line: string) => void;
+  onClosed?: () => void;
+}
+
+export class Box<T = unknown> {
+  private readonly listeners = new Set<BoxListener<T>>();
+  private events: BoxEvent<T>[] = [];
+  private pending: Change<T>[] = [];
+  private pendingCalls = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private compactionQueued = false;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly options: BoxOpenOptions,
+    private readonly paths: BoxPaths,
+    private handle: FileHandle,
+    private readonly lock: FileLock,
+    private index: BoxKeyIndex<T>,
+    private superseded: number,
+    private highestIntKey: number,
+    private writePos: number,
+  ) {}
+
+  /**
+   * Opens the box files: takes the lock first (so that nothing is touched
+   * while another holder has the box), picks B or C, reads and parses the
+   * whole file, and truncates a damaged end.
+   */
+  static async open<T>(options: BoxOpenOptions): Promise<Box<T>> {
+    const { fs, dir, name, registry, log } = options;
+    const paths = boxPaths(dir, name);
+    await fs.mkdir(dir, { recursive: true });
+    const lock = await fs.tryLock(paths.lock);
+    if (!lock) throw new BoxLockedError(name);
+    let handle: FileHandle | undefined;
+    try {
+      if (await fs.stat(paths.box)) {
+        if (await fs.stat(paths.compaction)) await fs.delete(paths.compaction);
+      } else if (await fs.stat(paths.compaction)) {
+        log('Restoring compacted file.');
+        await fs.rename(paths.compaction, paths.box);
+      }
+      handle = await fs.open(paths.box, { create: true });
+      const size = await handle.size();
+      const data = size === 0 ? new Uint8Array(0) : await handle.read(0, size);
+      const { frames, recoveryOffset } = parseFrames(data, registry);
+
+      const entries = new Map<BoxKey, BoxEntry<T>>();
+      let superseded = 0;
+      let highest = -1;
+      for (const f of frames) {
+        if (f.deleted) {
+          if (entries.delete(f.key)) superseded += 1;
+          continue;
+        }
+        if (entries.has(f.key)) superseded += 1;
+        entries.set(f.key, { key: f.key, value: f.value as T, offset: f.offset, length: f.length });
+        if (typeof f.key === 'number' && f.key > highest) highest = f.key;
+      }
+      let writePos = data.length;
+      if (recoveryOffset !== null) {
+        log('Recovering corrupted box.');
+        await handle.truncate(recoveryOffset);
+        writePos = recoveryOffset;
+      }
+      return new Box<T>(name, options, paths, handle, lock, BoxKeyIndex.fromEntries(entries.values()), superseded, highest, writePos);
+    } catch (error) {
+      await handle?.close().catch(() => {});
+      await lock.release().catch(() => {});
+      await fs.delete(paths.lock).catch(() => {});
+      throw error;
+    }
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.index.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length > 0;
+  }
+
+  /** Keys in key order. */
+  get keys(): BoxKey[] {
+    this.checkOpen();
+    return this.index.allKeys();
+  }
+
+  /** Values in key order. */
+  get values(): T[] {
+    this.checkOpen();
+    const out: T[] = [];
+    for (const e of this.index.values()) out.push(e.value);
+    return out;
+  }
+
+  keyAt(i: number): BoxKey {
+    this.checkOpen();
+    return this.index.keyAt(i);
+  }
+
+  getAt(i: number): T {
+    this.checkOpen();
+    return this.index.entryAt(i).value;
+  }
+
+  /** The value under `key`, or null when there is none. */
+  get(key: BoxKey): T | null {
+    this.checkOpen();
+    return this.index.get(key)?.value ?? null;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.checkOpen();
+    return this.index.has(key);
+  }
+
+  /** Stores `value` under `key`; visible at once, durable when the promise resolves. */
+  put(key: BoxKey, value: T): Promise<void> {
+    try {
+      this.checkOpen();
+      checkKey(key);
+      return this.commit([{ key, value, deleted: false }]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Stores `value` under the next integer key (highest seen + 1) and answers that key. */
+  add(value: T): Promise<number> {
+    try {
+      this.checkOpen();
+      const key = this.highestIntKey + 1;
+      if (key > kMaxIntKey) throw new BoxValueError('No integer key left for add.');
+      const done = this.commit([{ key, value, deleted: false }]);
+      return done.then(() => key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAt(i: number): Promise<void> {
+    try {
+      return this.deleteAll([this.keyAt(i)]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** One deletion frame per key that is present, in one write; absent keys are ignored. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    try {
+      this.checkOpen();
+      const seen = new Set<BoxKey>();
+      const ops: FrameOp[] = [];
+      for (const key of keys) {
+        if (seen.has(key) || !this.index.has(key)) continue;
+        seen.add(key);
+        ops.push({ key, deleted: true });
+      }
+      if (ops.length === 0) return Promise.resolve();
+      return this.commit(ops);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Empties the box: removed from memory at once (each removal announced),
+   * the file truncated to 0 bytes in its turn. Answers how many entries were
+   * removed.
+   */
+  clear(): Promise<number> {
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const changes: Change<T>[] = [];
+    for (const key of this.index.allKeys()) {
+      const before = this.index.delete(key);
+      changes.push({ key, before, after: undefined, superseded: 0 });
+      this.announce({ key, value: null, deleted: true });
+    }
+    const oldSuperseded = this.superseded;
+    const oldHighest = this.highestIntKey;
+    this.superseded = 0;
+    this.highestIntKey = -1;
+    this.pending.push(...changes);
+    this.pendingCalls += 1;
+    return this.enqueue(async () => {
+      try {
+        await this.handle.truncate(0);
+        this.writePos = 0;
+      } catch (error) {
+        this.undo(changes);
+        this.superseded += oldSuperseded;
+        this.highestIntKey = Math.max(this.highestIntKey, oldHighest);
+        throw error;
+      } finally {
+        this.settle(changes);
+      }
+      return changes.length;
+    });
+  }
+
+  /** Calls `listener` after every change of the box; answers the unsubscribe function. */
+  watch(listener: BoxListener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Finishes queued work, closes the box file, releases and deletes the lock file. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    const { fs } = this.options;
+    try {
+      await this.handle.close();
+    } finally {
+      await this.lock.release();
+      await fs.delete(this.paths.lock).catch(() => {});
+      this.options.onClosed?.();
+    }
+  }
+
+  /** Waits until every queued file operation (and compaction) has finished. */
+  async flushQueue(): Promise<void> {
+    while (true) {
+      const q = this.queue;
+      await q;
+      if (q === this.queue) return;
+    }
+  }
+
+  /** Figures for tests and diagnostics. */
+  get stats(): { superseded: number; highestIntKey: number; writePosition: number } {
+    return { superseded: this.superseded, highestIntKey: this.highestIntKey, writePosition: this.writePos };
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new BoxClosedError(this.name);
+  }
+
+  /**
+   * Encodes the frames (so an unwritable value fails before anything
+   * changes), applies them to memory, and queues the single append.
+   */
+  private commit(ops: FrameOp[]): Promise<void> {
+    const { bytes, lengths } = encodeFrames(this.options.registry, ops);
+    const changes = ops.map((op) => this.apply(op));
+    this.pending.push(...changes);
+    this.pendingCalls += 1;
+    return this.enqueue(async () => {
+      const start = this.writePos;
+      try {
+        await this.handle.write(start, bytes);
+      } catch (error) {
+        // Cut off whatever part of the buffer may have landed, so the next
+        // frame starts at the old end.
+        await this.handle.truncate(start).catch(() => {});
+        this.writePos = start;
+        this.undo(changes);
+        this.settle(changes);
+        throw error;
+      }
+      let at = start;
+      changes.forEach((c, i) => {
+        if (c.after) {
+          c.after.offset = at;
+          c.after.length = lengths[i];
+        }
+        at += lengths[i];
+      });
+      this.writePos = at;
+      this.settle(changes);
+      if (shouldCompact(this.superseded, this.index.length)) this.queueCompaction();
+    });
+  }
+
+  private apply(op: FrameOp): Change<T> {
+    if (op.deleted) {
+      const before = this.index.delete(op.key);
+      this.announce({ key: op.key, value: null, deleted: true });
+      const superseded = before ? 1 : 0;
+      this.superseded += superseded;
+      return { key: op.key, before, after: undefined, superseded };
+    }
+    const after: BoxEntry<T> = { key: op.key, value: op.value as T, offset: -1, length: 0 };
+    const before = this.index.set(after);
+    const superseded = before ? 1 : 0;
+    this.superseded += superseded;
+    if (typeof op.key === 'number' && op.key > this.highestIntKey) this.highestIntKey = op.key;
+    this.announce({ key: op.key, value: after.value, deleted: false });
+    return { key: op.key, before, after, superseded };
+  }
+
+  /**
+   * Takes back `changes` of a failed call. Where a later queued change
+   * touched the same key, memory already shows that later state: only its
+   * notion of what it replaced is corrected.
+   */
+  private undo(changes: Change<T>[]): void {
+    for (let i = changes.length - 1; i >= 0; i--) {
+      const c = changes[i];
+      const at = this.pending.indexOf(c);
+      const later = this.pending.slice(at + 1).find((p) => p.key === c.key);
+      this.superseded -= c.superseded;
+      if (later) {
+        later.before = c.before;
+        const superseded = c.before ? 1 : 0;
+        this.superseded += superseded - later.superseded;
+        later.superseded = superseded;
+        continue;
+      }
+      if (c.before) {
+        this.index.set(c.before);
+        this.announce({ key: c.key, value: c.before.value, deleted: false });
+      } else if (c.after) {
+        this.index.delete(c.key);
+        this.announce({ key: c.key, value: null, deleted: true });
+      }
+    }
+  }
+
+  private settle(changes: Change<T>[]): void {
+    const done = new Set(changes);
+    this.pending = this.pending.filter((c) => !done.has(c));
+    this.pendingCalls -= 1;
+  }
+
+  private enqueue<R>(task: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** At most one compaction waits in the queue; it is skipped if a write is still in flight. */
+  private queueCompaction(): void {
+    if (this.compactionQueued) return;
+    this.compactionQueued = true;
+    void this.enqueue(async () => {
+      this.compactionQueued = false;
+      // A queued write changed memory already; compacting now could drop the
+      // frame a failed write would have to fall back to. The next successful
+      // write asks again.
+      if (this.closed || this.pendingCalls > 0 || this.superseded === 0) return;
+      try {
+        await this.compact();
+      } catch (error) {
+        this.options.log(`Box "${this.name}" compaction failed: ${(error as Error)?.message ?? String(error)}`);
+      }
+    });
+  }
+
+  private async compact(): Promise<void> {
+    const { fs } = this.options;
+    const file = await this.handle.read(0, this.writePos);
+    const { bytes, moved } = compactFrames(file, this.index.values());
+    await fs.writeFile(this.paths.compaction, bytes);
+    await this.handle.close();
+    try {
+      await fs.rename(this.paths.compaction, this.paths.box);
+    } catch (error) {
+      await fs.delete(this.paths.compaction).catch(() => {});
+      throw error;
+    } finally {
+      this.handle = await fs.open(this.paths.box, { create: true });
+    }
+    for (const { entry, offset } of moved) entry.offset = offset;
+    this.writePos = bytes.length;
+    this.superseded = 0;
+  }
+
+  private announce(event: BoxEvent<T>): void {
+    this.events.push(event);
+    if (this.events.length === 1) queueMicrotask(() => this.deliver());
+  }
+
+  private deliver(): void {
+    const events = this.events;
+    this.events = [];
+    for (const event of events) {
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(event);
+        } catch (error) {
+          // One failing listener must not silence the others; the error
+          // still surfaces as an uncaught one.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    }
+  }
+}

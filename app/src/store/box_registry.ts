@@ -1,0 +1,82 @@
+/**
+ * Record types of the box store. A type registered under id N (0..223) is
+ * stored under tag N + 32; its adapter writes and reads the payload. Record
+ * payloads share one shape: a field count, then per field its index byte and
+ * a tagged value (`writeRecordFields` / `readRecordFields`).
+ */
+import { kMaxTypeId } from './box_constants';
+import { BoxFormatError, BoxRegistrationError } from './box_errors';
+import type { BoxReader, BoxWriter } from './box_binary';
+
+export interface BoxTypeAdapter<T = unknown> {
+  readonly typeId: number;
+  /** Whether this adapter writes `value`. */
+  matches(value: unknown): value is T;
+  write(writer: BoxWriter, value: T): void;
+  read(reader: BoxReader): T;
+}
+
+export class BoxTypeRegistry {
+  private readonly byId = new Map<number, BoxTypeAdapter>();
+  private readonly inOrder: BoxTypeAdapter[] = [];
+
+  register(adapter: BoxTypeAdapter): void {
+    const id = adapter.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > kMaxTypeId) {
+      throw new BoxRegistrationError(`TypeId ${id} not allowed: type ids must be between 0 and ${kMaxTypeId}.`);
+    }
+    if (this.byId.has(id)) throw new BoxRegistrationError(`There is already a TypeAdapter for typeId ${id}.`);
+    this.byId.set(id, adapter);
+    this.inOrder.push(adapter);
+  }
+
+  isRegistered(typeId: number): boolean {
+    return this.byId.has(typeId);
+  }
+
+  adapterById(typeId: number): BoxTypeAdapter | undefined {
+    return this.byId.get(typeId);
+  }
+
+  /** The first registered adapter that writes `value`. */
+  adapterFor(value: unknown): BoxTypeAdapter | undefined {
+    for (const adapter of this.inOrder) if (adapter.matches(value)) return adapter;
+    return undefined;
+  }
+}
+
+/** Writes a record payload: the field count, then index and tagged value per field. */
+export function writeRecordFields(writer: BoxWriter, fields: ReadonlyArray<readonly [number, unknown]>): void {
+  writer.writeUint8(fields.length);
+  for (const [index, value] of fields) {
+    writer.writeUint8(index);
+    writer.writeValue(value);
+  }
+}
+
+/** Reads a record payload into index → value; later duplicates win. */
+export function readRecordFields(reader: BoxReader): Map<number, unknown> {
+  const count = reader.readUint8();
+  const fields = new Map<number, unknown>();
+  for (let i = 0; i < count; i++) {
+    const index = reader.readUint8();
+    fields.set(index, reader.readValue());
+  }
+  return fields;
+}
+
+/** A field that must be a string or absent/null; anything else is a decoding error. */
+export function stringField(fields: Map<number, unknown>, index: number): string | null {
+  const v = fields.get(index);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new BoxFormatError('FieldType', `Record field ${index} is not a string.`);
+  return v;
+}
+
+/** A field that must be a date-time or absent/null. */
+export function dateField(fields: Map<number, unknown>, index: number): Date | null {
+  const v = fields.get(index);
+  if (v === undefined || v === null) return null;
+  if (!(v instanceof Date)) throw new BoxFormatError('FieldType', `Record field ${index} is not a date-time.`);
+  return v;
+}
