@@ -50,6 +50,11 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+    // The bare round trip replays the exact body the app sent for the same keyword.
+    let lastBody = '';
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/app/tiku/')) lastBody = r.postData() ?? '';
+    });
     const tap: number[] = [];
     const http: number[] = [];
     let skipped = 0;
@@ -78,16 +83,12 @@ async function main(): Promise<void> {
         await page.locator('.topic-list-page ion-toolbar ion-button').first().click();
         await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         http.push(
-          await page.evaluate(async ([url, key]) => {
+          await page.evaluate(async ([url, body]) => {
             const t0 = performance.now();
-            const r = await fetch(url, {
-              method: 'POST',
-              headers: { 'content-type': 'application/x-www-form-urlencoded' },
-              body: new URLSearchParams({ key, bao: '1' }),
-            });
+            const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
             await r.text();
             return performance.now() - t0;
-          }, [`${server.url}/api/app/tiku/`, keyword] as const),
+          }, [`${server.url}/api/app/tiku/`, lastBody] as const),
         );
       }
     }
