@@ -1,2 +1,77 @@
-// Placeholder entry until the app shell lands.
-document.getElementById('root')!.textContent = 'Tavmiro';
+/**
+ * The entry point: checks the operator settings, installs the crash capture
+ * and the back-button path, and runs `MyApp`, which opens "/welcome".
+ */
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useCallback } from 'react';
+import { parseAppConfig, setAppConfig, ConfigError } from '../common/app_config';
+import { reportError } from '../common/crash_capture';
+import { AppPages, kWelcomeRoute } from '../routes/app_pages';
+import { appNavigator } from '../platform/navigator';
+import { installBackButton } from '../platform/back_button';
+import { mainScreenBackHandler } from '../platform/main_screen_back';
+import { isBlockingOverlayOpen } from '../platform/overlays';
+import { onUncaughtErrors } from '../platform/global_errors';
+import { mountApp, showStartupError } from '../platform/app_root';
+import { pageOrigin } from '../platform/location';
+import { applyDeviceLocale } from '../platform/locale';
+import { OverlayHost, ProgressDialogHost, ToastHost } from '../platform/overlay_hosts';
+import { ErrorBoundary } from './error_boundary';
+import { initPangle } from './init_pangle';
+import './app.css';
+
+/** The application's configuration table. */
+export const kAppTitle = 'Tavmiro';
+export const kInitialRoute = kWelcomeRoute;
+/** Language codes only, in this order; the device's locale is used unchanged. */
+export const kSupportedLocales = ['en', 'zh'] as const;
+
+appNavigator.configure(AppPages.routes, (screen) => <ErrorBoundary>{screen}</ErrorBoundary>);
+
+/** One path for every back press: overlays first, then the stack, then the main screen's exit path. */
+async function onBackButton(): Promise<void> {
+  if (isBlockingOverlayOpen()) return;
+  if (await appNavigator.canPop()) {
+    await appNavigator.pop();
+    return;
+  }
+  const exitPath = mainScreenBackHandler();
+  // Not awaited: the exit path refuses a second press itself while it runs.
+  if (appNavigator.currentRoute === '/mainpage' && exitPath) void Promise.resolve(exitPath()).catch(reportError);
+}
+
+export function MyApp() {
+  const bindNav = useCallback((nav: HTMLIonNavElement | null) => appNavigator.attach(nav), []);
+  return (
+    <IonApp>
+      <ErrorBoundary>
+        <IonNav
+          ref={bindNav}
+          root={appNavigator.routePage(kInitialRoute)}
+          swipeGesture
+          onIonNavDidChange={() => void appNavigator.reconcile().catch(reportError)}
+        />
+      </ErrorBoundary>
+      <OverlayHost />
+      <ProgressDialogHost />
+      <ToastHost />
+    </IonApp>
+  );
+}
+
+export function main(): void {
+  try {
+    setAppConfig(parseAppConfig(__TAVMIRO_ENV__, pageOrigin()));
+  } catch (error) {
+    showStartupError(error instanceof ConfigError ? error.message : String(error));
+    return;
+  }
+  void initPangle().catch(reportError);
+  onUncaughtErrors(reportError);
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
+  applyDeviceLocale();
+  installBackButton(onBackButton);
+  mountApp(<MyApp />, { onRenderError: reportError });
+}
+
+main();

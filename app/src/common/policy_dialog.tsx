@@ -1,0 +1,92 @@
+/**
+ * The privacy consent dialog: a modal panel that neither a tap outside nor
+ * the back button closes; only its two buttons do. "同意" needs the tick and
+ * stores the consent; "不同意" closes the application and stores nothing.
+ */
+import { useRef, useState } from 'react';
+import { IonModal, IonSpinner } from '@ionic/react';
+import { openOverlay } from '../platform/overlay_hosts';
+import { HtmlView } from '../platform/html_view';
+import { useTextAsset } from '../platform/use_text_asset';
+import { closeApplication } from '../platform/app_exit';
+import { loadedSettingsStore } from '../main/startup_modules';
+import { kTintColor } from './constants';
+import { showToast } from './common';
+import { reportError } from './crash_capture';
+
+export const kPolicyAssetPath = 'assets/files/policy.html';
+export const kTickFirstToast = '请先勾选“我已阅读并同意《隐私政策》”';
+const kStoragePolicyKey = 'storage_policy_key';
+
+/** Opens the consent dialog; answers when it has been closed. */
+export function showPolicyDialog(): Promise<void> {
+  return openOverlay((close) => <PolicyDialog onClosed={close} />);
+}
+
+function TickMark({ ticked }: { ticked: boolean }) {
+  return (
+    <svg className="policy-tick" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      {ticked ? (
+        <>
+          <circle cx="8" cy="8" r="8" fill={kTintColor} />
+          <path d="M4.2 8.3l2.5 2.5 5-5.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : (
+        <circle cx="8" cy="8" r="7.2" fill="none" stroke="rgba(0,0,0,0.54)" strokeWidth="1.4" />
+      )}
+    </svg>
+  );
+}
+
+function PolicyDialog({ onClosed }: { onClosed: () => void }) {
+  const [ticked, setTicked] = useState(false);
+  const [open, setOpen] = useState(true);
+  const busy = useRef(false);
+  const text = useTextAsset(kPolicyAssetPath);
+
+  const agree = async () => {
+    if (!ticked) {
+      showToast(kTickFirstToast);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const store = loadedSettingsStore();
+      if (!store) throw new Error('the settings store is not part of this build');
+      await store.write(kStoragePolicyKey, true);
+      setOpen(false);
+    } catch (error) {
+      reportError(error);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <IonModal className="policy-dialog" isOpen={open} backdropDismiss={false} onDidDismiss={onClosed} aria-label="隐私政策">
+      <div className="policy-panel">
+        <div className="policy-title">隐私政策</div>
+        <div className="policy-body">
+          {text === '' ? (
+            <div className="policy-loading">
+              <IonSpinner name="circular" style={{ color: kTintColor }} />
+            </div>
+          ) : (
+            <HtmlView html={text} />
+          )}
+        </div>
+        <button type="button" className="policy-consent-row" aria-pressed={ticked} onClick={() => setTicked((t) => !t)}>
+          <TickMark ticked={ticked} />
+          <span>我已阅读并同意《隐私政策》</span>
+        </button>
+        <button type="button" className="policy-agree" style={{ background: kTintColor }} onClick={() => void agree()}>
+          同意
+        </button>
+        <button type="button" className="policy-decline" onClick={() => void closeApplication()}>
+          不同意
+        </button>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,35 @@
+/** A screen that shows a local HTML asset under a title. */
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { HtmlView } from '../platform/html_view';
+import { useTextAsset } from '../platform/use_text_asset';
+import { kTintColor } from '../common/constants';
+
+export interface LocalHtmlPageProps {
+  title: string;
+  path: string;
+}
+
+export function LocalHtmlPage({ title, path }: LocalHtmlPageProps) {
+  const text = useTextAsset(path);
+  return (
+    <IonPage className="local-html-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref="" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {text === '' ? (
+          <div className="local-html-loading">
+            <IonSpinner name="circular" style={{ color: kTintColor }} />
+          </div>
+        ) : (
+          <HtmlView className="local-html-body" html={text} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

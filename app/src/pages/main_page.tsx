@@ -1,0 +1,131 @@
+/**
+ * The main screen: four tabs, all mounted at once and kept alive, a bottom
+ * bar, the app's event bus, the consent check, the full-screen ad on tab taps
+ * and the back button's exit path.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { eventBus, EventChangeTab } from '../common/event_bus';
+import { reportError } from '../common/crash_capture';
+import { preloadFullscreenAd, showFullscreenAdIfNeed, showInterstitialAd } from '../common/pangle_plugin';
+import { showPolicyDialog } from '../common/policy_dialog';
+import { closeApplication } from '../platform/app_exit';
+import { setMainScreenBackHandler } from '../platform/main_screen_back';
+import { screenWidth } from '../platform/screen';
+import { selectIonTab } from '../platform/tabs';
+import { loadedSettingsStore } from '../main/startup_modules';
+import { SearchPage } from './search_page';
+import { CameraPage } from './camera_page';
+import { EssaroPage } from './essaro_page';
+import { SettingPage } from './setting_page';
+
+export const kFullscreenPlacementId = '50318';
+export const kExitInterstitialPlacementId = '50319';
+const kStoragePolicyKey = 'storage_policy_key';
+
+interface TabSpec {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  Screen: () => React.JSX.Element;
+}
+
+export const kTabs: readonly TabSpec[] = [
+  { label: '搜答案', icon: 'assets/images/tab_search_n.png', selectedIcon: 'assets/images/tab_search_h.png', Screen: SearchPage },
+  { label: '拍照搜题', icon: 'assets/images/tab_camera_n.png', selectedIcon: 'assets/images/tab_camera_h.png', Screen: CameraPage },
+  { label: '知识巩固', icon: 'assets/images/essaro_n.png', selectedIcon: 'assets/images/essaro_h.png', Screen: EssaroPage },
+  { label: '设置', icon: 'assets/images/tab_setting_n.png', selectedIcon: 'assets/images/tab_setting_h.png', Screen: SettingPage },
+];
+
+const tabName = (index: number) => `tab${index}`;
+
+/** The code of an interstitial result after which the app stays open. */
+const kStayOpenCode = -1;
+
+function useMainPageState() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const exitInProgress = useRef(false);
+  const fullscreenSlot = useRef<string | null>(null);
+
+  useEffect(() => {
+    const subscription = eventBus.subscribe(EventChangeTab, (event) => setCurrentIndex(event.index));
+    const consentCheck = setTimeout(() => {
+      const store = loadedSettingsStore();
+      if (!store?.isOpen) {
+        reportError(new Error('the settings store is not open for the consent check'));
+        return;
+      }
+      if (!store.hasValue(kStoragePolicyKey)) void showPolicyDialog().catch(reportError);
+    }, 0);
+    preloadFullscreenAd(kFullscreenPlacementId).then((slot) => {
+      fullscreenSlot.current = slot;
+    }, reportError);
+    return () => {
+      subscription.cancel();
+      clearTimeout(consentCheck);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      setMainScreenBackHandler(async () => {
+        if (exitInProgress.current) return;
+        exitInProgress.current = true;
+        try {
+          const width = screenWidth() * 0.8;
+          const result = await showInterstitialAd(kExitInterstitialPlacementId, { width, height: width / (2 / 3) });
+          if (result.code === kStayOpenCode) {
+            // Cleared so that a later press can try again; left set, it would refuse every press.
+            exitInProgress.current = false;
+            return;
+          }
+          await closeApplication();
+        } catch (error) {
+          exitInProgress.current = false;
+          throw error;
+        }
+      }),
+    [],
+  );
+
+  const onTabTap = (index: number) => {
+    setCurrentIndex(index);
+    const slot = fullscreenSlot.current;
+    if (slot) void showFullscreenAdIfNeed(slot).catch(reportError);
+  };
+
+  return { currentIndex, onTabTap };
+}
+
+export function MainPage() {
+  const { currentIndex, onTabTap } = useMainPageState();
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void selectIonTab(page.current, tabName(currentIndex)).catch(reportError);
+  }, [currentIndex]);
+
+  return (
+    <IonPage className="main-page" ref={page}>
+      <IonTabs>
+        {kTabs.map(({ Screen }, i) => (
+          <IonTab key={i} tab={tabName(i)}>
+            <Screen />
+          </IonTab>
+        ))}
+        <IonTabBar slot="bottom" className="main-tab-bar">
+          {kTabs.map((tab, i) => (
+            <IonTabButton key={i} tab={tabName(i)} onClick={() => onTabTap(i)}>
+              <img className="tab-icon tab-icon-n" src={tab.icon} alt="" width={24} height={24} />
+              <img className="tab-icon tab-icon-h" src={tab.selectedIcon} alt="" width={24} height={24} />
+              <IonLabel>{tab.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </IonPage>
+  );
+}
+
+/** The main screen's event bus (the app's one bus). */
+MainPage.eventBus = eventBus;

@@ -1,0 +1,70 @@
+/**
+ * The welcome screen: the splash picture while the start-up work runs, then
+ * the main screen in place of every route. Each step waits for the one
+ * before; a failed step is reported and the remaining steps still run, so
+ * the main screen always follows.
+ */
+import { useEffect } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { lockPortrait } from '../platform/orientation';
+import { requestPermissions } from '../platform/permissions';
+import { crashReporter } from '../platform/crash_reporter';
+import { appNavigator } from '../platform/navigator';
+import { appConfig } from '../common/app_config';
+import { reportError } from '../common/crash_capture';
+import { getVersion } from '../common/common';
+import { getPangleID, showSplashAd } from '../common/pangle_plugin';
+import { appFileSystem, dbManager, settingsStore } from '../main/startup_modules';
+
+export const kSplashPlacementId = '50298';
+
+async function step(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    reportError(error instanceof Error ? error : new Error(`start-up step ${name} failed: ${String(error)}`));
+  }
+}
+
+export async function runStartupWork(openMainPage: () => Promise<void>): Promise<void> {
+  await step('settings', async () => {
+    const [store, fs] = await Promise.all([settingsStore(), appFileSystem()]);
+    if (!store || !fs) throw new Error('the settings store is not part of this build');
+    await store.open(fs);
+  });
+  await step('crash reporting', async () => {
+    const config = appConfig();
+    crashReporter.init({ appId: config.crashAppId, endpoint: config.crashEndpoint, version: await getVersion() });
+  });
+  await step('history', async () => {
+    const [db, fs] = await Promise.all([dbManager(), appFileSystem()]);
+    if (!db || !fs) throw new Error('the history database is not part of this build');
+    await db.init(fs);
+  });
+  await step('permissions', async () => {
+    const answers = await requestPermissions(['phone', 'location', 'storage']);
+    if (!answers.location) console.log('无位置权限');
+  });
+  await step('splash', async () => {
+    const slot = await getPangleID(kSplashPlacementId);
+    if (slot) {
+      const result = await showSplashAd(slot);
+      console.log(`${result.code}  ${result.message}`);
+    }
+  });
+  await openMainPage();
+}
+
+export function WelcomePage() {
+  useEffect(() => {
+    void lockPortrait();
+    void runStartupWork(() => appNavigator.removeAllAndOpen('/mainpage')).catch(reportError);
+  }, []);
+  return (
+    <IonPage className="welcome-page">
+      <IonContent scrollY={false} fullscreen>
+        <img className="welcome-picture" src="assets/images/welcome.jpg" alt="" />
+      </IonContent>
+    </IonPage>
+  );
+}

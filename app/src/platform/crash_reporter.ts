@@ -1,0 +1,47 @@
+/**
+ * The crash-reporting SDK layer. `init` takes the app id; each report
+ * {message, detail} is posted as JSON to the crash endpoint, or written to
+ * the console when the endpoint is empty. Reports made before `init` wait
+ * in a small queue and go out when it runs.
+ */
+export interface CrashReport {
+  message: string;
+  detail: string;
+}
+
+export interface CrashReporterOptions {
+  appId: string;
+  endpoint: string;
+  version: string;
+}
+
+const kMaxQueued = 50;
+
+let options: CrashReporterOptions | null = null;
+const queue: CrashReport[] = [];
+
+function send(report: CrashReport, opts: CrashReporterOptions): void {
+  if (opts.endpoint === '') {
+    console.error(`crash report: ${report.message}\n${report.detail}`);
+    return;
+  }
+  const body = JSON.stringify({ appId: opts.appId, version: opts.version, message: report.message, detail: report.detail });
+  // A failed delivery must never become another uncaught error.
+  fetch(opts.endpoint, { method: 'POST', headers: { 'content-type': 'application/json' }, body, keepalive: body.length < 60_000 }).catch(
+    () => console.error(`crash report not delivered: ${report.message}`),
+  );
+}
+
+export const crashReporter = {
+  init(next: CrashReporterOptions): void {
+    options = next;
+    for (const report of queue.splice(0)) send(report, next);
+  },
+  report(report: CrashReport): void {
+    if (options) send(report, options);
+    else if (queue.length < kMaxQueued) queue.push(report);
+  },
+  get initialised(): boolean {
+    return options !== null;
+  },
+};

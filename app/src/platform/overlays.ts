@@ -1,0 +1,13 @@
+/**
+ * Which overlays block the back button. Ionic closes a dismissable overlay on
+ * back by itself (its handler outranks ours); any overlay still presented when
+ * our handler runs is one that must not be dismissed by back, so the press is
+ * swallowed.
+ */
+const kOverlaySelector = ['ion-modal', 'ion-loading', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-picker']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(',');
+
+export function isBlockingOverlayOpen(): boolean {
+  return document.querySelector(kOverlaySelector) !== null;
+}

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import { loadTextAsset } from './assets';
+
+/**
+ * A text asset once read; "" until then. An unreadable asset stays "" (the
+ * caller's progress indicator stays up) and is logged.
+ */
+export function useTextAsset(path: string): string {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    let shown = true;
+    loadTextAsset(path).then(
+      (t) => {
+        if (shown) setText(t);
+      },
+      (error: unknown) => console.log(`asset ${path} not read: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [path]);
+  return text;
+}

@@ -1,0 +1,14 @@
+/** The route table: the only two named routes of the app, in this order. */
+import type { NamedRoute } from '../platform/navigator';
+import { WelcomePage } from '../pages/welcome_page';
+import { MainPage } from '../pages/main_page';
+
+export const kWelcomeRoute = '/welcome';
+export const kMainPageRoute = '/mainpage';
+
+export const AppPages = {
+  routes: [
+    { name: kWelcomeRoute, screen: WelcomePage },
+    { name: kMainPageRoute, screen: MainPage, fade: true },
+  ] as readonly NamedRoute[],
+};
