@@ -206,13 +206,26 @@ describe('SettingsStore: recovery after a crash and bad files', () => {
     expect(fileText()).toBe('{"storage_policy_key":true,"key_ad":{"count":1,"lastTime":2,"finishTime":3}}');
   });
 
-  it('an unfinished update beside a good settings file is discarded', async () => {
+  it('a complete update cut short before its rename wins over the older settings file', async () => {
     seed('settings.json', '{"storage_policy_key":true}');
-    seed('settings.json.tmp', '{"storage_policy_key":true,"storage_baidu_to');
+    seed('settings.json.tmp', '{"storage_policy_key":true,"storage_baidu_token":"t"}');
+    const store = await openStore();
+    expect(store.getString(keys.kStorageBaiduToken)).toBe('t');
+    expect(docNames()).toEqual(['settings.json']);
+    expect(fileText()).toBe('{"storage_policy_key":true,"storage_baidu_token":"t"}');
+  });
+
+  it.each([
+    ['torn', '{"storage_policy_key":true,"storage_baidu_to'],
+    ['empty', ''],
+  ])('a %s temporary file beside a good settings file is discarded', async (_what, torn) => {
+    seed('settings.json', '{"storage_policy_key":true}');
+    seed('settings.json.tmp', torn);
     const store = await openStore();
     expect(store.getBool(keys.kStoragePolicyKey)).toBe(true);
     expect(store.hasValue(keys.kStorageBaiduToken)).toBe(false);
     expect(docNames()).toEqual(['settings.json']);
+    expect(fileText()).toBe('{"storage_policy_key":true}');
   });
 
   it('a torn temporary file with no settings file starts empty', async () => {

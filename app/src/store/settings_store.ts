@@ -12,11 +12,15 @@
  * A file update never rewrites the settings file in place: the new text goes
  * to "documents/settings.json.tmp", is flushed, and is renamed over the
  * settings file. Whatever the moment of a crash, one complete map survives:
- * - before the rename, the settings file still holds the last completed
- *   write and a leftover temporary file belongs to a write that never
- *   completed, so it is discarded;
- * - should the settings file be missing (the rename was cut short), a
- *   complete temporary file is the newest map and is renamed into place.
+ * - a temporary file exists only while an update is under way (the rename
+ *   consumes it). If it holds a whole JSON object, the update was cut short
+ *   after its text was written, before or during the rename: it is the
+ *   newest map, and open finishes the rename.
+ * - an empty or torn temporary file belongs to an update cut short while
+ *   writing; the settings file still holds the last completed map, and the
+ *   torn file is discarded.
+ * (A prefix of a compact JSON object is never itself a JSON object: its
+ * closing brace is its last character.)
  * A settings file that holds no JSON object is moved aside under a name with
  * a timestamp, logged, and the store starts empty, so start-up goes on.
  */
@@ -64,7 +68,7 @@ function typeName(value: JsonValue): string {
 /** What a file holds: a map, nothing at all, or something that is not a map. */
 type FileContent = { kind: 'map'; map: Map<string, JsonValue> } | { kind: 'missing' } | { kind: 'bad'; reason: string };
 
-async function readSettingsFile(fs: FileSystem, path: string): Promise<FileContent> {
+async function readSettingsFile(fs: FileSystem, path: string, emptyIsMap: boolean): Promise<FileContent> {
   let bytes: Uint8Array;
   try {
     bytes = await fs.readFile(path);
@@ -72,7 +76,7 @@ async function readSettingsFile(fs: FileSystem, path: string): Promise<FileConte
     if (isFileSystemError(error, 'NotFound')) return { kind: 'missing' };
     throw error;
   }
-  if (bytes.length === 0) return { kind: 'map', map: new Map() };
+  if (bytes.length === 0) return emptyIsMap ? { kind: 'map', map: new Map() } : { kind: 'bad', reason: 'it is empty' };
   let text: string;
   try {
     text = decodeUtf8(bytes);
@@ -115,27 +119,27 @@ export class SettingsStore {
 
   private async load(fs: FileSystem): Promise<void> {
     await fs.mkdir(kDocumentsDir, { recursive: true });
-    let current = await readSettingsFile(fs, kSettingsFile);
+    // The settings file's empty text is an empty store; an update never leaves an empty temporary file.
+    const pending = await readSettingsFile(fs, kSettingsTempFile, false);
+    const current = await readSettingsFile(fs, kSettingsFile, true);
     if (current.kind === 'bad') {
       const aside = `${kSettingsFile}.bad-${this.now()}`;
       await fs.rename(kSettingsFile, aside);
-      logWriter(`settings: ${kSettingsFile} was set aside as ${aside} because ${current.reason}; starting from the last complete update or empty`, true);
-      current = { kind: 'missing' };
+      logWriter(`settings: ${kSettingsFile} was set aside as ${aside} because ${current.reason}`, true);
     }
-    const pending = await readSettingsFile(fs, kSettingsTempFile);
     let map: Map<string, JsonValue>;
-    if (current.kind === 'map') {
-      map = current.map;
-      // A temporary file next to a good settings file is from an update that never completed.
-      if (pending.kind !== 'missing') await fs.delete(kSettingsTempFile);
-    } else if (pending.kind === 'map') {
+    if (pending.kind === 'map') {
       map = pending.map;
       await fs.rename(kSettingsTempFile, kSettingsFile);
-      logWriter(`settings: recovered ${kSettingsFile} from the update that was being renamed into place`);
+      logWriter('settings: finished an update that was cut short before its rename');
     } else {
-      map = new Map();
       if (pending.kind === 'bad') await fs.delete(kSettingsTempFile);
-      await this.persist(fs, map);
+      if (current.kind === 'map') {
+        map = current.map;
+      } else {
+        map = new Map();
+        await this.persist(fs, map);
+      }
     }
     this.map = map;
     this.fs = fs;
