@@ -1,4 +1,5 @@
 /** The services the reference back end mounts, in order. */
 import type { ServiceModule } from './app';
+import { crashService } from './crash/crash_service';
 
-export const kServices: ServiceModule[] = [];
+export const kServices: ServiceModule[] = [crashService];

@@ -9,14 +9,14 @@ import { openOverlay } from '../platform/overlay_hosts';
 import { HtmlView } from '../platform/html_view';
 import { useTextAsset } from '../platform/use_text_asset';
 import { closeApplication } from '../platform/app_exit';
-import { loadedSettingsStore } from '../main/startup_modules';
+import { SettingsStore } from '../store/settings_store';
+import { kStoragePolicyKey } from '../store/settings_keys';
 import { kTintColor } from './constants';
 import { showToast } from './common';
 import { reportError } from './crash_capture';
 
 export const kPolicyAssetPath = 'assets/files/policy.html';
 export const kTickFirstToast = '请先勾选“我已阅读并同意《隐私政策》”';
-const kStoragePolicyKey = 'storage_policy_key';
 
 /** Opens the consent dialog; answers when it has been closed. */
 export function showPolicyDialog(): Promise<void> {
@@ -52,9 +52,7 @@ function PolicyDialog({ onClosed }: { onClosed: () => void }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      const store = loadedSettingsStore();
-      if (!store) throw new Error('the settings store is not part of this build');
-      await store.write(kStoragePolicyKey, true);
+      await SettingsStore.instance.write(kStoragePolicyKey, true);
       setOpen(false);
     } catch (error) {
       reportError(error);

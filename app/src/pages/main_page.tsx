@@ -13,7 +13,8 @@ import { closeApplication } from '../platform/app_exit';
 import { setMainScreenBackHandler } from '../platform/main_screen_back';
 import { screenWidth } from '../platform/screen';
 import { selectIonTab } from '../platform/tabs';
-import { loadedSettingsStore } from '../main/startup_modules';
+import { SettingsStore } from '../store/settings_store';
+import { kStoragePolicyKey } from '../store/settings_keys';
 import { SearchPage } from './search_page';
 import { CameraPage } from './camera_page';
 import { EssaroPage } from './essaro_page';
@@ -21,7 +22,6 @@ import { SettingPage } from './setting_page';
 
 export const kFullscreenPlacementId = '50318';
 export const kExitInterstitialPlacementId = '50319';
-const kStoragePolicyKey = 'storage_policy_key';
 
 interface TabSpec {
   label: string;
@@ -50,12 +50,11 @@ function useMainPageState() {
   useEffect(() => {
     const subscription = eventBus.subscribe(EventChangeTab, (event) => setCurrentIndex(event.index));
     const consentCheck = setTimeout(() => {
-      const store = loadedSettingsStore();
-      if (!store?.isOpen) {
-        reportError(new Error('the settings store is not open for the consent check'));
-        return;
+      try {
+        if (!SettingsStore.instance.hasValue(kStoragePolicyKey)) void showPolicyDialog().catch(reportError);
+      } catch (error) {
+        reportError(error);
       }
-      if (!store.hasValue(kStoragePolicyKey)) void showPolicyDialog().catch(reportError);
     }, 0);
     preloadFullscreenAd(kFullscreenPlacementId).then((slot) => {
       fullscreenSlot.current = slot;

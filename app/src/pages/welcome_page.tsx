@@ -14,7 +14,9 @@ import { appConfig } from '../common/app_config';
 import { reportError } from '../common/crash_capture';
 import { getVersion } from '../common/common';
 import { getPangleID, showSplashAd } from '../common/pangle_plugin';
-import { appFileSystem, dbManager, settingsStore } from '../main/startup_modules';
+import { browserFileSystem } from '../platform/browser_file_system';
+import { SettingsStore } from '../store/settings_store';
+import { DBManager } from '../manager/db_manager';
 
 export const kSplashPlacementId = '50298';
 
@@ -27,20 +29,12 @@ async function step(name: string, work: () => Promise<void>): Promise<void> {
 }
 
 export async function runStartupWork(openMainPage: () => Promise<void>): Promise<void> {
-  await step('settings', async () => {
-    const [store, fs] = await Promise.all([settingsStore(), appFileSystem()]);
-    if (!store || !fs) throw new Error('the settings store is not part of this build');
-    await store.open(fs);
-  });
+  await step('settings', () => SettingsStore.instance.open(browserFileSystem()));
   await step('crash reporting', async () => {
     const config = appConfig();
     crashReporter.init({ appId: config.crashAppId, endpoint: config.crashEndpoint, version: await getVersion() });
   });
-  await step('history', async () => {
-    const [db, fs] = await Promise.all([dbManager(), appFileSystem()]);
-    if (!db || !fs) throw new Error('the history database is not part of this build');
-    await db.init(fs);
-  });
+  await step('history', () => DBManager.instance.init(browserFileSystem()));
   await step('permissions', async () => {
     const answers = await requestPermissions(['phone', 'location', 'storage']);
     if (!answers.location) console.log('无位置权限');
