@@ -1,0 +1,92 @@
+/**
+ * The user profile of this installation. It restores the user record cached
+ * under "storage_user_key", refreshes it from the content service one second
+ * after it is created, and answers who the user is and whether ads are off.
+ * There is one profile per process; the service client creates it with its
+ * first request. The record never is absent: it starts with every field null.
+ */
+import { AdBean } from '../beans/ad_bean';
+import type { ResponseBean } from '../beans/response_bean';
+import { UserBean } from '../beans/user_bean';
+import { reportError } from '../common/crash_capture';
+import { logWriter } from '../common/log';
+import { kKeyAd, kStorageUserKey } from '../store/settings_keys';
+import { SettingsStore } from '../store/settings_store';
+
+export type UserServicePost = (path: string, params?: Record<string, string | null>) => Promise<ResponseBean>;
+
+/** The delay between the profile's creation and its refresh from the service. */
+export const kUserRefreshDelayMs = 1000;
+
+let servicePost: UserServicePost | null = null;
+
+/** The service client registers itself when it is loaded (it imports this module, not the other way round). */
+export function bindUserServiceClient(post: UserServicePost): void {
+  servicePost = post;
+}
+
+export class UserController {
+  private static _instance: UserController | null = null;
+
+  /** The current user; replaced only by a successful refresh. */
+  user: UserBean = new UserBean();
+
+  static _getInstance(): UserController {
+    return UserController._instance ?? new UserController();
+  }
+
+  static get instance(): UserController {
+    return UserController._getInstance();
+  }
+
+  /** There is one profile: constructing gives the same instance. */
+  constructor() {
+    if (UserController._instance) return UserController._instance;
+    UserController._instance = this;
+    this.restore();
+    setTimeout(() => {
+      this.reqUserInfo().catch(reportError);
+    }, kUserRefreshDelayMs);
+  }
+
+  /** The cached record; one that cannot be read is reported and the profile starts empty instead. */
+  private restore(): void {
+    try {
+      const store = SettingsStore.instance;
+      if (store.hasValue(kStorageUserKey)) this.user = UserBean.fromJson(store.getMap(kStorageUserKey));
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  /** The user id, "" when there is none. */
+  get uid(): string {
+    return this.user.uid ?? '';
+  }
+
+  /** A user is logged in once the service has given this installation a non-empty uid. */
+  get logined(): boolean {
+    return this.uid !== '';
+  }
+
+  /** Whether the ad-free period of the check-in runs now; reads the store on every call. */
+  get closeAd(): boolean {
+    const store = SettingsStore.instance;
+    if (!store.hasValue(kKeyAd)) return false;
+    return AdBean.fromJson(store.getMap(kKeyAd)).hasFinished;
+  }
+
+  /**
+   * Asks the service for this user's record and takes it over, caching the
+   * answer exactly as it came. A failed request changes nothing; an answer
+   * that does not decode rejects, before anything has changed.
+   */
+  async reqUserInfo(): Promise<void> {
+    if (!servicePost) throw new Error('UserController: no service client is loaded');
+    const response = await servicePost('/user/', { action: 'info', uid: this.uid });
+    if (response.status !== 0) return;
+    logWriter(JSON.stringify(response.results));
+    this.user = UserBean.fromJson(response.results);
+    await SettingsStore.instance.write(kStorageUserKey, response.results);
+  }
+}
