@@ -1,17 +1,174 @@
-// Placeholder for the keyword search tab until its screen lands.
-import { IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+/**
+ * The keyword search tab: the search bar, the keyword history from the box
+ * "keyword_record" (in key order, rebuilt on every change the box
+ * announces), and a banner. The screen keeps no copy of the history.
+ */
+import { useCallback, useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonPage, IonSearchbar } from '@ionic/react';
+import { timeOutline, trashOutline } from 'ionicons/icons';
+import SparkMD5 from 'spark-md5';
+import { kTintColor } from '../common/constants';
+import { showToast } from '../common/common';
+import { PangleView } from '../common/pangle_plugin';
+import { DBManager, KeywordRecord } from '../manager/db_manager';
+import { appNavigator } from '../platform/navigator';
+import { TopicListPage } from './topic_list_page';
+import './search_pages.css';
+
+/** The lowercase hexadecimal MD5 of the text's UTF-8 bytes: the key of its history entry. */
+export function _generateMD5(text: string): string {
+  // hash() takes a JavaScript string and hashes its UTF-8 encoding.
+  return SparkMD5.hash(text);
+}
+
+type KeywordBox = NonNullable<ReturnType<typeof keywordBox>>;
+
+/** The open history box; null while another window of the app holds it, or when it failed to open. */
+function keywordBox() {
+  const db = DBManager.instance;
+  if (db.historyUnavailable) return null;
+  try {
+    return db.keywordBox;
+  } catch {
+    return null;
+  }
+}
+
+function historyWriteFailed(error: unknown): void {
+  // A failed history write is not reported to the pupil; the entry simply does not show.
+  console.log(`keyword history write failed: ${String(error)}`);
+}
+
+/** Rebuilds the caller whenever the box announces a change. */
+function useBoxVersion(box: KeywordBox | null): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => (box ? box.watch(() => rebuild()) : undefined), [box]);
+}
+
+function _SearchPageState() {
+  const [text, setText] = useState('');
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const box = keywordBox();
+  useBoxVersion(box);
+
+  const unfocus = useCallback(() => {
+    void searchbar.current?.getInputElement().then((input) => input.blur());
+  }, []);
+
+  const doSearch = useCallback(
+    async (keyword: string | null | undefined) => {
+      unfocus();
+      if (keyword === null || keyword === undefined || keyword === '') return;
+      const key = _generateMD5(keyword);
+      if (box && !box.containsKey(key)) {
+        // Not awaited: the result screen opens at once.
+        box.put(key, new KeywordRecord(keyword)).catch(historyWriteFailed);
+      }
+      await appNavigator.push(TopicListPage, { word: keyword });
+    },
+    [box, unfocus],
+  );
+
+  const onQuery = useCallback(() => {
+    unfocus();
+    if (text !== '') void doSearch(text);
+    else showToast('请输入搜索的题目关键词');
+  }, [doSearch, text, unfocus]);
+
+  return { text, setText, searchbar, box, unfocus, doSearch, onQuery };
+}
 
 export function SearchPage() {
+  const state = _SearchPageState();
+  const { text, setText, searchbar, box, unfocus, doSearch, onQuery } = state;
+
+  // A tap anywhere outside the controls closes the keyboard.
+  const onPointerDown = (event: PointerEvent) => {
+    const target = event.target as Element;
+    if (!target.closest('ion-searchbar, .search-go')) unfocus();
+  };
+
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>搜答案</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonInput placeholder="请输入要查询的题目或关键字" />
+    <IonPage className="search-page" onPointerDown={onPointerDown}>
+      <div className="search-bar">
+        <IonSearchbar
+          ref={searchbar}
+          mode="ios"
+          value={text}
+          placeholder="请输入要查询的题目或关键字"
+          showClearButton="focus"
+          showCancelButton="never"
+          autocorrect
+          autocomplete="off"
+          spellcheck
+          inputmode="text"
+          enterkeyhint="enter"
+          debounce={0}
+          onIonInput={(e) => setText(e.detail.value ?? '')}
+          aria-label="搜索题目"
+        />
+        <button type="button" className="search-go" style={{ color: kTintColor }} onClick={onQuery}>
+          查询
+        </button>
+      </div>
+      <IonContent className="grey-page" scrollY>
+        {box === null ? (
+          <p className="history-note">
+            {DBManager.instance.historyUnavailable
+              ? '搜题记录已在另一个窗口中打开，这里暂时无法显示和保存记录；搜题不受影响。'
+              : '搜题记录暂时无法使用；搜题不受影响。'}
+          </p>
+        ) : (
+          <HistoryList box={box} onSearch={(keyword) => void doSearch(keyword)} />
+        )}
       </IonContent>
+      <div className="search-banner">
+        <PangleView placementId="50300" ratio={1.5} />
+      </div>
     </IonPage>
+  );
+}
+
+function HistoryList({ box, onSearch }: { box: KeywordBox; onSearch: (keyword: string | null) => void }) {
+  if (box.length === 0) {
+    return (
+      <div className="history-empty">
+        <img src="assets/images/unfind.png" alt="" />
+        <p>您还没有搜题记录~</p>
+      </div>
+    );
+  }
+  const rows = [];
+  for (let i = 0; i < box.length; i++) {
+    const record = box.getAt(i);
+    const index = i;
+    rows.push(
+      <IonItemSliding key={String(box.keyAt(i))}>
+        <IonItem button detail={false} lines="none" onClick={() => onSearch(record?.keyword ?? null)}>
+          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+          <IonLabel className="history-keyword">{record?.keyword ?? ''}</IonLabel>
+        </IonItem>
+        <IonItemOptions side="end">
+          <IonItemOption
+            color="danger"
+            onClick={(e) => {
+              void (e.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+              box.deleteAt(index).catch(historyWriteFailed);
+            }}
+          >
+            <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
+            删除
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>,
+    );
+  }
+  return (
+    <IonList className="history-list" lines="none">
+      {rows}
+      <IonItem button detail={false} lines="none" className="history-clear" onClick={() => box.clear().catch(historyWriteFailed)}>
+        <IonLabel>清除搜索历史记录</IonLabel>
+      </IonItem>
+    </IonList>
   );
 }

@@ -18,7 +18,8 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      if (req.url === '/api/app/tiku/') {
+      res.setHeader('access-control-allow-origin', '*');
+      if (req.url === '/api/app/tiku/' && req.method === 'POST') {
         const key = new URLSearchParams(body).get('key') ?? '';
         keys.push(key);
         res.setHeader('content-type', 'application/json');
