@@ -7,7 +7,8 @@
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import { resolveIosLocalizations } from '../common/ios_localizations';
 import { showToast } from '../common/common';
-import { copyText, preferredLocales } from '../platform/clipboard';
+import { copyText } from '../platform/clipboard';
+import { deviceLocale } from '../platform/locale';
 
 const kLongPressMs = 550;
 const kMoveTolerancePx = 10;
@@ -34,7 +35,7 @@ export function LongPressCopy({ children }: { children: ReactNode }) {
   };
   const copy = async () => {
     setMenuAt(null);
-    const labels = resolveIosLocalizations(preferredLocales());
+    const labels = resolveIosLocalizations([deviceLocale()]);
     if (await copyText(text())) showToast(`${labels.copyButtonLabel} ✓`);
   };
 
@@ -43,7 +44,7 @@ export function LongPressCopy({ children }: { children: ReactNode }) {
       <div className="copy-source">{children}</div>
       {menuAt && (
         <button type="button" className="copy-menu" style={{ left: menuAt.x, top: menuAt.y }} onClick={() => void copy()}>
-          {resolveIosLocalizations(preferredLocales()).copyButtonLabel}
+          {resolveIosLocalizations([deviceLocale()]).copyButtonLabel}
         </button>
       )}
     </div>

@@ -7,8 +7,3 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   }
 }
-
-/** The device's preferred locales, most preferred first (BCP 47 tags). */
-export function preferredLocales(): readonly string[] {
-  return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
-}

@@ -8,13 +8,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceModule } from '../app';
+import type { ContentSearch } from '../content/store';
 import { renderWebSearchPage, type WebSearchHit } from './page';
 
-/** What this page needs of the content service's store. */
-export interface WebSearchBank {
-  searchTopics(key: string, limit: number): { tid: string; biaoti: string }[];
-  searchPassages(key: string, limit: number): { id: string; title: string; snippet: string }[];
-}
 
 export const kWebSearchPath = '/web/s';
 const kDefaultVideoSite = 'https://www.bilibili.com/';
@@ -33,8 +29,8 @@ export function readVideoSiteUrl(env: NodeJS.ProcessEnv): string {
   return value;
 }
 
-function bankOf(app: FastifyInstance): WebSearchBank {
-  const bank = (app as unknown as { contentStore?: WebSearchBank }).contentStore;
+function bankOf(app: FastifyInstance): ContentSearch {
+  const bank = (app as unknown as { contentStore?: ContentSearch }).contentStore;
   if (!bank) throw new Error('the web-search page needs the content service mounted before it (app.contentStore)');
   return bank;
 }

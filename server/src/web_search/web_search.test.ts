@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { startServer, type RunningServer, type ServiceModule } from '../app';
 import { readServerConfig } from '../config';
-import { readVideoSiteUrl, webSearchService, type WebSearchBank } from './index';
+import type { ContentSearch } from '../content/store';
+import { readVideoSiteUrl, webSearchService } from './index';
 
 // A two-entry bank standing in for the content store, so the page's own
 // behaviour (escaping, the nothing-found message, the video link) is what is tested.
-const bank: WebSearchBank = {
+const bank: ContentSearch = {
   searchTopics: (key) => ('床前明月光'.includes(key) ? [{ tid: 't1', biaoti: '“床前明月光”的下一句是什么？' }] : []),
   searchPassages: (key) => (key === '<b>' ? [{ id: 'p1', title: '<script>x()</script>', snippet: 'a & b "c"' }] : []),
 };
