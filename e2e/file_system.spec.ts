@@ -1,0 +1,35 @@
+// The OPFS file system in Chromium: the same contract suite the Node
+// implementation passes, and locks that hold across tabs.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fs_test_page';
+
+async function openFsPage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator('#state')).toHaveText('ready');
+}
+
+test('the OPFS file system passes the file-system contract', async ({ page, fsPageUrl }) => {
+  await openFsPage(page, fsPageUrl);
+  const results = await page.evaluate(() => window.fsTest.runContract());
+  expect(results.length).toBeGreaterThan(20);
+  expect(results.filter((r) => r.error !== null)).toEqual([]);
+});
+
+test('a lock held in one tab is refused in another until it is released or the tab goes', async ({ context, fsPageUrl }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openFsPage(first, fsPageUrl);
+  await openFsPage(second, fsPageUrl);
+  const lock = 'documents/boxes.lock';
+
+  expect(await first.evaluate((p) => window.fsTest.tryLock(p), lock)).toBe(true);
+  expect(await second.evaluate((p) => window.fsTest.tryLock(p), lock)).toBe(false);
+  expect(await second.evaluate((p) => window.fsTest.tryLock(p), 'documents/other.lock')).toBe(true);
+
+  await first.evaluate((p) => window.fsTest.release(p), lock);
+  expect(await second.evaluate((p) => window.fsTest.tryLock(p), lock)).toBe(true);
+  expect(await first.evaluate((p) => window.fsTest.tryLock(p), lock)).toBe(false);
+
+  await second.close();
+  await expect.poll(() => first.evaluate((p) => window.fsTest.tryLock(p), lock)).toBe(true);
+});
