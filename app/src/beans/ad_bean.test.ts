@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdBean } from './ad_bean';
-import { DecodingError } from './json_decoding';
+import { DecodingError } from './json_record';
 
 const hour = 3600_000;
 const finish = Date.UTC(2024, 4, 1, 8, 0, 0);

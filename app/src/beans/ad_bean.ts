@@ -4,46 +4,34 @@
  * Unix epoch and 0 for an absent time. Decoding 0 gives the instant 1970-01-01,
  * which is then present: only a missing or null member is absent.
  */
-import { expectJsonMap, readInt, type JsonMap } from './json_decoding';
+import { assignFields, decodeFields, encodeFields, epochMillisOrZero, integer, type Fields, type JsonMap } from './json_record';
 
 const kHourMs = 60 * 60 * 1000;
 /** The ad-free period runs while at most this many whole hours have passed since the check-in. */
 export const kAdFreeHours = 72;
 
-type AdFields = Partial<Pick<AdBean, 'lastTime' | 'count' | 'finishTime'>>;
-
-function dateOf(ms: number | null): Date | null {
-  return ms === null ? null : new Date(ms);
-}
+/** In stored member order. */
+const kAdFields = { count: integer, lastTime: epochMillisOrZero, finishTime: epochMillisOrZero };
 
 export class AdBean {
   /** When the last rewarded video of the check-in was rewarded. */
-  lastTime: Date | null;
+  declare lastTime: Date | null;
   /** Rewarded videos counted towards the check-in under way. */
-  count: number | null;
+  declare count: number | null;
   /** When the last check-in was completed. */
-  finishTime: Date | null;
+  declare finishTime: Date | null;
 
-  constructor(fields: AdFields = {}) {
-    this.lastTime = fields.lastTime ?? null;
-    this.count = fields.count ?? null;
-    this.finishTime = fields.finishTime ?? null;
+  constructor(fields: Partial<Fields<typeof kAdFields>> = {}) {
+    assignFields(this, kAdFields, fields);
   }
 
   static fromJson(json: unknown): AdBean {
-    const r = 'AdBean';
-    const map = expectJsonMap(json, r);
-    return new AdBean({
-      lastTime: dateOf(readInt(map, 'lastTime', r)),
-      count: readInt(map, 'count', r),
-      finishTime: dateOf(readInt(map, 'finishTime', r)),
-    });
+    return new AdBean(decodeFields(json, kAdFields, 'AdBean'));
   }
 
   toJson(): JsonMap {
-    return { count: this.count, lastTime: this.lastTime?.getTime() ?? 0, finishTime: this.finishTime?.getTime() ?? 0 };
+    return encodeFields(this, kAdFields);
   }
-
   /** Whether the ad-free period runs now. */
   get hasFinished(): boolean {
     return this.hasFinishedAt(Date.now());

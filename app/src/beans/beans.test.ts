@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryBean } from './category_bean';
 import { EssaroDetailBean } from './essaro_detail_bean';
-import { DecodingError, type JsonMap } from './json_decoding';
+import { DecodingError, type JsonMap } from './json_record';
 import { ResponseBean } from './response_bean';
 import { TopicBean } from './topic_bean';
 import { UserBean } from './user_bean';

@@ -3,37 +3,26 @@
  * and callers read `results` only after checking it. The service client makes
  * status -999 itself for every failed request.
  */
-import { expectJsonMap, readInt, readString, type JsonMap } from './json_decoding';
+import { anyJson, assignFields, decodeFields, encodeFields, integer, text, type Fields, type JsonMap } from './json_record';
 
-export interface ResponseFields {
-  results?: unknown;
-  status?: number | null;
-  msg?: string | null;
-}
+const kResponseFields = { results: anyJson, status: integer, msg: text };
 
 export class ResponseBean {
   /** The payload, any JSON value; its shape depends on the endpoint. */
-  results: unknown;
-  status: number | null;
-  msg: string | null;
+  declare results: unknown;
+  declare status: number | null;
+  /** A message for the user. */
+  declare msg: string | null;
 
-  constructor(fields: ResponseFields = {}) {
-    this.results = fields.results ?? null;
-    this.status = fields.status ?? null;
-    this.msg = fields.msg ?? null;
+  constructor(fields: Partial<Fields<typeof kResponseFields>> = {}) {
+    assignFields(this, kResponseFields, fields);
   }
 
-  /** `results` is taken unchanged; "status" must be an integer and "msg" a string. */
   static fromJson(json: unknown): ResponseBean {
-    const map = expectJsonMap(json, 'ResponseBean');
-    return new ResponseBean({
-      results: map.results ?? null,
-      status: readInt(map, 'status', 'ResponseBean'),
-      msg: readString(map, 'msg', 'ResponseBean'),
-    });
+    return new ResponseBean(decodeFields(json, kResponseFields, 'ResponseBean'));
   }
 
   toJson(): JsonMap {
-    return { results: this.results, status: this.status, msg: this.msg };
+    return encodeFields(this, kResponseFields);
   }
 }

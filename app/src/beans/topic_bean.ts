@@ -1,67 +1,48 @@
 /** A question of the bank ("tiku/info/") and its answer part. */
-import { expectJsonMap, readInt, readRecord, readString, type JsonMap } from './json_decoding';
+import { assignFields, decodeFields, encodeFields, integer, nested, text, type Fields, type JsonMap } from './json_record';
+
+const kTureFields = { answer: text, context: text };
 
 export class TureBean {
   /** The answer, as HTML. */
-  answer: string | null;
-  context: string | null;
+  declare answer: string | null;
+  declare context: string | null;
 
-  constructor(fields: Partial<Pick<TureBean, 'answer' | 'context'>> = {}) {
-    this.answer = fields.answer ?? null;
-    this.context = fields.context ?? null;
+  constructor(fields: Partial<Fields<typeof kTureFields>> = {}) {
+    assignFields(this, kTureFields, fields);
   }
 
   static fromJson(json: unknown): TureBean {
-    const map = expectJsonMap(json, 'TureBean');
-    return new TureBean({ answer: readString(map, 'answer', 'TureBean'), context: readString(map, 'context', 'TureBean') });
+    return new TureBean(decodeFields(json, kTureFields, 'TureBean'));
   }
 
   toJson(): JsonMap {
-    return { answer: this.answer, context: this.context };
+    return encodeFields(this, kTureFields);
   }
 }
 
-type TopicFields = Partial<Pick<TopicBean, 'tid' | 'tixing' | 'nandu' | 'timu' | 'xuanxiang' | 'ture' | 'fava'>>;
+const kTopicFields = { tid: text, tixing: text, nandu: text, timu: text, xuanxiang: text, ture: nested(TureBean.fromJson), fava: integer };
 
 export class TopicBean {
-  tid: string | null;
-  tixing: string | null;
-  nandu: string | null;
+  declare tid: string | null;
+  declare tixing: string | null;
+  declare nandu: string | null;
   /** The question, as HTML. */
-  timu: string | null;
-  xuanxiang: string | null;
+  declare timu: string | null;
+  declare xuanxiang: string | null;
   /** The answer part; null when the question has none. */
-  ture: TureBean | null;
-  fava: number | null;
+  declare ture: TureBean | null;
+  declare fava: number | null;
 
-  constructor(fields: TopicFields = {}) {
-    this.tid = fields.tid ?? null;
-    this.tixing = fields.tixing ?? null;
-    this.nandu = fields.nandu ?? null;
-    this.timu = fields.timu ?? null;
-    this.xuanxiang = fields.xuanxiang ?? null;
-    this.ture = fields.ture ?? null;
-    this.fava = fields.fava ?? null;
+  constructor(fields: Partial<Fields<typeof kTopicFields>> = {}) {
+    assignFields(this, kTopicFields, fields);
   }
 
   static fromJson(json: unknown): TopicBean {
-    const r = 'TopicBean';
-    const map = expectJsonMap(json, r);
-    return new TopicBean({
-      tid: readString(map, 'tid', r),
-      tixing: readString(map, 'tixing', r),
-      nandu: readString(map, 'nandu', r),
-      timu: readString(map, 'timu', r),
-      xuanxiang: readString(map, 'xuanxiang', r),
-      ture: readRecord(map, 'ture', r, TureBean.fromJson),
-      fava: readInt(map, 'fava', r),
-    });
+    return new TopicBean(decodeFields(json, kTopicFields, 'TopicBean'));
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { tid: this.tid, tixing: this.tixing, nandu: this.nandu, timu: this.timu, xuanxiang: this.xuanxiang };
-    if (this.ture !== null) json.ture = this.ture.toJson();
-    json.fava = this.fava;
-    return json;
+    return encodeFields(this, kTopicFields);
   }
 }

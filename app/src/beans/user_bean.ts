@@ -1,51 +1,28 @@
 /** The user record of this installation ("/user/"); a non-empty uid means a logged-in user. */
-import { expectJsonMap, readInt, readString, type JsonMap } from './json_decoding';
+import { assignFields, decodeFields, encodeFields, integer, text, type Fields, type JsonMap } from './json_record';
 
-type UserFields = Partial<Pick<UserBean, 'uid' | 'name' | 'zhuce' | 'sex' | 'userpic' | 'tel' | 'lasttime'>>;
+const kUserFields = { uid: text, name: text, zhuce: integer, sex: text, userpic: text, tel: text, lasttime: text };
 
 export class UserBean {
-  uid: string | null;
-  name: string | null;
+  declare uid: string | null;
+  /** Sent as "name" with feedback. */
+  declare name: string | null;
   /** Registration time, an integer. */
-  zhuce: number | null;
-  sex: string | null;
-  userpic: string | null;
-  tel: string | null;
-  lasttime: string | null;
+  declare zhuce: number | null;
+  declare sex: string | null;
+  declare userpic: string | null;
+  declare tel: string | null;
+  declare lasttime: string | null;
 
-  constructor(fields: UserFields = {}) {
-    this.uid = fields.uid ?? null;
-    this.name = fields.name ?? null;
-    this.zhuce = fields.zhuce ?? null;
-    this.sex = fields.sex ?? null;
-    this.userpic = fields.userpic ?? null;
-    this.tel = fields.tel ?? null;
-    this.lasttime = fields.lasttime ?? null;
+  constructor(fields: Partial<Fields<typeof kUserFields>> = {}) {
+    assignFields(this, kUserFields, fields);
   }
 
   static fromJson(json: unknown): UserBean {
-    const r = 'UserBean';
-    const map = expectJsonMap(json, r);
-    return new UserBean({
-      uid: readString(map, 'uid', r),
-      name: readString(map, 'name', r),
-      zhuce: readInt(map, 'zhuce', r),
-      sex: readString(map, 'sex', r),
-      userpic: readString(map, 'userpic', r),
-      tel: readString(map, 'tel', r),
-      lasttime: readString(map, 'lasttime', r),
-    });
+    return new UserBean(decodeFields(json, kUserFields, 'UserBean'));
   }
 
   toJson(): JsonMap {
-    return {
-      uid: this.uid,
-      name: this.name,
-      zhuce: this.zhuce,
-      sex: this.sex,
-      userpic: this.userpic,
-      tel: this.tel,
-      lasttime: this.lasttime,
-    };
+    return encodeFields(this, kUserFields);
   }
 }

@@ -5,7 +5,7 @@
  * throws. Status -999 (or the HTTP status of a 2xx answer other than 200)
  * with kServerFailureMessage is made here; everything else is the server's.
  */
-import { DecodingError, isJsonMap } from '../beans/json_decoding';
+import { DecodingError, isJsonMap } from '../beans/json_record';
 import { ResponseBean } from '../beans/response_bean';
 import { appConfig } from '../common/app_config';
 import { logWriter } from '../common/log';
