@@ -16,6 +16,9 @@ import { mountApp, showStartupError } from '../platform/app_root';
 import { pageOrigin } from '../platform/location';
 import { applyDeviceLocale } from '../platform/locale';
 import { OverlayHost, ProgressDialogHost, ToastHost } from '../platform/overlay_hosts';
+import { exposeTestHooks } from '../platform/test_hooks';
+import { eventBus, EventChangeTab } from '../common/event_bus';
+import { LocalHtmlPage } from '../pages/local_html_page';
 import { ErrorBoundary } from './error_boundary';
 import { initPangle } from './init_pangle';
 import './app.css';
@@ -71,6 +74,7 @@ export function main(): void {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
   applyDeviceLocale();
   installBackButton(onBackButton);
+  exposeTestHooks({ navigator: appNavigator, eventBus, EventChangeTab, LocalHtmlPage });
   mountApp(<MyApp />, { onRenderError: reportError });
 }
 

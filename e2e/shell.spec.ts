@@ -1,0 +1,209 @@
+// The app shell in the browser: start-up, tabs, the navigator, the back
+// button, the consent dialog and the crash capture.
+import type { Page } from '@playwright/test';
+import { test, expect, presetConsent } from './fixtures';
+
+/** What the test hooks put on the page (only when the tests ask for them). */
+interface HookedWindow {
+  __tavmiro: {
+    navigator: { push(screen: unknown, props?: object): Promise<unknown>; pop(result?: unknown): Promise<boolean> };
+    eventBus: { post(event: object): void };
+    EventChangeTab: new (index: number) => object;
+    LocalHtmlPage: unknown;
+  };
+  __pushed: Promise<unknown>;
+}
+
+const kTabLabels = ['搜答案', '拍照搜题', '知识巩固', '设置'];
+
+async function enableTestHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('tavmiro-test-hooks', '1'));
+}
+
+async function openMainScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4);
+  await expect(page.locator('.welcome-page')).toHaveCount(0);
+}
+
+const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar ion-tab-button[tab="tab${i}"]`);
+const tab = (page: Page, i: number) => page.locator(".main-page ion-tabs > ion-tab").nth(i);
+
+/** The app's own routes and pushes, as the navigator logs them. */
+const routeLines = (lines: string[]) => lines.filter((l) => l.startsWith('trelvanos: route: '));
+
+test.describe('start-up and tabs', () => {
+  test('the welcome picture gives way to the main screen on tab 0 with four labelled tabs', async ({ page, consoleLines }) => {
+    await presetConsent(page);
+    await openMainScreen(page);
+    await expect(page.locator('.main-tab-bar ion-label')).toHaveText(kTabLabels);
+    await expect(tabButton(page, 0)).toHaveClass(/tab-selected/);
+    await expect(tab(page, 0)).toBeVisible();
+    for (const i of [1, 2, 3]) await expect(tab(page, i)).toBeHidden();
+    expect(routeLines(consoleLines)).toEqual(['trelvanos: route: /welcome [false]', 'trelvanos: route: /mainpage [false]']);
+    // All four tab screens exist from the start.
+    await expect(page.locator('.main-page ion-tabs > ion-tab')).toHaveCount(4);
+    for (const i of [1, 2, 3]) await expect(tab(page, i).locator('ion-title')).toHaveText(kTabLabels[i]);
+  });
+
+  test('typed text on tab 0 survives switching to tab 3 and back', async ({ page }) => {
+    await presetConsent(page);
+    await openMainScreen(page);
+    const input = tab(page, 0).locator('input').first();
+    await input.fill('床前明月光');
+    await tabButton(page, 3).tap();
+    await expect(tab(page, 3)).toBeVisible();
+    await expect(tab(page, 0)).toBeHidden();
+    await tabButton(page, 0).tap();
+    await expect(tab(page, 0)).toBeVisible();
+    await expect(input).toHaveValue('床前明月光');
+  });
+
+  test('with location refused the console has "无位置权限" and the main screen follows', async ({ page, consoleLines }) => {
+    await presetConsent(page);
+    await openMainScreen(page);
+    expect(consoleLines).toContain('无位置权限');
+  });
+
+  test('with location granted nothing is printed about it', async ({ page, context, baseUrl, consoleLines }) => {
+    await context.grantPermissions(['geolocation'], { origin: baseUrl });
+    await presetConsent(page);
+    await openMainScreen(page);
+    expect(consoleLines).not.toContain('无位置权限');
+  });
+});
+
+test.describe('navigator and back button', () => {
+  test.beforeEach(async ({ page }) => {
+    await presetConsent(page);
+    await enableTestHooks(page);
+    await openMainScreen(page);
+  });
+
+  const pushPolicyPage = (page: Page) =>
+    page.evaluate(() => {
+      const { navigator, LocalHtmlPage } = (window as unknown as HookedWindow).__tavmiro;
+      (window as unknown as HookedWindow).__pushed = navigator.push(LocalHtmlPage, { title: '隐私政策', path: 'assets/files/policy.html' });
+    });
+
+  test('a pushed screen hands its result to the pusher', async ({ page }) => {
+    await pushPolicyPage(page);
+    await expect(page.locator('.local-html-page ion-title')).toHaveText('隐私政策');
+    await expect(page.locator('.local-html-body')).toContainText('隐私政策');
+    await page.evaluate(() => (window as unknown as HookedWindow).__tavmiro.navigator.pop({ picked: 7 }));
+    expect(await page.evaluate(() => (window as unknown as HookedWindow).__pushed)).toEqual({ picked: 7 });
+    await expect(page.locator('.local-html-page')).toHaveCount(0);
+  });
+
+  test('EventChangeTab(2) posted while a screen is pushed shows tab 2 once it is popped', async ({ page }) => {
+    await pushPolicyPage(page);
+    await expect(page.locator('.local-html-page')).toBeVisible();
+    await page.evaluate(() => {
+      const { eventBus, EventChangeTab } = (window as unknown as HookedWindow).__tavmiro;
+      eventBus.post(new EventChangeTab(2));
+    });
+    // The title bar's back control pops; the push settles with no result.
+    await page.locator('.local-html-page ion-back-button').tap();
+    expect(await page.evaluate(() => (window as unknown as HookedWindow).__pushed)).toBeUndefined();
+    await expect(tab(page, 2)).toBeVisible();
+    await expect(tabButton(page, 2)).toHaveClass(/tab-selected/);
+  });
+
+  test('the browser back and Android back pop pushed screens', async ({ page }) => {
+    await pushPolicyPage(page);
+    await expect(page.locator('.local-html-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.local-html-page')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as HookedWindow).__pushed)).toBeUndefined();
+    await pushPolicyPage(page);
+    await expect(page.locator('.local-html-page')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('.local-html-page')).toHaveCount(0);
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+  });
+
+  test('back on the main screen takes the exit path once, and a second quick press is refused', async ({ page, consoleLines }) => {
+    await page.evaluate(() => {
+      document.dispatchEvent(new Event('backbutton'));
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await expect(page.getByText('Tavmiro 已退出')).toBeVisible();
+    await page.waitForTimeout(200);
+    // With no ad slot the exit interstitial answers "广告没开" and the app closes at once.
+    expect(consoleLines.filter((l) => l.includes('广告没开'))).toHaveLength(1);
+  });
+});
+
+test.describe('privacy consent', () => {
+  test('on a fresh profile the dialog opens over tab 0 and only a ticked "同意" closes it, for good', async ({ page }) => {
+    await openMainScreen(page);
+    const dialog = page.locator('ion-modal.policy-dialog');
+    await expect(dialog.locator('.policy-title')).toHaveText('隐私政策');
+    await expect(tab(page, 0)).toBeVisible();
+    await expect(dialog.locator('.html-view')).toContainText('隐私政策');
+
+    await dialog.getByText('同意', { exact: true }).tap();
+    await expect(page.locator('.app-toast')).toHaveText('请先勾选“我已阅读并同意《隐私政策》”');
+    await expect(dialog).toBeVisible();
+
+    // A tap outside the panel and the back button do nothing.
+    await page.mouse.click(10, 10);
+    await page.goBack();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(400);
+    await expect(dialog.locator('.policy-panel')).toBeVisible();
+
+    // Ticking, unticking and "同意" is refused again.
+    const row = dialog.locator('.policy-consent-row');
+    await row.tap();
+    await row.tap();
+    await expect(row).toHaveAttribute('aria-pressed', 'false');
+    await row.tap();
+    await expect(row).toHaveAttribute('aria-pressed', 'true');
+    await dialog.getByText('同意', { exact: true }).tap();
+    await expect(dialog).toBeHidden();
+
+    await page.reload();
+    await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.policy-dialog')).toHaveCount(0);
+  });
+
+  test('"不同意" closes the application and stores nothing', async ({ page }) => {
+    await openMainScreen(page);
+    await page.locator('ion-modal.policy-dialog').getByText('不同意').tap();
+    await expect(page.getByText('Tavmiro 已退出')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('ion-modal.policy-dialog .policy-title')).toBeVisible();
+  });
+});
+
+test.describe('crash capture', () => {
+  test('an error thrown inside an async handler is reported once, with message and stack, and the app runs on', async ({ page }) => {
+    await presetConsent(page);
+    const reports: Array<Record<string, string>> = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/crash/report')) reports.push(request.postDataJSON());
+    });
+    await openMainScreen(page);
+    await page.evaluate(() => {
+      const failing = new Error('handler failed on purpose');
+      const handler = async () => {
+        throw failing;
+      };
+      setTimeout(() => void handler(), 0);
+      // The same error object escaping again is not a second report.
+      setTimeout(() => Promise.reject(failing), 0);
+    });
+    await expect.poll(() => reports.length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].message).toBe('Error: handler failed on purpose');
+    expect(reports[0].detail).toContain('handler failed on purpose');
+    expect(reports[0].detail).toMatch(/\n\s+at /);
+    expect(reports[0].appId).toMatch(/^[0-9a-f]{10}$/i);
+
+    await tabButton(page, 3).tap();
+    await expect(tab(page, 3)).toBeVisible();
+  });
+});
