@@ -68,7 +68,7 @@ export const test = base.extend<{}, { fsPageUrl: string }>({
       await new Promise((resolve) => server.close(resolve));
       rmSync(dir, { recursive: true, force: true });
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: 120_000 },
   ],
 });
 
