@@ -10,8 +10,10 @@ interface HookedWindow {
     eventBus: { post(event: object): void };
     EventChangeTab: new (index: number) => object;
     LocalHtmlPage: unknown;
+    sanitizeHtml(html: string): string;
   };
   __pushed: Promise<unknown>;
+  __hit?: string[];
 }
 
 const kTabLabels = ['搜答案', '拍照搜题', '知识巩固', '设置'];
@@ -205,5 +207,36 @@ test.describe('crash capture', () => {
 
     await tabButton(page, 3).tap();
     await expect(tab(page, 3)).toBeVisible();
+  });
+});
+
+test.describe('HTML view', () => {
+  test('sanitised HTML runs no script, handler or javascript: URL, and keeps its markup', async ({ page }) => {
+    await presetConsent(page);
+    await enableTestHooks(page);
+    await openMainScreen(page);
+    const outcome = await page.evaluate(async () => {
+      const w = window as unknown as HookedWindow;
+      w.__hit = [];
+      const payloads = [
+        '<script>window.__hit.push("script")</script>',
+        '<img src="data:," onerror="window.__hit.push(\'onerror\')">',
+        '<svg><animate onbegin="window.__hit.push(\'svg\')" attributeName="x" dur="1s"></animate></svg>',
+        '<a id="js-link" href="javascript:window.__hit.push(\'link\')">点</a>',
+        '<iframe srcdoc="<script>parent.__hit.push(\'iframe\')</script>"></iframe>',
+        '<style>body{display:none}</style>',
+        '<p>床前<b>明月</b>光，<span style="color: red">疑是</span>地上霜。</p>',
+      ];
+      const host = document.createElement('div');
+      host.innerHTML = w.__tavmiro.sanitizeHtml(payloads.join(''));
+      document.body.append(host);
+      host.querySelector<HTMLAnchorElement>('#js-link')?.click();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { hits: w.__hit, html: host.innerHTML, bodyShown: getComputedStyle(document.body).display !== 'none' };
+    });
+    expect(outcome.hits).toEqual([]);
+    expect(outcome.bodyShown).toBe(true);
+    expect(outcome.html).toContain('<b>明月</b>');
+    expect(outcome.html).toContain('style="color: red"');
   });
 });

@@ -17,6 +17,7 @@ import { pageOrigin } from '../platform/location';
 import { applyDeviceLocale } from '../platform/locale';
 import { OverlayHost, ProgressDialogHost, ToastHost } from '../platform/overlay_hosts';
 import { exposeTestHooks } from '../platform/test_hooks';
+import { sanitizeHtml } from '../platform/html_view';
 import { eventBus, EventChangeTab } from '../common/event_bus';
 import { LocalHtmlPage } from '../pages/local_html_page';
 import { ErrorBoundary } from './error_boundary';
@@ -74,7 +75,7 @@ export function main(): void {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
   applyDeviceLocale();
   installBackButton(onBackButton);
-  exposeTestHooks({ navigator: appNavigator, eventBus, EventChangeTab, LocalHtmlPage });
+  exposeTestHooks({ navigator: appNavigator, eventBus, EventChangeTab, LocalHtmlPage, sanitizeHtml });
   mountApp(<MyApp />, { onRenderError: reportError });
 }
 

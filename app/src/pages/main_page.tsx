@@ -15,6 +15,7 @@ import { screenWidth } from '../platform/screen';
 import { selectIonTab } from '../platform/tabs';
 import { SettingsStore } from '../store/settings_store';
 import { kStoragePolicyKey } from '../store/settings_keys';
+import { createExitPath } from '../main/exit_path';
 import { SearchPage } from './search_page';
 import { CameraPage } from './camera_page';
 import { EssaroPage } from './essaro_page';
@@ -39,12 +40,8 @@ export const kTabs: readonly TabSpec[] = [
 
 const tabName = (index: number) => `tab${index}`;
 
-/** The code of an interstitial result after which the app stays open. */
-const kStayOpenCode = -1;
-
 function useMainPageState() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const exitInProgress = useRef(false);
   const fullscreenSlot = useRef<string | null>(null);
 
   useEffect(() => {
@@ -67,23 +64,15 @@ function useMainPageState() {
 
   useEffect(
     () =>
-      setMainScreenBackHandler(async () => {
-        if (exitInProgress.current) return;
-        exitInProgress.current = true;
-        try {
-          const width = screenWidth() * 0.8;
-          const result = await showInterstitialAd(kExitInterstitialPlacementId, { width, height: width / (2 / 3) });
-          if (result.code === kStayOpenCode) {
-            // Cleared so that a later press can try again; left set, it would refuse every press.
-            exitInProgress.current = false;
-            return;
-          }
-          await closeApplication();
-        } catch (error) {
-          exitInProgress.current = false;
-          throw error;
-        }
-      }),
+      setMainScreenBackHandler(
+        createExitPath({
+          showInterstitial: () => {
+            const width = screenWidth() * 0.8;
+            return showInterstitialAd(kExitInterstitialPlacementId, { width, height: width / (2 / 3) });
+          },
+          close: closeApplication,
+        }),
+      ),
     [],
   );
 
