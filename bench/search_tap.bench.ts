@@ -80,7 +80,7 @@ async function main(): Promise<void> {
         );
         if (ms < 0) skipped++;
         else tap.push(ms);
-        await page.locator('.topic-list-page ion-toolbar ion-button').first().click();
+        await page.locator('.topic-list-page ion-back-button').first().click();
         await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         http.push(
           await page.evaluate(async ([url, body]) => {

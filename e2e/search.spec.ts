@@ -32,8 +32,8 @@ test('a poem line leads to its question, and the hint banner back to the search 
   await expect(detail.getByText('题目', { exact: true })).toBeVisible();
   await expect(detail.getByText('答案', { exact: true })).toBeVisible();
   // The answer is the poem, drawn from HTML markup rather than shown as text.
-  const answer = detail.locator('.white-section').filter({ hasText: '答案' });
-  await expect(answer).toContainText('举头望明月');
+  const answer = detail.locator('.detail-section').filter({ hasText: '答案' });
+  await expect(answer).toContainText('疑是地上霜');
   await expect(answer).not.toContainText('<');
   expect(await answer.locator('p, br, div, span').count()).toBeGreaterThan(0);
   await expect(detail.getByText('再拍一题')).toHaveCount(0);

@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expect } from './fixtures';
 
-export const kScreensDir = 'test-results/screens';
+// Kept as test artefacts; E2E_SCREENS_DIR moves them elsewhere.
+export const kScreensDir = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
 
 /** Opens the app with consent given and waits for the keyword search tab. */
 export async function openSearchTab(page: Page): Promise<void> {
@@ -27,12 +28,17 @@ export async function historyKeywords(page: Page): Promise<string[]> {
 
 /** Back from the result screen to the search tab. */
 export async function backToSearch(page: Page): Promise<void> {
-  await page.locator('.topic-list-page ion-toolbar ion-button').first().click();
+  await page.locator('.topic-list-page ion-back-button').first().click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(kScreensDir, { recursive: true });
+  // Page transitions and icon loads settle first; endless spinners do not count.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${kScreensDir}/${name}.png` });
 }
 

@@ -5,8 +5,7 @@
  * its tab through the event bus.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { TopicBean } from '../beans/topic_bean';
 import type { ResponseBean } from '../beans/response_bean';
 import { kTintColor } from '../common/constants';
@@ -71,9 +70,7 @@ export function TopicDetailPage(props: TopicDetailPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
+            <IonBackButton className="search-back" text="" defaultHref="" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

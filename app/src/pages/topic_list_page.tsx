@@ -4,8 +4,8 @@
  * no match and for a failure alike, the web-search fallback page.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToast, IonToolbar } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { appConfig } from '../common/app_config';
 import { kTintColor } from '../common/constants';
 import { PangleView } from '../common/pangle_plugin';
@@ -79,9 +79,7 @@ export function TopicListPage(props: TopicListPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
+            <IonBackButton className="search-back" text="" defaultHref="" />
           </IonButtons>
           <IonTitle>搜题结果</IonTitle>
         </IonToolbar>
