@@ -138,12 +138,12 @@ function readQianjiashi(json: {
 }
 
 /** Removes editors' notes and re-splits into sentences ending in 。？！. */
-export function cleanLines(text: string): string[] {
+function cleanLines(text: string): string[] {
   let t = text.replace(/\s+/g, '');
   for (let i = 0; i < 3; i += 1) t = t.replace(/[（(【[〔][^（()）【】[\]〔〕]*[）)】\]〕]/g, '');
   t = t.replace(/[（()）【】[\]〔〕]/g, '').replace(/,/g, '，').replace(/;/g, '；').replace(/\?/g, '？').replace(/!/g, '！');
   t = t.replace(/([。？！])[。？！，、；：]+/g, '$1').replace(/[，、；：]$/, '。');
-  const lines = t.match(/[^。？！]+[。？！]+/g) ?? [];
+  const lines: string[] = t.match(/[^。？！]+[。？！]+/g) ?? [];
   const tail = t.slice(lines.join('').length);
   if (tail) lines.push(`${tail}。`);
   return lines.filter((l) => /\p{Script=Han}/u.test(l));
