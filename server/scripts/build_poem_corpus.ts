@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { kSchoolPoems } from '../src/seed/data/school_poems';
 import { traditionalFormsIn } from '../src/seed/traditional_forms';
 import type { CorpusFile, CorpusPoem } from '../src/seed/poem_corpus';
+import { cleanLines, openingClause } from '../src/seed/poem_text';
 
 /** Forms the converter keeps although the school texts write them otherwise. */
 const kVariantFolds: Record<string, string> = {
@@ -80,7 +81,7 @@ function main(): void {
       dropped += 1;
       continue;
     }
-    const key = `${author}|${firstClause(lines)}`;
+    const key = `${author}|${openingClause(lines)}`;
     if (seen.has(key)) continue;
     seen.add(key);
     poems.push({ title, dynasty: r.dynasty, author, lines, set: r.set });
@@ -137,27 +138,11 @@ function readQianjiashi(json: {
   return out.map((r) => ({ ...r, dynasty: r.dynasty || '唐' }));
 }
 
-/** Removes editors' notes and re-splits into sentences ending in 。？！. */
-function cleanLines(text: string): string[] {
-  let t = text.replace(/\s+/g, '');
-  for (let i = 0; i < 3; i += 1) t = t.replace(/[（(【[〔][^（()）【】[\]〔〕]*[）)】\]〕]/g, '');
-  t = t.replace(/[（()）【】[\]〔〕]/g, '').replace(/,/g, '，').replace(/;/g, '；').replace(/\?/g, '？').replace(/!/g, '！');
-  t = t.replace(/([。？！])[。？！，、；：]+/g, '$1').replace(/[，、；：]$/, '。');
-  const lines: string[] = t.match(/[^。？！]+[。？！]+/g) ?? [];
-  const tail = t.slice(lines.join('').length);
-  if (tail) lines.push(`${tail}。`);
-  return lines.filter((l) => /\p{Script=Han}/u.test(l));
-}
-
-function firstClause(lines: string[]): string {
-  return lines[0].split(/[，。？！；、：]/)[0];
-}
-
 function reportSchoolDifferences(poems: CorpusPoem[]): void {
   let n = 0;
   for (const school of kSchoolPoems) {
     const first = school.text.split(/[，。？！；]/)[0];
-    const match = poems.find((p) => p.author === school.author && (p.title === school.title || firstClause(p.lines) === first));
+    const match = poems.find((p) => p.author === school.author && (p.title === school.title || openingClause(p.lines) === first));
     if (match && match.lines.join('') !== school.text) {
       n += 1;
       console.log(`differs: ${school.title} (${school.author})\n  school: ${school.text}\n  corpus: ${match.title} ${match.lines.join('')}`);

@@ -7,6 +7,7 @@
  */
 import corpusFile from './data/corpus_poems.json';
 import { kSchoolPoems } from './data/school_poems';
+import { openingClause, splitSentences } from './poem_text';
 
 export interface CorpusPoem {
   title: string;
@@ -32,16 +33,6 @@ export interface Poem {
   /** "小学古诗" for the school list, else the corpus set it came from. */
   source: string;
   school: boolean;
-}
-
-const kClauseBreak = /[，。？！；]/;
-
-export function splitSentences(text: string): string[] {
-  return text.match(/[^。？！]+[。？！]+/g) ?? [];
-}
-
-export function openingClause(lines: readonly string[]): string {
-  return (lines[0] ?? '').split(kClauseBreak)[0];
 }
 
 export function loadPoems(): Poem[] {
