@@ -83,6 +83,53 @@ const api = {
     await fs.delete('tmp/bench-append');
     return micros;
   },
+  /** The peer: mean microseconds per awaited IndexedDB put of a 60-byte record. */
+  async indexedDbPutRoundTrip(count: number): Promise<number> {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('bench-append', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('log', { autoIncrement: true });
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const record = encodeUtf8('x'.repeat(60));
+    const put = () =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('log', 'readwrite');
+        tx.objectStore('log').put(record);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    for (let i = 0; i < 20; i++) await put();
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await put();
+    const micros = ((performance.now() - start) * 1000) / count;
+    db.close();
+    return micros;
+  },
+  /** The transport floor: mean microseconds per awaited empty postMessage round trip to a bare worker. */
+  async workerPingRoundTrip(count: number): Promise<number> {
+    const source = 'onmessage = (e) => postMessage(e.data);';
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const ping = (i: number) =>
+      new Promise<void>((resolve) => {
+        worker.onmessage = () => resolve();
+        worker.postMessage(i);
+      });
+    for (let i = 0; i < 200; i++) await ping(i);
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await ping(i);
+    const micros = ((performance.now() - start) * 1000) / count;
+    worker.terminate();
+    return micros;
+  },
+  /** Mean microseconds per awaited settings write (temporary file, flush, rename). */
+  async settingsWriteRoundTrip(count: number): Promise<number> {
+    const s = new SettingsStore();
+    await s.open(fs);
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await s.write('storage_last_fullscreen_ad_time_key', Date.now());
+    return ((performance.now() - start) * 1000) / count;
+  },
 };
 
 export type FsTestApi = typeof api;
