@@ -80,6 +80,7 @@ test.describe('navigator and back button', () => {
     await presetConsent(page);
     await enableTestHooks(page);
     await openMainScreen(page);
+    await page.waitForFunction(() => '__tavmiro' in window);
   });
 
   const pushPolicyPage = (page: Page) =>
@@ -139,7 +140,7 @@ test.describe('navigator and back button', () => {
 test.describe('privacy consent', () => {
   test('on a fresh profile the dialog opens over tab 0 and only a ticked "同意" closes it, for good', async ({ page }) => {
     await openMainScreen(page);
-    const dialog = page.locator('ion-modal.policy-dialog');
+    const dialog = page.locator('div.policy-dialog');
     await expect(dialog.locator('.policy-title')).toHaveText('隐私政策');
     await expect(tab(page, 0)).toBeVisible();
     await expect(dialog.locator('.html-view')).toContainText('隐私政策');
@@ -168,15 +169,15 @@ test.describe('privacy consent', () => {
     await page.reload();
     await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4);
     await page.waitForTimeout(500);
-    await expect(page.locator('ion-modal.policy-dialog')).toHaveCount(0);
+    await expect(page.locator('div.policy-dialog')).toHaveCount(0);
   });
 
   test('"不同意" closes the application and stores nothing', async ({ page }) => {
     await openMainScreen(page);
-    await page.locator('ion-modal.policy-dialog').getByText('不同意').tap();
+    await page.locator('div.policy-dialog').getByText('不同意').tap();
     await expect(page.getByText('Tavmiro 已退出')).toBeVisible();
     await page.reload();
-    await expect(page.locator('ion-modal.policy-dialog .policy-title')).toBeVisible();
+    await expect(page.locator('div.policy-dialog .policy-title')).toBeVisible();
   });
 });
 
@@ -215,6 +216,7 @@ test.describe('HTML view', () => {
     await presetConsent(page);
     await enableTestHooks(page);
     await openMainScreen(page);
+    await page.waitForFunction(() => '__tavmiro' in window);
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as HookedWindow;
       w.__hit = [];

@@ -4,7 +4,7 @@
  * stores the consent; "不同意" closes the application and stores nothing.
  */
 import { useRef, useState } from 'react';
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { openOverlay } from '../platform/overlay_hosts';
 import { HtmlView } from '../platform/html_view';
 import { useTextAsset } from '../platform/use_text_asset';
@@ -40,7 +40,6 @@ function TickMark({ ticked }: { ticked: boolean }) {
 
 function PolicyDialog({ onClosed }: { onClosed: () => void }) {
   const [ticked, setTicked] = useState(false);
-  const [open, setOpen] = useState(true);
   const busy = useRef(false);
   const text = useTextAsset(kPolicyAssetPath);
 
@@ -53,7 +52,7 @@ function PolicyDialog({ onClosed }: { onClosed: () => void }) {
     busy.current = true;
     try {
       await SettingsStore.instance.write(kStoragePolicyKey, true);
-      setOpen(false);
+      onClosed();
     } catch (error) {
       reportError(error);
     } finally {
@@ -62,7 +61,7 @@ function PolicyDialog({ onClosed }: { onClosed: () => void }) {
   };
 
   return (
-    <IonModal className="policy-dialog" isOpen={open} backdropDismiss={false} onDidDismiss={onClosed} aria-label="隐私政策">
+    <div className="policy-dialog" aria-label="隐私政策">
       <div className="policy-panel">
         <div className="policy-title">隐私政策</div>
         <div className="policy-body">
@@ -85,6 +84,6 @@ function PolicyDialog({ onClosed }: { onClosed: () => void }) {
           不同意
         </button>
       </div>
-    </IonModal>
+    </div>
   );
 }

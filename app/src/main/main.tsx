@@ -17,9 +17,7 @@ import { pageOrigin } from '../platform/location';
 import { applyDeviceLocale } from '../platform/locale';
 import { OverlayHost, ProgressDialogHost, ToastHost } from '../platform/overlay_hosts';
 import { exposeTestHooks } from '../platform/test_hooks';
-import { sanitizeHtml } from '../platform/html_view';
 import { eventBus, EventChangeTab } from '../common/event_bus';
-import { LocalHtmlPage } from '../pages/local_html_page';
 import { ErrorBoundary } from './error_boundary';
 import { initPangle } from './init_pangle';
 import './app.css';
@@ -75,7 +73,13 @@ export function main(): void {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
   applyDeviceLocale();
   installBackButton(onBackButton);
-  exposeTestHooks({ navigator: appNavigator, eventBus, EventChangeTab, LocalHtmlPage, sanitizeHtml });
+  exposeTestHooks(async () => ({
+    navigator: appNavigator,
+    eventBus,
+    EventChangeTab,
+    LocalHtmlPage: (await import('../pages/local_html_page')).LocalHtmlPage,
+    sanitizeHtml: (await import('../platform/html_view')).sanitizeHtml,
+  }));
   mountApp(<MyApp />, { onRenderError: reportError });
 }
 

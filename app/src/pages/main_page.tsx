@@ -8,7 +8,6 @@ import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import { eventBus, EventChangeTab } from '../common/event_bus';
 import { reportError } from '../common/crash_capture';
 import { preloadFullscreenAd, showFullscreenAdIfNeed, showInterstitialAd } from '../common/pangle_plugin';
-import { showPolicyDialog } from '../common/policy_dialog';
 import { closeApplication } from '../platform/app_exit';
 import { setMainScreenBackHandler } from '../platform/main_screen_back';
 import { screenWidth } from '../platform/screen';
@@ -48,7 +47,9 @@ function useMainPageState() {
     const subscription = eventBus.subscribe(EventChangeTab, (event) => setCurrentIndex(event.index));
     const consentCheck = setTimeout(() => {
       try {
-        if (!SettingsStore.instance.hasValue(kStoragePolicyKey)) void showPolicyDialog().catch(reportError);
+        if (SettingsStore.instance.hasValue(kStoragePolicyKey)) return;
+        // Loaded on demand: most starts never show the dialog.
+        void import('../common/policy_dialog').then((m) => m.showPolicyDialog()).catch(reportError);
       } catch (error) {
         reportError(error);
       }

@@ -3,7 +3,7 @@
  * dialog, and the host of modal panels opened from code (`openOverlay`).
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonLoading } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { subscribeToast, type ToastState } from './toast';
 import { subscribeProgressDialog, type ProgressDialogState } from './progress_dialog';
 
@@ -21,7 +21,15 @@ export function ToastHost() {
 export function ProgressDialogHost() {
   const [state, setState] = useState<ProgressDialogState>({ open: false, message: '' });
   useEffect(() => subscribeProgressDialog(setState), []);
-  return <IonLoading isOpen={state.open} message={state.message} backdropDismiss={false} keyboardClose spinner="circular" />;
+  if (!state.open) return null;
+  return (
+    <div className="app-modal-backdrop progress-dialog" role="alertdialog" aria-modal="true" aria-label={state.message || '请稍候'}>
+      <div className="progress-dialog-box">
+        <IonSpinner name="circular" className="progress-dialog-spinner" />
+        {state.message !== '' && <div className="progress-dialog-message">{state.message}</div>}
+      </div>
+    </div>
+  );
 }
 
 type RenderOverlay = (close: () => void) => ReactNode;
@@ -41,8 +49,9 @@ function emitOverlays(): void {
 }
 
 /**
- * Opens a panel drawn by `render` over the app; it gets a `close` function.
- * Answers when the panel has been closed.
+ * Opens a modal panel drawn by `render` over the app; it gets a `close`
+ * function. Neither a tap outside nor the back button closes it. Answers
+ * when the panel has been closed.
  */
 export function openOverlay(render: RenderOverlay): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -77,5 +86,14 @@ export function OverlayHost() {
 }
 
 function OverlaySlot({ overlay }: { overlay: OpenOverlay }) {
-  return <>{overlay.render(overlay.close)}</>;
+  return (
+    <div className="app-modal-backdrop" role="dialog" aria-modal="true">
+      {overlay.render(overlay.close)}
+    </div>
+  );
+}
+
+/** True while a panel of `openOverlay` is open. */
+export function isModalPanelOpen(): boolean {
+  return overlays.length > 0;
 }

@@ -7,11 +7,14 @@
  */
 export const kTestHooksFlag = 'tavmiro-test-hooks';
 
-export function exposeTestHooks(hooks: Record<string, unknown>): void {
+/** Loads the hooks (kept out of the first bundle) and exposes them when the flag is set. */
+export function exposeTestHooks(load: () => Promise<Record<string, unknown>>): void {
   try {
     if (window.localStorage.getItem(kTestHooksFlag) !== '1') return;
   } catch {
     return;
   }
-  (window as unknown as { __tavmiro: Record<string, unknown> }).__tavmiro = hooks;
+  void load().then((hooks) => {
+    (window as unknown as { __tavmiro: Record<string, unknown> }).__tavmiro = hooks;
+  });
 }
