@@ -121,6 +121,16 @@ export class OpfsEngine {
     return dir;
   }
 
+  /** The directory at `path`, or null when it or a parent is missing or is a file. */
+  private async existingDirAt(path: string): Promise<OpfsDirectoryHandle | null> {
+    try {
+      return await this.dirAt(path);
+    } catch (error) {
+      if (error instanceof FileSystemError && (error.code === 'NotFound' || error.code === 'NotADirectory')) return null;
+      throw error;
+    }
+  }
+
   private async fileAt(path: string, create = false): Promise<OpfsFileHandle> {
     const [parent, name] = splitName(path);
     const dir = await this.dirAt(parent);
@@ -177,13 +187,8 @@ export class OpfsEngine {
     const open = this.openFiles.get(path);
     if (open) return { kind: 'file', size: open.access.getSize() };
     const [parentName, name] = splitName(path);
-    let parent: OpfsDirectoryHandle;
-    try {
-      parent = await this.dirAt(parentName);
-    } catch (error) {
-      if (error instanceof FileSystemError && (error.code === 'NotFound' || error.code === 'NotADirectory')) return null;
-      throw error;
-    }
+    const parent = await this.existingDirAt(parentName);
+    if (!parent) return null;
     try {
       const file = await parent.getFileHandle(name);
       return { kind: 'file', size: (await file.getFile()).size };
@@ -297,13 +302,8 @@ export class OpfsEngine {
     const path = normalizePath(rawPath);
     this.refuseIfLocked(path);
     const [parentName, name] = splitName(path);
-    let parent: OpfsDirectoryHandle;
-    try {
-      parent = await this.dirAt(parentName);
-    } catch (error) {
-      if (error instanceof FileSystemError && (error.code === 'NotFound' || error.code === 'NotADirectory')) return;
-      throw error;
-    }
+    const parent = await this.existingDirAt(parentName);
+    if (!parent) return;
     try {
       await parent.getFileHandle(name);
     } catch (error) {
@@ -361,13 +361,8 @@ export class OpfsEngine {
     const path = normalizePath(rawPath);
     this.refuseIfLocked(path, true);
     const [parentName, name] = splitName(path);
-    let parent: OpfsDirectoryHandle;
-    try {
-      parent = await this.dirAt(parentName);
-    } catch (error) {
-      if (error instanceof FileSystemError && (error.code === 'NotFound' || error.code === 'NotADirectory')) return;
-      throw error;
-    }
+    const parent = await this.existingDirAt(parentName);
+    if (!parent) return;
     for (const entry of [...this.openFiles.values()]) {
       if (entry.path === path || entry.path.startsWith(`${path}/`)) this.detach(entry);
     }
