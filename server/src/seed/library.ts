@@ -31,10 +31,11 @@ export function libraryCategories(): SeedCategory[] {
 }
 
 /** A text's body as HTML and as plain text (the blocks' texts, concatenated). */
-export function renderBody(body: string): { html: string; text: string; firstParagraph: string } {
+export function renderBody(body: string): { html: string; text: string; firstParagraph: string; headings: string[] } {
   let html = '';
   let text = '';
   let firstParagraph = '';
+  const headings: string[] = [];
   let inList = false;
   for (const raw of body.split('\n')) {
     const line = raw.trim();
@@ -48,6 +49,7 @@ export function renderBody(body: string): { html: string; text: string; firstPar
       const heading = line.slice(3);
       html += `<h3>${escapeHtml(heading)}</h3>`;
       text += heading;
+      headings.push(heading);
     } else if (item) {
       if (!inList) html += '<ul>';
       inList = true;
@@ -56,16 +58,22 @@ export function renderBody(body: string): { html: string; text: string; firstPar
     } else {
       html += `<p>${escapeHtml(line)}</p>`;
       text += line;
-      if (!firstParagraph) firstParagraph = line;
+      // A text that opens with lists is described by its headings instead.
+      if (!firstParagraph && !html.includes('<ul>')) firstParagraph = line;
     }
   }
   if (inList) html += '</ul>';
-  return { html, text, firstParagraph };
+  return { html, text, firstParagraph, headings };
 }
 
-function describe(paragraph: string): string {
-  const chars = [...paragraph];
-  return chars.length <= kDescriptionLength ? paragraph : `${chars.slice(0, kDescriptionLength).join('')}……`;
+/** The opening paragraph, shortened; a text of lists alone is described by its headings. */
+function describe(name: string, paragraph: string, headings: string[]): string {
+  const summary = paragraph || `${name}：${headings.join('、')}。`;
+  const chars = [...summary];
+  if (chars.length <= kDescriptionLength) return summary;
+  // Never cut an English word in half.
+  const cut = chars.slice(0, kDescriptionLength).join('').replace(/\s*[A-Za-z']+$/, '');
+  return `${cut}……`;
 }
 
 function dateText(index: number): string {
@@ -78,13 +86,13 @@ export function libraryEssays(): SeedEssay[] {
     for (const section of category.sections) {
       for (const t of section.texts) {
         const index = essays.length;
-        const { html, text, firstParagraph } = renderBody(t.body);
+        const { html, text, firstParagraph, headings } = renderBody(t.body);
         essays.push({
           zid: `e${String(index + 1).padStart(4, '0')}`,
           name: t.name,
           zuozhe: kEditor,
           fbtime: dateText(index),
-          miaoshu: describe(firstParagraph),
+          miaoshu: describe(t.name, firstParagraph, headings),
           zishu: String([...text].length),
           context: html,
           classid: section.classid,
