@@ -33,3 +33,13 @@ test('a lock held in one tab is refused in another until it is released or the t
   await second.close();
   await expect.poll(() => first.evaluate((p) => window.fsTest.tryLock(p), lock)).toBe(true);
 });
+
+test('a reloaded page takes the lock its previous document held', async ({ page, fsPageUrl }) => {
+  await openFsPage(page, fsPageUrl);
+  expect(await page.evaluate(() => window.fsTest.tryLock('documents/boxes.lock'))).toBe(true);
+  for (let i = 0; i < 5; i++) {
+    await page.reload();
+    await expect(page.locator('#state')).toHaveText('ready');
+    expect(await page.evaluate(() => window.fsTest.tryLock('documents/boxes.lock'))).toBe(true);
+  }
+});
