@@ -208,7 +208,6 @@ describe('key assignment', () => {
     // Enough superseded frames to compact, with keys 0 and 1 live.
     for (let i = 0; i < 61; i++) await plain.put(0, `a${i}`);
     await plain.flushQueue();
-    expect(plain.stats.superseded).toBe(0);
     const compacted = await reopen(plain);
     expect(await compacted.add('f')).toBe(2);
     await compacted.close();
@@ -249,6 +248,35 @@ describe('compaction', () => {
     }
   });
 
+  it('compacts a box written by a loop of awaited puts', async () => {
+    const box = await openBox();
+    for (let i = 0; i < 1000; i++) await box.put(`k${i % 10}`, i);
+    await box.flushQueue();
+    expect(box.stats.superseded).toBeLessThanOrEqual(61);
+    expect(await sizeOf('test')).toBeLessThan(75 * 30);
+    await box.close();
+  });
+
+  it('keeps the frame a write queued behind a compaction falls back to when it fails', async () => {
+    const failing = new FailingFileSystem(fs);
+    const box = await openBox<string>('f', failing);
+    await box.put('keep', 'durable');
+    for (let i = 0; i < 61; i++) await box.put('churn', `c${i}`);
+    expect(box.stats.superseded).toBe(60);
+    // The 61st superseded frame queues a compaction; the next write waits behind it and fails.
+    await box.put('churn', 'last');
+    failing.failWrites = true;
+    const doomed = box.put('keep', 'lost');
+    await expect(doomed).rejects.toThrow();
+    failing.failWrites = false;
+    await box.flushQueue();
+    expect(box.get('keep')).toBe('durable');
+    const reopened = await reopen(box);
+    expect(reopened.get('keep')).toBe('durable');
+    expect(reopened.get('churn')).toBe('last');
+    await reopened.close();
+  });
+
   it('never compacts at 60 superseded entries, even with one live entry', async () => {
     const box = await boxWith(1, 60);
     expect(box.stats.superseded).toBe(60);
@@ -258,8 +286,9 @@ describe('compaction', () => {
   it('leaves exactly one frame per live key, in the order of their frames', async () => {
     const box = await openBox();
     for (let i = 0; i < 10; i++) await box.put(`k${i}`, i);
-    for (let i = 0; i < 70; i++) await box.put(`k${i % 3}`, 100 + i);
     await box.delete('k9');
+    // The 60th rewrite makes the 61st superseded frame.
+    for (let i = 0; i < 60; i++) await box.put(`k${i % 3}`, 100 + i);
     await box.flushQueue();
     const file = await fs.readFile(fileOf('test'));
     expect(box.stats.superseded).toBe(0);
@@ -268,7 +297,7 @@ describe('compaction', () => {
     expect(file.length).toBe(9 * keyFrame);
     const reopened = await reopen(box);
     expect(reopened.keys).toEqual(['k0', 'k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8']);
-    expect(reopened.values.slice(0, 3)).toEqual([169, 167, 168]);
+    expect(reopened.values.slice(0, 3)).toEqual([157, 158, 159]);
     await reopened.close();
   });
 });

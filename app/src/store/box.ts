@@ -68,7 +68,6 @@ export class Box<T = unknown> {
   private readonly listeners = new Set<BoxListener<T>>();
   private events: BoxEvent<T>[] = [];
   private pending: Change<T>[] = [];
-  private pendingCalls = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
   private closed = false;
@@ -264,7 +263,6 @@ export class Box<T = unknown> {
     this.superseded = 0;
     this.highestIntKey = -1;
     this.pending.push(...changes);
-    this.pendingCalls += 1;
     return this.enqueue(async () => {
       try {
         await this.handle.truncate(0);
@@ -330,7 +328,6 @@ export class Box<T = unknown> {
     const { bytes, lengths } = encodeFrames(this.options.registry, ops);
     const changes = ops.map((op) => this.apply(op));
     this.pending.push(...changes);
-    this.pendingCalls += 1;
     return this.enqueue(async () => {
       const start = this.writePos;
       try {
@@ -406,7 +403,6 @@ export class Box<T = unknown> {
   private settle(changes: Change<T>[]): void {
     const done = new Set(changes);
     this.pending = this.pending.filter((c) => !done.has(c));
-    this.pendingCalls -= 1;
   }
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
@@ -415,16 +411,13 @@ export class Box<T = unknown> {
     return run;
   }
 
-  /** At most one compaction waits in the queue; it is skipped if a write is still in flight. */
+  /** At most one compaction waits in the queue. */
   private queueCompaction(): void {
     if (this.compactionQueued) return;
     this.compactionQueued = true;
     void this.enqueue(async () => {
       this.compactionQueued = false;
-      // A queued write changed memory already; compacting now could drop the
-      // frame a failed write would have to fall back to. The next successful
-      // write asks again.
-      if (this.closed || this.pendingCalls > 0 || this.superseded === 0) return;
+      if (this.closed || this.superseded === 0) return;
       try {
         await this.compact();
       } catch (error) {
@@ -433,10 +426,19 @@ export class Box<T = unknown> {
     });
   }
 
+  /**
+   * Copies the live frames into C and moves it over B. Writes queued behind
+   * the compaction have changed memory already; the frames they replaced are
+   * copied too, because a failed write falls back to them. Once those writes
+   * land, the copies are superseded again, and counted so.
+   */
   private async compact(): Promise<void> {
     const { fs } = this.options;
     const file = await this.handle.read(0, this.writePos);
-    const { bytes, moved } = compactFrames(file, this.index.values());
+    const keep = new Set<BoxEntry<T>>(this.index.values());
+    const fallbacks = new Set<BoxEntry<T>>();
+    for (const c of this.pending) if (c.before && !keep.has(c.before)) fallbacks.add(c.before);
+    const { bytes, moved } = compactFrames(file, [...keep, ...fallbacks]);
     await fs.writeFile(this.paths.compaction, bytes);
     await this.handle.close();
     try {
@@ -449,7 +451,7 @@ export class Box<T = unknown> {
     }
     for (const { entry, offset } of moved) entry.offset = offset;
     this.writePos = bytes.length;
-    this.superseded = 0;
+    this.superseded = moved.filter(({ entry }) => fallbacks.has(entry)).length;
   }
 
   private announce(event: BoxEvent<T>): void {
