@@ -4,7 +4,7 @@
  * installed OUTSIDE this repository so that neither becomes a dependency:
  *
  *   npm install --prefix /tmp/seedgen chinese-poetry opencc-js
- *   npx tsx server/scripts/build_poem_corpus.ts /tmp/seedgen
+ *   npx tsx server/scripts/build_poem_corpus.ts /tmp/seedgen [--check-full]
  *
  * It takes the curated sets 唐诗三百首, 千家诗, 水墨唐诗 and 宋词三百首, strips
  * the editors' variant-reading notes ("(明年 一作：年年)"), converts to
@@ -12,7 +12,9 @@
  * duplicates across the sets, and writes the result with the corpus's
  * attribution and licence. It then prints where the corpus reads a
  * school-curriculum poem differently, for the hand-checked list to be
- * reviewed against (the hand-checked list always wins at seed time).
+ * reviewed against (the hand-checked list always wins at seed time). With
+ * --check-full it also compares the school list with the whole Tang and Song
+ * collections of the package (some seconds more).
  */
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
@@ -105,6 +107,38 @@ function main(): void {
   console.log(`wrote ${poems.length} poems (${raw.length} read, ${dropped} empty) to ${path.relative(process.cwd(), outFile)}`);
   if (leftovers.size > 0) console.log('traditional forms left:', [...leftovers].map(([c, n]) => `${c}×${n}`).join(' '));
   reportSchoolDifferences(poems);
+  if (process.argv.includes('--check-full')) reportFullCorpusDifferences(dist, toSimplified);
+}
+
+/**
+ * Every reading in the full quantangshi / songci sets whose opening matches a
+ * school poem by the same author, where the text differs from the school one.
+ */
+function reportFullCorpusDifferences(dist: string, toSimplified: (s: string) => string): void {
+  const bare = (s: string) => s.replace(/[，。？！；、：“”‘’\s]/g, '');
+  const byOpening = new Map<string, (typeof kSchoolPoems)[number][]>();
+  for (const p of kSchoolPoems) {
+    const key = `${p.author}|${bare(p.text).slice(0, 4)}`;
+    byOpening.set(key, [...(byOpening.get(key) ?? []), p]);
+  }
+  const dirs = ['quantangshi', 'songci'];
+  const files = dirs.flatMap((d) => fs.readdirSync(path.join(dist, d)).filter((f) => /^(poet|ci)\./.test(f)).map((f) => path.join(dist, d, f)));
+  const seen = new Set<string>();
+  let n = 0;
+  for (const file of files) {
+    for (const p of JSON.parse(fs.readFileSync(file, 'utf8')) as { author?: string; title?: string; rhythmic?: string; paragraphs?: string[] }[]) {
+      const raw = (p.paragraphs ?? []).join('');
+      const key = `${toSimplified(p.author ?? '')}|${toSimplified(bare(raw).slice(0, 4))}`;
+      for (const school of byOpening.get(key) ?? []) {
+        const text = cleanLines(toSimplified(raw)).join('');
+        if (bare(text).includes(bare(school.text)) || seen.has(school.text + text)) continue;
+        seen.add(school.text + text);
+        n += 1;
+        console.log(`full corpus: ${school.title} (${school.author})\n  school: ${school.text}\n  corpus: ${toSimplified(p.title ?? p.rhythmic ?? '')} ${text}`);
+      }
+    }
+  }
+  console.log(`${n} readings in the full corpus differ from the school list`);
 }
 
 /** 唐诗三百首: `subchapter` holds either alternative titles or "…·其二". */
