@@ -14,8 +14,9 @@
  *   substring scan over the normalised text of each run.
  * - Overlap: a long query, or a short one without a substring match (a typo,
  *   a recognised photo text), keeps its rare bigrams (in at most 5 % of the
- *   documents, at least 3 kept, at most kMaxOrTerms of the rarest), takes the
- *   bm25 top kCandidates of their OR, and re-scores those by Dice overlap of
+ *   documents, at least 3 kept; of those the rarest, while their postings
+ *   stay within kPostingBudget, at most kMaxOrTerms), takes the bm25 top
+ *   kCandidates of their OR, and re-scores those by Dice overlap of
  *   bigram sets with the whole query. Candidates sharing less than
  *   kMinShare of the query's grams are dropped: below that the answer is
  *   noise and the caller does better with nothing.
@@ -28,35 +29,45 @@ export const kMaxQueryChars = 300;
 const kCommonFraction = 0.05;
 const kMinOrTerms = 3;
 const kMaxOrTerms = 16;
+// bm25 is computed for every row the OR meets, so its cost follows the
+// summed document frequency of its terms.
+export const kPostingBudget = 8000;
 const kCandidates = 50;
 const kMinShare = 0.25;
 
-export interface BigramHit {
+/** A document as the caller fetches it: its rowid, its searchable text, and whatever else it needs. */
+export interface IndexedRow {
   rowid: number;
   text: string;
 }
 
-export class BigramIndex {
+export class BigramIndex<R extends IndexedRow> {
   private readonly substringStmt: Database.Statement<[string, number], { rowid: number }>;
   private readonly overlapStmt: Database.Statement<[string, number], { rowid: number }>;
-  private readonly dfStmt: Database.Statement<[string], { doc: number }>;
+  private readonly dfStmt: Database.Statement<[string], { term: string; df: number }>;
   private readonly countStmt: Database.Statement<[], { n: number }>;
   private documentCount: number | null = null;
 
   /**
-   * `table` is the FTS5 table (column "grams"), `vocab` its fts5vocab "row"
-   * table; `textOf` answers the searchable text of the given rowids.
+   * `table` is the FTS5 table (column "grams"), `dfTable` its document
+   * frequencies (see `fillDocumentFrequencies`); `textOf` answers the
+   * rows of the given rowids (in any order).
    */
   constructor(
     db: Database.Database,
     table: string,
-    vocab: string,
-    private readonly textOf: (rowids: number[]) => Map<number, string>,
+    dfTable: string,
+    private readonly fetchRows: (rowids: number[]) => R[],
   ) {
     this.substringStmt = db.prepare(`SELECT rowid FROM ${table} WHERE ${table} MATCH ? LIMIT ?`);
     this.overlapStmt = db.prepare(`SELECT rowid FROM ${table} WHERE ${table} MATCH ? ORDER BY rank LIMIT ?`);
-    this.dfStmt = db.prepare(`SELECT doc FROM ${vocab} WHERE term = ?`);
+    this.dfStmt = db.prepare(`SELECT term, df FROM ${dfTable} WHERE term IN (SELECT value FROM json_each(?))`);
     this.countStmt = db.prepare(`SELECT count(*) AS n FROM ${table}_docsize`);
+  }
+
+  /** Copies the document frequency of every token from the fts5vocab table into the df table. */
+  static fillDocumentFrequencies(db: Database.Database, vocab: string, dfTable: string): void {
+    db.exec(`DELETE FROM ${dfTable}; INSERT INTO ${dfTable} (term, df) SELECT term, doc FROM ${vocab};`);
   }
 
   /** Forget the cached document count after the table was rebuilt. */
@@ -69,7 +80,12 @@ export class BigramIndex {
     return this.documentCount;
   }
 
-  search(query: string, limit: number): BigramHit[] {
+  private rowsOf(rowids: number[]): Map<number, R> {
+    return new Map(rowids.length === 0 ? [] : this.fetchRows(rowids).map((row) => [row.rowid, row]));
+  }
+
+  /** The best rows for `query`, most relevant first. */
+  search(query: string, limit: number): R[] {
     const normalized = normalizeText(query).slice(0, kMaxQueryChars);
     const runs = textRuns(normalized);
     const chars = runs.reduce((sum, run) => sum + run.length, 0);
@@ -77,44 +93,49 @@ export class BigramIndex {
     if (chars <= kSubstringMaxChars) {
       const rowids = this.substringStmt.all(substringQuery(runs)!, limit).map((r) => r.rowid);
       if (rowids.length > 0) {
-        const texts = this.textOf(rowids);
-        return rowids.map((rowid) => ({ rowid, text: texts.get(rowid) ?? '' }));
+        const rows = this.rowsOf(rowids);
+        return rowids.flatMap((rowid) => rows.get(rowid) ?? []);
       }
     }
     return this.overlapSearch(normalized, limit);
   }
 
-  private overlapSearch(normalized: string, limit: number): BigramHit[] {
+  private overlapSearch(normalized: string, limit: number): R[] {
     const queryGrams = gramSet(normalized);
     const terms = this.rareTerms(queryGrams);
     if (terms.length === 0) return [];
     const candidates = this.overlapStmt.all(terms.map(ftsString).join(' OR '), kCandidates).map((r) => r.rowid);
-    const texts = this.textOf(candidates);
-    const scored: Array<{ rowid: number; text: string; score: number; order: number }> = [];
+    const rows = this.rowsOf(candidates);
+    const scored: Array<{ row: R; score: number; order: number }> = [];
     candidates.forEach((rowid, order) => {
-      const text = texts.get(rowid);
-      if (text === undefined) return;
-      const docGrams = gramSet(text);
+      const row = rows.get(rowid);
+      if (row === undefined) return;
+      const docGrams = gramSet(row.text);
       const shared = sharedCount(queryGrams, docGrams);
       if (shared < kMinShare * queryGrams.size) return;
       const score = (2 * shared) / (queryGrams.size + docGrams.size);
-      scored.push({ rowid, text, score, order });
+      scored.push({ row, score, order });
     });
     scored.sort((a, b) => b.score - a.score || a.order - b.order);
-    return scored.slice(0, limit).map(({ rowid, text }) => ({ rowid, text }));
+    return scored.slice(0, limit).map(({ row }) => row);
   }
 
   /** The query grams worth an OR term, rarest first. */
   private rareTerms(grams: Set<string>): string[] {
-    const withDf: Array<{ gram: string; df: number }> = [];
-    for (const gram of grams) {
-      const df = this.dfStmt.get(gram)?.doc ?? 0;
-      if (df > 0) withDf.push({ gram, df });
-    }
+    const withDf = this.dfStmt
+      .all(JSON.stringify([...grams]))
+      .map((r) => ({ gram: r.term, df: r.df }))
+      .filter((t) => t.df > 0);
     withDf.sort((a, b) => a.df - b.df || (a.gram < b.gram ? -1 : 1));
     const common = Math.max(1, Math.floor(this.count() * kCommonFraction));
-    let keep = withDf.filter((t) => t.df <= common).length;
-    keep = Math.min(withDf.length, Math.max(keep, kMinOrTerms), kMaxOrTerms);
+    const rare = withDf.filter((t) => t.df <= common).length;
+    let keep = 0;
+    let postings = 0;
+    while (keep < Math.min(rare, kMaxOrTerms) && (keep < kMinOrTerms || postings + withDf[keep].df <= kPostingBudget)) {
+      postings += withDf[keep].df;
+      keep += 1;
+    }
+    keep = Math.min(withDf.length, Math.max(keep, kMinOrTerms));
     return withDf.slice(0, keep).map((t) => t.gram);
   }
 }

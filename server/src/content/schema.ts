@@ -8,7 +8,7 @@
  * Bump kSchemaVersion when a content table changes shape: the stored seed
  * version includes it, so the next start rebuilds the content.
  */
-export const kSchemaVersion = 1;
+export const kSchemaVersion = 2;
 
 export const kKeptTables = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -38,9 +38,11 @@ CREATE TABLE IF NOT EXISTS feedback (
 `;
 
 export const kDropContentTables = `
+DROP TABLE IF EXISTS topic_df;
 DROP TABLE IF EXISTS topic_vocab;
 DROP TABLE IF EXISTS topic_fts;
 DROP TABLE IF EXISTS topics;
+DROP TABLE IF EXISTS passage_df;
 DROP TABLE IF EXISTS passage_vocab;
 DROP TABLE IF EXISTS passage_fts;
 DROP TABLE IF EXISTS passages;
@@ -49,7 +51,8 @@ DROP TABLE IF EXISTS categories;
 `;
 
 // rowids of topics and passages are assigned shortest text first (see
-// bigram_index.ts); the FTS tables share those rowids.
+// bigram_index.ts); the FTS tables share those rowids. The one-character
+// prefix index serves one-character query runs (`"x"*`).
 export const kContentTables = `
 CREATE TABLE topics (
   rowid INTEGER PRIMARY KEY,
@@ -63,8 +66,11 @@ CREATE TABLE topics (
   context TEXT NOT NULL,
   fava INTEGER NOT NULL
 );
-CREATE VIRTUAL TABLE topic_fts USING fts5(grams, content='', tokenize='unicode61');
+CREATE VIRTUAL TABLE topic_fts USING fts5(grams, content='', tokenize='unicode61', prefix='1');
 CREATE VIRTUAL TABLE topic_vocab USING fts5vocab(topic_fts, row);
+-- Document frequency per token, copied from topic_vocab after loading:
+-- a b-tree lookup here is ~100x faster than one through fts5vocab.
+CREATE TABLE topic_df (term TEXT PRIMARY KEY, df INTEGER NOT NULL) WITHOUT ROWID;
 CREATE TABLE passages (
   rowid INTEGER PRIMARY KEY,
   id TEXT NOT NULL UNIQUE,
@@ -72,8 +78,9 @@ CREATE TABLE passages (
   text TEXT NOT NULL,
   source TEXT NOT NULL
 );
-CREATE VIRTUAL TABLE passage_fts USING fts5(grams, content='', tokenize='unicode61');
+CREATE VIRTUAL TABLE passage_fts USING fts5(grams, content='', tokenize='unicode61', prefix='1');
 CREATE VIRTUAL TABLE passage_vocab USING fts5vocab(passage_fts, row);
+CREATE TABLE passage_df (term TEXT PRIMARY KEY, df INTEGER NOT NULL) WITHOUT ROWID;
 CREATE TABLE categories (
   classid TEXT PRIMARY KEY,
   parent TEXT,

@@ -41,6 +41,22 @@ export interface SeedOutcome {
 
 const kSnippetChars = 80;
 
+interface TopicRow {
+  rowid: number;
+  tid: string;
+  /** biaoti */
+  text: string;
+}
+
+interface PassageRow {
+  rowid: number;
+  id: string;
+  title: string;
+  body: string;
+  /** title and body, as indexed */
+  text: string;
+}
+
 /** The seed's version: changes whenever its content or the content schema does. */
 export function seedVersion(seed: SeedData): string {
   const digest = createHash('sha256').update(JSON.stringify(seed)).digest('hex');
@@ -66,8 +82,8 @@ export interface ContentSearch {
 
 export class ContentStore implements ContentSearch {
   readonly db: Database.Database;
-  private topicIndex!: BigramIndex;
-  private passageIndex!: BigramIndex;
+  private topicIndex!: BigramIndex<TopicRow>;
+  private passageIndex!: BigramIndex<PassageRow>;
   private readonly stmts = new Map<string, Database.Statement>();
 
   private constructor(db: Database.Database) {
@@ -79,6 +95,10 @@ export class ContentStore implements ContentSearch {
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    // Searches read index pages all over the file: map it instead of copying
+    // pages through SQLite's small default cache (2 MB).
+    db.pragma('mmap_size = 268435456');
+    db.pragma('cache_size = -32768');
     db.exec(kKeptTables);
     const store = new ContentStore(db);
     if (!store.hasContentTables()) store.db.transaction(() => store.db.exec(kContentTables))();
@@ -96,21 +116,15 @@ export class ContentStore implements ContentSearch {
 
   private prepareIndexes(): void {
     this.stmts.clear();
-    const textsOf = (table: string, column: string) => {
-      return (rowids: number[]): Map<number, string> => {
-        const out = new Map<number, string>();
-        if (rowids.length === 0) return out;
-        // json_each binds the whole id list as one parameter.
-        const rows = this.stmt(
-          `texts:${table}`,
-          `SELECT rowid, ${column} AS text FROM ${table} WHERE rowid IN (SELECT value FROM json_each(?))`,
-        ).all(JSON.stringify(rowids)) as Array<{ rowid: number; text: string }>;
-        for (const row of rows) out.set(row.rowid, row.text);
-        return out;
-      };
-    };
-    this.topicIndex = new BigramIndex(this.db, 'topic_fts', 'topic_vocab', textsOf('topics', 'biaoti'));
-    this.passageIndex = new BigramIndex(this.db, 'passage_fts', 'passage_vocab', textsOf('passages', "title || '\n' || text"));
+    // json_each binds the whole rowid list as one parameter.
+    const topicRows = this.db.prepare(
+      'SELECT rowid, tid, biaoti AS text FROM topics WHERE rowid IN (SELECT value FROM json_each(?))',
+    ) as Database.Statement<[string], TopicRow>;
+    const passageRows = this.db.prepare(
+      "SELECT rowid, id, title, text AS body, title || '\n' || text AS text FROM passages WHERE rowid IN (SELECT value FROM json_each(?))",
+    ) as Database.Statement<[string], PassageRow>;
+    this.topicIndex = new BigramIndex(this.db, 'topic_fts', 'topic_df', (rowids) => topicRows.all(JSON.stringify(rowids)));
+    this.passageIndex = new BigramIndex(this.db, 'passage_fts', 'passage_df', (rowids) => passageRows.all(JSON.stringify(rowids)));
   }
 
   private stmt(name: string, sql: string): Database.Statement {
@@ -152,12 +166,14 @@ export class ContentStore implements ContentSearch {
         topic.run(i + 1, t.tid, t.biaoti, t.tixing, t.nandu, t.timu, t.xuanxiang, t.answer, t.context);
         topicFts.run(i + 1, indexTokens(t.biaoti));
       });
+      BigramIndex.fillDocumentFrequencies(this.db, 'topic_vocab', 'topic_df');
       const passage = this.db.prepare('INSERT INTO passages (rowid, id, title, text, source) VALUES (?, ?, ?, ?, ?)');
       const passageFts = this.db.prepare('INSERT INTO passage_fts (rowid, grams) VALUES (?, ?)');
       byLength(seed.passages, (p) => p.title + p.text).forEach((p, i) => {
         passage.run(i + 1, p.id, p.title, p.text, p.source);
         passageFts.run(i + 1, indexTokens(`${p.title}\n${p.text}`));
       });
+      BigramIndex.fillDocumentFrequencies(this.db, 'passage_vocab', 'passage_df');
       const category = this.db.prepare('INSERT INTO categories (classid, parent, position, classname, ico, listed) VALUES (?, ?, ?, ?, ?, ?)');
       const addCategories = (nodes: SeedCategory[], parent: string | null) => {
         nodes.forEach((node, position) => {
@@ -180,31 +196,13 @@ export class ContentStore implements ContentSearch {
 
   /** Questions for a search text, most relevant first. */
   searchTopics(key: string, limit: number): TopicSummary[] {
-    const hits = this.topicIndex.search(key, limit);
-    if (hits.length === 0) return [];
-    const tids = new Map(
-      (
-        this.stmt('topicTids', 'SELECT rowid, tid FROM topics WHERE rowid IN (SELECT value FROM json_each(?))').all(
-          JSON.stringify(hits.map((h) => h.rowid)),
-        ) as Array<{ rowid: number; tid: string }>
-      ).map((r) => [r.rowid, r.tid]),
-    );
-    return hits.map((h) => ({ tid: tids.get(h.rowid)!, biaoti: h.text }));
+    return this.topicIndex.search(key, limit).map((row) => ({ tid: row.tid, biaoti: row.text }));
   }
 
   /** Passages (poems, proverbs, ...) for a search text, most relevant first. */
   searchPassages(key: string, limit: number): PassageHit[] {
-    const hits = this.passageIndex.search(key, limit);
-    if (hits.length === 0) return [];
-    const rows = this.stmt('passageRows', 'SELECT rowid, id, title, text FROM passages WHERE rowid IN (SELECT value FROM json_each(?))').all(
-      JSON.stringify(hits.map((h) => h.rowid)),
-    ) as Array<{ rowid: number; id: string; title: string; text: string }>;
-    const byRowid = new Map(rows.map((r) => [r.rowid, r]));
     const firstRun = textRuns(normalizeText(key))[0]?.join('') ?? '';
-    return hits.map((h) => {
-      const row = byRowid.get(h.rowid)!;
-      return { id: row.id, title: row.title, snippet: snippet(row.text, firstRun) };
-    });
+    return this.passageIndex.search(key, limit).map((row) => ({ id: row.id, title: row.title, snippet: snippet(row.body, firstRun) }));
   }
 
   topic(tid: string): TopicRecord | null {
