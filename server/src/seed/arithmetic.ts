@@ -501,7 +501,7 @@ export function arithmeticTopics(count: number, seed = 20240901): SeedTopic[] {
       timu: `<p>${escapeHtml(problem.question)}</p>`,
       xuanxiang: '',
       answer:
-        `<p>答案：<strong>${escapeHtml(problem.result)}</strong></p><p>解：</p>` +
+        `<p><strong>${escapeHtml(problem.result)}</strong></p><p>解：</p>` +
         problem.steps.map((s) => `<p>${escapeHtml(s)}</p>`).join('') +
         `<p>答：${escapeHtml(problem.conclusion)}</p>`,
       context: [`思路：${problem.hint}`, ...problem.steps, `答：${problem.conclusion}`].join('\n'),

@@ -17,7 +17,7 @@ function clauses(poem: Poem): string[] {
 }
 
 function strongOf(html: string): string {
-  return /<p>答案：<strong>([^<]+)<\/strong>/.exec(html)?.[1] ?? '';
+  return /^<p><strong>([^<]+)<\/strong>/.exec(html)?.[1] ?? '';
 }
 
 describe('the school versions', () => {

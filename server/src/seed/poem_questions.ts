@@ -124,7 +124,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
           `“${clauses[i].text}”的下一句是什么？`,
           '古诗填空',
           nandu,
-          `<p>答案：<strong>${escapeHtml(next)}</strong></p>${poemHtml(poem, new Set([i + 1]))}`,
+          `<p><strong>${escapeHtml(next)}</strong></p>${poemHtml(poem, new Set([i + 1]))}`,
           `“${sentencesOf(i, i + 1)}”出自${source(poem)}。“${clauses[i].text}”的下一句是“${next}”。`,
         ),
       );
@@ -138,7 +138,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
           `“${clauses[i].text}”的上一句是什么？`,
           '古诗填空',
           nandu,
-          `<p>答案：<strong>${escapeHtml(previous)}</strong></p>${poemHtml(poem, new Set([i - 1]))}`,
+          `<p><strong>${escapeHtml(previous)}</strong></p>${poemHtml(poem, new Set([i - 1]))}`,
           `“${sentencesOf(i - 1, i)}”出自${source(poem)}。“${clauses[i].text}”的上一句是“${previous}”。`,
         ),
       );
@@ -154,7 +154,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
           `《${poem.title}》的作者是谁？`,
           '古诗常识',
           nandu,
-          `<p>答案：<strong>${escapeHtml(poem.author)}</strong>（${escapeHtml(dynastyPhrase(poem.dynasty))}）</p>${poemHtml(poem)}`,
+          `<p><strong>${escapeHtml(poem.author)}</strong>（${escapeHtml(dynastyPhrase(poem.dynasty))}）</p>${poemHtml(poem)}`,
           `《${poem.title}》是${dynastyPhrase(poem.dynasty)}${poem.author}的作品，开头一句是“${opening}”。`,
         ),
       );
@@ -165,7 +165,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
         `${named}是哪个朝代的${kindWord(poem)}？`,
         '古诗常识',
         nandu,
-        `<p>答案：<strong>${escapeHtml(dynastyPhrase(poem.dynasty))}</strong></p>${poemHtml(poem)}`,
+        `<p><strong>${escapeHtml(dynastyPhrase(poem.dynasty))}</strong></p>${poemHtml(poem)}`,
         isAnonymous(poem.author)
           ? `${source(poem)}是${dynastyPhrase(poem.dynasty)}的作品。`
           : `${named}的作者是${dynastyPhrase(poem.dynasty)}的${poem.author}。`,
