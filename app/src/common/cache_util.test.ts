@@ -64,7 +64,23 @@ describe('the temporary directory', () => {
     expect(await fs.stat('documents/imageCache/p.webp')).not.toBeNull();
   });
 
-  it('fails to measure a temporary directory that does not exist', async () => {
-    await expect(getCacheDirSize(fs)).rejects.toThrow(/tmp/);
+  it('measures a temporary directory that was never created as 0.00B', async () => {
+    expect(await getCacheDirSize(fs)).toBe('0.00B');
+  });
+
+  it('fails as a whole when a directory cannot be listed', async () => {
+    await fs.mkdir('tmp/sub', { recursive: true });
+    await fs.writeFile('tmp/a', new Uint8Array(10));
+    const broken = Object.assign(Object.create(fs) as NodeFileSystem, {
+      list: async (path: string) => {
+        if (path === 'tmp/sub') throw new Error('listing failed');
+        return fs.list(path);
+      },
+    });
+    await expect(getCacheDirSize(broken)).rejects.toThrow('listing failed');
+  });
+
+  it('fails on an entry that vanished before it was measured', async () => {
+    await expect(_getTotalSizeOfFilesInDir(fs, 'tmp/gone')).rejects.toThrow(/gone/);
   });
 });

@@ -7,17 +7,27 @@ import { kTemporaryDir, type FileSystem } from '../platform/file_system';
 
 const kUnits = ['B', 'KB', 'MB', 'GB', 'TB'];
 
-/** The size of the temporary directory as display text, e.g. "3.27MB". Fails when it cannot be measured. */
+/** The size of the temporary directory as display text, e.g. "3.27MB". Fails as a whole when anything cannot be measured. */
 export async function getCacheDirSize(fs: FileSystem): Promise<string> {
-  const total = await _getTotalSizeOfFilesInDir(fs, kTemporaryDir);
+  const total = await _getTotalSizeOfFilesInDir(fs, await temporaryDirectory(fs));
   console.log(`临时目录大小: ${decimalForm(total)}`);
   return _renderSize(total);
 }
 
 /** Deletes the temporary directory with everything in it, then re-creates it empty for its next use. */
 export async function clearCache(fs: FileSystem): Promise<void> {
-  await fs.deleteRecursive(kTemporaryDir);
+  await fs.deleteRecursive(await temporaryDirectory(fs));
+  await temporaryDirectory(fs);
+}
+
+/**
+ * The platform's temporary directory. A phone always has one; the origin's
+ * file system has it only once created, so a fresh install and a cleared
+ * cache both find it here, empty.
+ */
+async function temporaryDirectory(fs: FileSystem): Promise<string> {
   await fs.mkdir(kTemporaryDir, { recursive: true });
+  return kTemporaryDir;
 }
 
 /**
