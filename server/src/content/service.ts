@@ -46,7 +46,8 @@ type Params = Record<string, string>;
 /** The form fields as strings: a repeated key counts once, with its first value. */
 function formParams(request: FastifyRequest): Params {
   const body = request.body;
-  const params: Params = {};
+  // No prototype: a field named "__proto__" or "toString" is just a field.
+  const params: Params = Object.create(null) as Params;
   if (body === null || typeof body !== 'object') return params;
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     const first = Array.isArray(value) ? value[0] : value;
