@@ -115,33 +115,22 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
     const sentencesOf = (a: number, b: number) =>
       poem.lines.slice(Math.min(clauses[a].sentence, clauses[b].sentence), Math.max(clauses[a].sentence, clauses[b].sentence) + 1).join('');
 
-    for (let i = 0; i + 1 < clauses.length; i += 1) {
-      if (!askable(i)) continue;
-      const next = clauses[i + 1].text;
-      topics.push(
-        topic(
-          `${id}-next-${i}`,
-          `“${clauses[i].text}”的下一句是什么？`,
-          '古诗填空',
-          nandu,
-          `<p><strong>${escapeHtml(next)}</strong></p>${poemHtml(poem, new Set([i + 1]))}`,
-          `“${sentencesOf(i, i + 1)}”出自${source(poem)}。“${clauses[i].text}”的下一句是“${next}”。`,
-        ),
-      );
-    }
-    for (let i = 1; i < clauses.length; i += 1) {
-      if (!askable(i)) continue;
-      const previous = clauses[i - 1].text;
-      topics.push(
-        topic(
-          `${id}-prev-${i}`,
-          `“${clauses[i].text}”的上一句是什么？`,
-          '古诗填空',
-          nandu,
-          `<p><strong>${escapeHtml(previous)}</strong></p>${poemHtml(poem, new Set([i - 1]))}`,
-          `“${sentencesOf(i - 1, i)}”出自${source(poem)}。“${clauses[i].text}”的上一句是“${previous}”。`,
-        ),
-      );
+    // The order matters: ids and the bank's order stay as they have been.
+    for (const [kind, step, word] of [['next', 1, '下'], ['prev', -1, '上']] as const) {
+      clauses.forEach((clause, i) => {
+        const other = clauses[i + step];
+        if (!other || !askable(i)) return;
+        topics.push(
+          topic(
+            `${id}-${kind}-${i}`,
+            `“${clause.text}”的${word}一句是什么？`,
+            '古诗填空',
+            nandu,
+            `<p><strong>${escapeHtml(other.text)}</strong></p>${poemHtml(poem, new Set([i + step]))}`,
+            `“${sentencesOf(i, i + step)}”出自${source(poem)}。“${clause.text}”的${word}一句是“${other.text}”。`,
+          ),
+        );
+      });
     }
 
     const unique = titleCount.get(poem.title) === 1;
