@@ -43,7 +43,12 @@ class OpfsChannel {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ ...call, id }, transfer);
+      try {
+        this.worker.postMessage({ ...call, id }, transfer);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(new FileSystemError('IO', `file-system call ${call.op} could not be sent: ${(error as Error)?.message ?? String(error)}`));
+      }
     });
   }
 
