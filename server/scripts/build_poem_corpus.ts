@@ -159,8 +159,9 @@ function readQianjiashi(json: {
   for (const group of json.content) {
     for (const p of group.content) {
       const m = /^[（(]([^）)]+)[）)](.+)$/.exec(p.author.trim());
-      const dynasty = m ? m[1] : '';
-      const author = m ? m[2] : p.author;
+      // A poem without its dynasty would give a dynasty question no sure answer.
+      if (!m) continue;
+      const [, dynasty, author] = m;
       const plain = p.paragraphs.filter((x): x is string => typeof x === 'string');
       if (plain.length > 0) out.push({ title: p.chapter, author, dynasty, paragraphs: plain, set: '千家诗' });
       for (const part of p.paragraphs) {
@@ -169,7 +170,7 @@ function readQianjiashi(json: {
       }
     }
   }
-  return out.map((r) => ({ ...r, dynasty: r.dynasty || '唐' }));
+  return out;
 }
 
 function reportSchoolDifferences(poems: CorpusPoem[]): void {

@@ -34,7 +34,7 @@ export function dynastyPhrase(dynasty: string): string {
 }
 
 function isAnonymous(author: string): boolean {
-  return author.startsWith('《') || author === '佚名' || author.endsWith('民歌') || author.endsWith('乐府');
+  return author.startsWith('《') || author === '佚名' || author === '无名氏' || author.endsWith('民歌') || author.endsWith('乐府');
 }
 
 function kindWord(poem: Poem): string {
