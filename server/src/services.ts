@@ -2,5 +2,6 @@
 import type { ServiceModule } from './app';
 import { contentService } from './content/index';
 import { crashService } from './crash/crash_service';
+import { webSearchService } from './web_search/index';
 
-export const kServices: ServiceModule[] = [contentService, crashService];
+export const kServices: ServiceModule[] = [contentService, webSearchService, crashService];
