@@ -21,7 +21,8 @@ const kTypes: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
-export async function buildFsTestPage(outDir: string): Promise<void> {
+/** Builds a test-only page of app/e2e-pages/ (the file-system page unless told) into `outDir`. */
+export async function buildFsTestPage(outDir: string, page = 'fs.html'): Promise<void> {
   await build({
     configFile: false,
     root: appDir,
@@ -32,7 +33,7 @@ export async function buildFsTestPage(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: path.join(appDir, 'e2e-pages/fs.html') },
+      rollupOptions: { input: path.join(appDir, 'e2e-pages', page) },
     },
   });
 }
