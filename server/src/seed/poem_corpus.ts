@@ -5,7 +5,7 @@
  * author, and same title or same opening clause) is dropped, so the school
  * version is the one the bank teaches.
  */
-import corpusFile from './data/corpus_poems.json';
+import { readFileSync } from 'node:fs';
 import { kSchoolPoems } from './data/school_poems';
 import { openingClause, splitSentences } from './poem_text';
 
@@ -24,6 +24,11 @@ export interface CorpusFile {
   licence: string;
   poems: CorpusPoem[];
 }
+
+// Read at run time rather than imported: every loader that runs the server
+// (tsx, Vitest, the browser tests' runner) reads a file the same way, while
+// JSON module imports need loader-specific import attributes.
+const corpusFile = JSON.parse(readFileSync(new URL('./data/corpus_poems.json', import.meta.url), 'utf8')) as CorpusFile;
 
 export interface Poem {
   title: string;
