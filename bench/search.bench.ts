@@ -10,11 +10,17 @@
 //    described at `damage` in search_bank.ts): p50/p95, and how often the
 //    question photographed comes first and within the first five.
 //    Targets: p95 ≤ 25 ms, top-1 ≥ 90 %, top-5 ≥ 97 %.
+// 3. For information, no target: the same damage on 500 questions of 20
+//    characters or more from the shipped seed. Most of those are generated
+//    word problems that differ only in their numbers, so a wrong digit can
+//    make another question the better match for what the photo shows.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { normalizeText, textRuns } from '../server/src/content/bigrams';
 import { ContentStore } from '../server/src/content/store';
+import { buildSeed } from '../server/src/seed/index';
+import type { SeedTopic } from '../server/src/seed/types';
 import { damage, generateBank, rng } from './search_bank';
 
 const kBankSize = 200_000;
@@ -98,32 +104,44 @@ function main(): void {
       const n = Array.from(t.biaoti).length;
       return n >= 28 && n <= 34;
     });
-    const dr = rng(11);
-    const times: number[] = [];
-    let top1 = 0;
-    let top5 = 0;
-    const misses: string[] = [];
-    for (let i = 0; i < kDamagedQueries; i += 1) {
-      const target = targets[Math.floor(dr() * targets.length)];
-      const photo = damage(target.biaoti, dr);
-      const { value, ms: took } = time(() => store.searchTopics(photo, kLimit).map((t) => t.tid));
-      times.push(took);
-      const rank = value.indexOf(target.tid);
-      if (rank === 0) top1 += 1;
-      if (rank >= 0 && rank < 5) top5 += 1;
-      else if (misses.length < 3) misses.push(`${photo}  (meant: ${target.biaoti})`);
-    }
-    const rate = (n: number) => (100 * n) / kDamagedQueries;
-    console.log(`  p50 ${ms(pct(times, 0.5))} p95 ${ms(pct(times, 0.95))} | top-1 ${rate(top1).toFixed(1)} % | top-5 ${rate(top5).toFixed(1)} %`);
-    for (const m of misses) console.log(`  missed: ${m}`);
-    check(pct(times, 0.95) <= 25, `damaged p95 ${ms(pct(times, 0.95))} ≤ 25 ms`);
-    check(rate(top1) >= 90, `damaged top-1 ${rate(top1).toFixed(1)} % ≥ 90 %`);
-    check(rate(top5) >= 97, `damaged top-5 ${rate(top5).toFixed(1)} % ≥ 97 %`);
+    const damaged = damagedRun(store, targets, 11);
+    check(damaged.p95 <= 25, `damaged p95 ${ms(damaged.p95)} ≤ 25 ms`);
+    check(damaged.top1 >= 90, `damaged top-1 ${damaged.top1.toFixed(1)} % ≥ 90 %`);
+    check(damaged.top5 >= 97, `damaged top-5 ${damaged.top5.toFixed(1)} % ≥ 97 %`);
     store.close();
+
+    const shipped = buildSeed();
+    const seedStore = ContentStore.open(path.join(dir, 'shipped.sqlite'));
+    seedStore.loadSeed(shipped);
+    console.log(`\nshipped seed (${shipped.topics.length} questions), damaged texts of questions of 20 characters or more (information only)`);
+    damagedRun(seedStore, shipped.topics.filter((t) => Array.from(t.biaoti).length >= 20), 5);
+    seedStore.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
   if (failed) process.exitCode = 1;
+}
+
+function damagedRun(store: ContentStore, targets: SeedTopic[], seed: number): { p95: number; top1: number; top5: number } {
+  const r = rng(seed);
+  const times: number[] = [];
+  let top1 = 0;
+  let top5 = 0;
+  const misses: string[] = [];
+  for (let i = 0; i < kDamagedQueries; i += 1) {
+    const target = targets[Math.floor(r() * targets.length)];
+    const photo = damage(target.biaoti, r);
+    const { value, ms: took } = time(() => store.searchTopics(photo, kLimit).map((t) => t.tid));
+    times.push(took);
+    const rank = value.indexOf(target.tid);
+    if (rank === 0) top1 += 1;
+    if (rank >= 0 && rank < 5) top5 += 1;
+    else if (misses.length < 3) misses.push(`${photo}  (meant: ${target.biaoti})`);
+  }
+  const rate = (n: number) => (100 * n) / kDamagedQueries;
+  console.log(`  p50 ${ms(pct(times, 0.5))} p95 ${ms(pct(times, 0.95))} | top-1 ${rate(top1).toFixed(1)} % | top-5 ${rate(top5).toFixed(1)} %`);
+  for (const m of misses) console.log(`  not in the top 5: ${m}`);
+  return { p95: pct(times, 0.95), top1: rate(top1), top5: rate(top5) };
 }
 
 main();
