@@ -50,8 +50,9 @@ export class BigramIndex<R extends IndexedRow> {
 
   /**
    * `table` is the FTS5 table (column "grams"), `dfTable` its document
-   * frequencies (see `fillDocumentFrequencies`); `textOf` answers the
-   * rows of the given rowids (in any order).
+   * frequencies (see `fillDocumentFrequencies`); `fetchRows` answers the
+   * rows of the given rowids (in any order). Build a new index after the
+   * tables were rebuilt: it caches the document count.
    */
   constructor(
     db: Database.Database,
@@ -68,11 +69,6 @@ export class BigramIndex<R extends IndexedRow> {
   /** Copies the document frequency of every token from the fts5vocab table into the df table. */
   static fillDocumentFrequencies(db: Database.Database, vocab: string, dfTable: string): void {
     db.exec(`DELETE FROM ${dfTable}; INSERT INTO ${dfTable} (term, df) SELECT term, doc FROM ${vocab};`);
-  }
-
-  /** Forget the cached document count after the table was rebuilt. */
-  invalidate(): void {
-    this.documentCount = null;
   }
 
   private count(): number {

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -5,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SeedData } from '../seed/types';
 import { gramSet, indexTokens, normalizeText, textRuns } from './bigrams';
 import { kFixtureSeed } from './fixture_seed';
+import { kKeptTables } from './schema';
 import { ContentStore } from './store';
 
 describe('bigram tokens', () => {
@@ -86,6 +88,22 @@ describe('seeding', () => {
     expect(store.userInfo(user.uid)).toMatchObject({ issued: false, user: { uid: user.uid } });
     expect(store.feedbackCount()).toBe(1);
     expect(builds).toBe(3);
+    store.close();
+  });
+
+  it('content tables of an older schema are rebuilt and re-seeded; users stay', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tavmiro-store-'));
+    const file = path.join(dir, 'content.sqlite');
+    const old = new Database(file);
+    old.exec(`${kKeptTables} CREATE TABLE topics (rowid INTEGER PRIMARY KEY, tid TEXT, biaoti TEXT);`);
+    old.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', '0:old');
+    old.prepare("INSERT INTO users VALUES ('u1', '', 1, '', '', '', '')").run();
+    old.close();
+
+    const store = ContentStore.open(file);
+    expect(store.ensureSeeded(() => kFixtureSeed).seeded).toBe(true);
+    expect(store.searchTopics('静夜思', 5)[0].tid).toBe('p1-author');
+    expect(store.userInfo('u1').issued).toBe(false);
     store.close();
   });
 

@@ -101,7 +101,11 @@ export class ContentStore implements ContentSearch {
     db.pragma('cache_size = -32768');
     db.exec(kKeptTables);
     const store = new ContentStore(db);
-    if (!store.hasContentTables()) store.db.transaction(() => store.db.exec(kContentTables))();
+    // Content tables of another schema version are rebuilt empty; the stored
+    // seed version then differs too, so `ensureSeeded` loads them again.
+    if (!store.hasContentTables() || !store.storedSeedVersion()?.startsWith(`${kSchemaVersion}:`)) {
+      store.db.transaction(() => store.db.exec(kDropContentTables + kContentTables))();
+    }
     store.prepareIndexes();
     return store;
   }
