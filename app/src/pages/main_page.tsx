@@ -3,7 +3,7 @@
  * bar, the app's event bus, the consent check, the full-screen ad on tab taps
  * and the back button's exit path.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { eventBus, EventChangeTab } from '../common/event_bus';
 import { reportError } from '../common/crash_capture';
@@ -89,6 +89,8 @@ function useMainPageState() {
 export function MainPage() {
   const { currentIndex, onTabTap } = useMainPageState();
   const page = useRef<HTMLDivElement>(null);
+  // Created once: a tab switch re-renders the bar, never the tab screens.
+  const screens = useMemo(() => kTabs.map(({ Screen }, i) => <Screen key={i} />), []);
 
   useEffect(() => {
     void selectIonTab(page.current, tabName(currentIndex)).catch(reportError);
@@ -97,9 +99,9 @@ export function MainPage() {
   return (
     <IonPage className="main-page" ref={page}>
       <IonTabs>
-        {kTabs.map(({ Screen }, i) => (
+        {screens.map((screen, i) => (
           <IonTab key={i} tab={tabName(i)}>
-            <Screen />
+            {screen}
           </IonTab>
         ))}
         <IonTabBar slot="bottom" className="main-tab-bar">
