@@ -21,7 +21,8 @@ import { normalizeText, textRuns } from '../server/src/content/bigrams';
 import { ContentStore } from '../server/src/content/store';
 import { buildSeed } from '../server/src/seed/index';
 import type { SeedTopic } from '../server/src/seed/types';
-import { damage, generateBank, rng } from './search_bank';
+import { SeededRandom } from '../server/src/seed/random';
+import { damage, generateBank } from './search_bank';
 
 const kBankSize = 200_000;
 const kSubstringQueries = 300;
@@ -56,8 +57,8 @@ function main(): void {
 
     const like = store.db.prepare("SELECT tid FROM topics WHERE biaoti LIKE ? ESCAPE '\\' LIMIT ?").pluck();
     const likePattern = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const r = rng(7);
-    const randomTopic = () => bank.topics[Math.floor(r() * bank.topics.length)];
+    const r = new SeededRandom(7);
+    const randomTopic = () => bank.topics[Math.floor(r.next() * bank.topics.length)];
 
     // Warm both paths (statement caches, page cache).
     for (let i = 0; i < 50; i += 1) {
@@ -77,7 +78,7 @@ function main(): void {
         let text = randomTopic().biaoti;
         while (Array.from(text).length < length) text = randomTopic().biaoti;
         const cs = Array.from(text);
-        const at = Math.floor(r() * (cs.length - length + 1));
+        const at = Math.floor(r.next() * (cs.length - length + 1));
         const q = cs.slice(at, at + length).join('');
         const a = time(() => store.searchTopics(q, kLimit).map((t) => t.tid));
         const b = time(() => like.all(likePattern(q), kLimit) as string[]);
@@ -123,13 +124,13 @@ function main(): void {
 }
 
 function damagedRun(store: ContentStore, targets: SeedTopic[], seed: number): { p95: number; top1: number; top5: number } {
-  const r = rng(seed);
+  const r = new SeededRandom(seed);
   const times: number[] = [];
   let top1 = 0;
   let top5 = 0;
   const misses: string[] = [];
   for (let i = 0; i < kDamagedQueries; i += 1) {
-    const target = targets[Math.floor(r() * targets.length)];
+    const target = targets[Math.floor(r.next() * targets.length)];
     const photo = damage(target.biaoti, r);
     const { value, ms: took } = time(() => store.searchTopics(photo, kLimit).map((t) => t.tid));
     times.push(took);

@@ -1,24 +1,10 @@
 // A generated question bank and a photo-recognition damage model for the
 // search benchmark. Deterministic (seeded PRNG), never shipped: the bench
 // writes it into a temporary database.
+import { SeededRandom } from '../server/src/seed/random';
 import type { SeedData, SeedTopic } from '../server/src/seed/types';
 
-export type Random = () => number;
-
-/** mulberry32: small, fast, good enough for test data. */
-export function rng(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const int = (r: Random, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
-const pick = <T>(r: Random, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+export type Random = SeededRandom;
 
 // Common characters, roughly most frequent first; drawn with a Zipf-like
 // weight so that bigram frequencies look like real text.
@@ -33,7 +19,7 @@ const kCumWeight = (() => {
   return kCommon.map((_c, i) => (s += 1 / (i + 12)));
 })();
 function commonChar(r: Random): string {
-  const x = r() * kCumWeight[kCumWeight.length - 1];
+  const x = r.next() * kCumWeight[kCumWeight.length - 1];
   let lo = 0;
   let hi = kCumWeight.length - 1;
   while (lo < hi) {
@@ -66,44 +52,44 @@ type Template = (r: Random) => string;
 // questions differ in wording and not only in their numbers.
 const kTemplates: Template[] = [
   (r) => {
-    const [a, b] = [pick(r, kNames), pick(r, kNames)];
-    const [o, u] = pick(r, kThings);
-    return `${a}有${int(r, 5, 99)}${u}${o}，${b}比${a}多${int(r, 2, 60)}${u}，${b}有多少${u}${o}？`;
+    const [a, b] = [r.pick(kNames), r.pick(kNames)];
+    const [o, u] = r.pick(kThings);
+    return `${a}有${r.int(5, 99)}${u}${o}，${b}比${a}多${r.int(2, 60)}${u}，${b}有多少${u}${o}？`;
   },
   (r) => {
-    const [o, u] = pick(r, kThings);
-    return `${pick(r, kPlaces)}里有${int(r, 20, 999)}${u}${o}，${pick(r, kVerbs)}了${int(r, 5, 300)}${u}，还剩多少${u}？`;
+    const [o, u] = r.pick(kThings);
+    return `${r.pick(kPlaces)}里有${r.int(20, 999)}${u}${o}，${r.pick(kVerbs)}了${r.int(5, 300)}${u}，还剩多少${u}？`;
   },
   (r) => {
-    const [o, u] = pick(r, kThings);
-    return `${pick(r, kPlaces)}的${o}每${u}${int(r, 2, 50)}元，${pick(r, kNames)}买了${int(r, 2, 30)}${u}，付了${int(r, 1, 9) * 100}元，应找回多少元？`;
+    const [o, u] = r.pick(kThings);
+    return `${r.pick(kPlaces)}的${o}每${u}${r.int(2, 50)}元，${r.pick(kNames)}买了${r.int(2, 30)}${u}，付了${r.int(1, 9) * 100}元，应找回多少元？`;
   },
   (r) => {
-    const [act, unit] = pick(r, kActs);
-    return `${pick(r, kNames)}${pick(r, ['每天', '每周', '每个上午', '放学后每天'])}${act}${int(r, 10, 200)}${unit}，${int(r, 2, 30)}天一共${act}多少${unit}？`;
+    const [act, unit] = r.pick(kActs);
+    return `${r.pick(kNames)}${r.pick(['每天', '每周', '每个上午', '放学后每天'])}${act}${r.int(10, 200)}${unit}，${r.int(2, 30)}天一共${act}多少${unit}？`;
   },
   (r) => {
-    const u = pick(r, kUnitsLen);
-    return `${pick(r, kNames)}家的${pick(r, kRects)}是长方形，长${int(r, 5, 90)}${u}，宽${int(r, 2, 60)}${u}，${pick(r, kRectAsks)}`;
+    const u = r.pick(kUnitsLen);
+    return `${r.pick(kNames)}家的${r.pick(kRects)}是长方形，长${r.int(5, 90)}${u}，宽${r.int(2, 60)}${u}，${r.pick(kRectAsks)}`;
   },
-  (r) => `${pick(r, kGrades)}${int(r, 1, 9)}班有${int(r, 30, 60)}名学生，${pick(r, kEvents)}时平均分成${int(r, 3, 9)}个小组，每组有多少人？还剩几人？`,
+  (r) => `${r.pick(kGrades)}${r.int(1, 9)}班有${r.int(30, 60)}名学生，${r.pick(kEvents)}时平均分成${r.int(3, 9)}个小组，每组有多少人？还剩几人？`,
   (r) => {
-    const [o, u] = pick(r, kThings);
-    return `${pick(r, kPlaces)}运来${int(r, 3, 40)}箱${o}，每箱${int(r, 6, 48)}${u}，${pick(r, kVerbs)}${int(r, 10, 500)}${u}后还有多少${u}？`;
+    const [o, u] = r.pick(kThings);
+    return `${r.pick(kPlaces)}运来${r.int(3, 40)}箱${o}，每箱${r.int(6, 48)}${u}，${r.pick(kVerbs)}${r.int(10, 500)}${u}后还有多少${u}？`;
   },
   (r) => {
-    const [x, y] = [pick(r, kTowns), pick(r, kTowns)];
-    return `一辆${pick(r, ['汽车', '货车', '客车', '火车', '摩托车'])}从${x}开往${y}，每小时行驶${int(r, 30, 120)}千米，${int(r, 2, 9)}小时后到达，两地相距多少千米？`;
+    const [x, y] = [r.pick(kTowns), r.pick(kTowns)];
+    return `一辆${r.pick(['汽车', '货车', '客车', '火车', '摩托车'])}从${x}开往${y}，每小时行驶${r.int(30, 120)}千米，${r.int(2, 9)}小时后到达，两地相距多少千米？`;
   },
   (r) => `“${chars(r, 5)}，${chars(r, 5)}”的下一句是什么？`,
   (r) => `“${chars(r, 7)}”的上一句是什么？这首诗的作者是谁？`,
-  (r) => `《${chars(r, int(r, 2, 4))}》的作者是谁？他是哪个朝代的诗人？`,
-  (r) => `古诗《${chars(r, int(r, 2, 4))}》中“${chars(r, 5)}，${chars(r, 5)}”描写了什么季节的景色？`,
+  (r) => `《${chars(r, r.int(2, 4))}》的作者是谁？他是哪个朝代的诗人？`,
+  (r) => `古诗《${chars(r, r.int(2, 4))}》中“${chars(r, 5)}，${chars(r, 5)}”描写了什么季节的景色？`,
   (r) => `下列词语中加点字的读音完全正确的一项是：${chars(r, 2)}、${chars(r, 2)}、${chars(r, 2)}、${chars(r, 2)}`,
   (r) => `用“${chars(r, 2)}”和“${chars(r, 2)}”各造一个句子，并说说它们的意思有什么不同。`,
   (r) => `成语“${chars(r, 4)}”是什么意思？请用它写一句话。`,
-  (r) => `阅读短文《${chars(r, int(r, 3, 6))}》，回答：文中的${pick(r, kNames)}为什么${chars(r, int(r, 3, 8))}？`,
-  (r) => `${chars(r, int(r, 6, 12))}，${chars(r, int(r, 6, 12))}。这句话用了什么修辞手法？`,
+  (r) => `阅读短文《${chars(r, r.int(3, 6))}》，回答：文中的${r.pick(kNames)}为什么${chars(r, r.int(3, 8))}？`,
+  (r) => `${chars(r, r.int(6, 12))}，${chars(r, r.int(6, 12))}。这句话用了什么修辞手法？`,
 ];
 
 /**
@@ -111,11 +97,11 @@ const kTemplates: Template[] = [
  * skipped, as a real bank holds each question once.
  */
 export function generateBank(count: number, seed = 1): SeedData {
-  const r = rng(seed);
+  const r = new SeededRandom(seed);
   const seen = new Set<string>();
   const topics: SeedTopic[] = [];
   while (topics.length < count) {
-    const biaoti = pick(r, kTemplates)(r);
+    const biaoti = r.pick(kTemplates)(r);
     if (seen.has(biaoti)) continue;
     seen.add(biaoti);
     topics.push({
@@ -162,23 +148,23 @@ const kStray = ['，', '。', '、', '.', ',', '·', "'", ':', '`', '-'];
 export function damage(text: string, r: Random): string {
   let cs = Array.from(text);
   const lineBreaks: number[] = [];
-  for (let at = int(r, 12, 16); at < cs.length; at += int(r, 12, 16)) lineBreaks.push(at);
+  for (let at = r.int(12, 16); at < cs.length; at += r.int(12, 16)) lineBreaks.push(at);
   for (const at of lineBreaks.reverse()) {
-    if (/[，。？、：]/.test(cs[at - 1]) && r() < 0.5) cs.splice(at - 1, 1);
-    else if (r() < 0.3) cs.splice(at, 0, ' ');
+    if (/[，。？、：]/.test(cs[at - 1]) && r.next() < 0.5) cs.splice(at - 1, 1);
+    else if (r.next() < 0.3) cs.splice(at, 0, ' ');
   }
   const subst = cs.map((c, i) => (kLookAlike.has(c) ? i : -1)).filter((i) => i >= 0);
   for (let k = 0; k < 2 && subst.length > 0; k += 1) {
-    const i = subst.splice(Math.floor(r() * subst.length), 1)[0];
-    cs[i] = pick(r, kLookAlike.get(cs[i])!);
+    const i = subst.splice(Math.floor(r.next() * subst.length), 1)[0];
+    cs[i] = r.pick(kLookAlike.get(cs[i])!);
   }
   const digits = cs.map((c, i) => (/[0-9]/.test(c) ? i : -1)).filter((i) => i >= 0);
   if (digits.length > 0) {
-    const i = pick(r, digits);
-    cs[i] = String((Number(cs[i]) + int(r, 1, 9)) % 10);
+    const i = r.pick(digits);
+    cs[i] = String((Number(cs[i]) + r.int(1, 9)) % 10);
   }
-  for (let k = int(r, 1, 2); k > 0; k -= 1) cs.splice(Math.floor(r() * cs.length), 1);
-  for (let k = int(r, 1, 2); k > 0; k -= 1) cs.splice(Math.floor(r() * (cs.length + 1)), 0, pick(r, kStray));
-  cs = [...Array.from(r() < 0.5 ? `${int(r, 1, 9)}.` : `（${int(r, 1, 6)}）`), ...cs];
+  for (let k = r.int(1, 2); k > 0; k -= 1) cs.splice(Math.floor(r.next() * cs.length), 1);
+  for (let k = r.int(1, 2); k > 0; k -= 1) cs.splice(Math.floor(r.next() * (cs.length + 1)), 0, r.pick(kStray));
+  cs = [...Array.from(r.next() < 0.5 ? `${r.int(1, 9)}.` : `（${r.int(1, 6)}）`), ...cs];
   return cs.join('');
 }

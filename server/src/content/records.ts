@@ -2,6 +2,7 @@
  * The records the content service answers, built member by member so that
  * the JSON keys come out in the order the app's records read and write them.
  */
+import type { SeedEssay, SeedTopic } from '../seed/types';
 
 export interface TopicSummary {
   tid: string;
@@ -60,16 +61,8 @@ export interface PassageHit {
   snippet: string;
 }
 
-interface TopicRow {
-  tid: string;
-  tixing: string;
-  nandu: string;
-  timu: string;
-  xuanxiang: string;
-  answer: string;
-  context: string;
-  fava: number;
-}
+/** A stored question: the seed's fields (less the title line) and "fava". */
+type TopicRow = Omit<SeedTopic, 'biaoti'> & { fava: number };
 
 export function topicRecord(row: TopicRow): TopicRecord {
   return {
@@ -83,20 +76,8 @@ export function topicRecord(row: TopicRow): TopicRecord {
   };
 }
 
-interface EssayRow {
-  zid: string;
-  name: string;
-  zuozhe: string;
-  fbtime: string;
-  miaoshu: string;
-  zishu: string;
-  context: string;
-  fava: number;
-  classid: string;
-  classname: string;
-  fclassid: string;
-  fclassname: string;
-}
+/** A stored essay: the seed's fields and "fava". */
+type EssayRow = SeedEssay & { fava: number };
 
 export function essayRecord(row: EssayRow): EssayRecord {
   return {

@@ -145,10 +145,7 @@ export class ContentStore implements ContentSearch {
     return row?.value ?? null;
   }
 
-  /**
-   * Loads the seed unless the stored version matches. The seed is built only
-   * through `build`, so a caller can hand a cheap factory.
-   */
+  /** Builds the seed and loads it unless the stored version matches. */
   ensureSeeded(build: () => SeedData): SeedOutcome {
     const seed = build();
     const version = seedVersion(seed);
