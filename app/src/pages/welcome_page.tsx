@@ -14,6 +14,7 @@ import { appConfig } from '../common/app_config';
 import { reportError } from '../common/crash_capture';
 import { getVersion } from '../common/common';
 import { getPangleID, showSplashAd } from '../common/pangle_plugin';
+import { preloadMainPage } from '../routes/main_page_loader';
 import { browserFileSystem } from '../platform/browser_file_system';
 import { SettingsStore } from '../store/settings_store';
 import { DBManager } from '../manager/db_manager';
@@ -52,7 +53,12 @@ export async function runStartupWork(openMainPage: () => Promise<void>): Promise
 export function WelcomePage() {
   useEffect(() => {
     void lockPortrait();
-    void runStartupWork(() => appNavigator.removeAllAndOpen('/mainpage')).catch(reportError);
+    const mainPageCode = preloadMainPage();
+    const openMainPage = async () => {
+      await mainPageCode.catch(reportError);
+      await appNavigator.removeAllAndOpen('/mainpage');
+    };
+    void runStartupWork(openMainPage).catch(reportError);
   }, []);
   return (
     <IonPage className="welcome-page">
