@@ -219,7 +219,7 @@ describe('bad input gets a clear answer and changes nothing', () => {
   });
 
   it('survives broken encodings, repeated keys and very long search texts', async () => {
-    for (const body of ['key=%E0%A4%A', 'key=%FF%FE', 'key=a&key=b', '&&==&', '__proto__=x&key=toString', `key=${encodeURIComponent('题'.repeat(5000))}`]) {
+    for (const body of ['', 'key=%E0%A4%A', 'key=%FF%FE', 'key=a&key=b', '&&==&', '__proto__=x&key=toString', `key=${encodeURIComponent('题'.repeat(5000))}`]) {
       const response = await postRaw('/tiku/', body);
       expect(response.status).toBe(200);
       expect(typeof ((await response.json()) as { status: unknown }).status).toBe('number');
