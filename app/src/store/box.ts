@@ -126,7 +126,7 @@ export class Box<T = unknown> {
         await handle.truncate(recoveryOffset);
         writePos = recoveryOffset;
       }
-      return new Box<T>(name, options, paths, handle, lock, BoxKeyIndex.fromEntries(entries.values()), superseded, highest, writePos);
+      return new Box<T>(name, options, paths, handle, lock, BoxKeyIndex.adopt(entries), superseded, highest, writePos);
     } catch (error) {
       await handle?.close().catch(() => {});
       await lock.release().catch(() => {});

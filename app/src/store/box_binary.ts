@@ -24,9 +24,9 @@ import {
 } from './box_constants';
 import { BoxFormatError, BoxValueError } from './box_errors';
 import type { BoxTypeRegistry } from './box_registry';
+import { decodeUtf8 } from './box_utf8';
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class BoxWriter {
   private buffer: Uint8Array;
@@ -180,14 +180,15 @@ export class BoxReader {
   private readonly view: DataView;
   private pos: number;
 
-  /** Reads `bytes` from `start` up to, not including, `end`. */
+  /** Reads `bytes` from `start` up to, not including, `end`; `view` may be shared by many readers of the same bytes. */
   constructor(
     readonly registry: BoxTypeRegistry,
     private readonly bytes: Uint8Array,
     start: number,
     private readonly end: number,
+    view?: DataView,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.view = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
   }
 
@@ -236,7 +237,9 @@ export class BoxReader {
     this.need(count);
     const start = this.pos;
     this.pos += count;
-    return decodeUtf8(this.bytes, start, start + count);
+    const text = decodeUtf8(this.bytes, start, start + count);
+    if (text === null) throw new BoxFormatError('Utf8', `Malformed UTF-8 at offset ${start}.`);
+    return text;
   }
 
   readValue(): unknown {
@@ -300,22 +303,5 @@ export class BoxReader {
     const out = new Array<T>(count);
     for (let i = 0; i < count; i++) out[i] = readOne();
     return out;
-  }
-}
-
-/** Strict UTF-8; ASCII-only runs skip the decoder. */
-function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  let ascii = true;
-  for (let i = start; i < end; i++) {
-    if (bytes[i] >= 0x80) {
-      ascii = false;
-      break;
-    }
-  }
-  if (ascii && end - start <= 64) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-  try {
-    return utf8Decoder.decode(bytes.subarray(start, end));
-  } catch {
-    throw new BoxFormatError('Utf8', `Malformed UTF-8 at offset ${start}.`);
   }
 }

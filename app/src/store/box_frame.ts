@@ -139,6 +139,6 @@ function readFrame(
   }
   if (q === checksumAt) return { key, deleted: true, offset, length };
   // Bytes between the end of the value and the checksum are skipped.
-  const value = new BoxReader(registry, bytes, q, checksumAt).readValue();
+  const value = new BoxReader(registry, bytes, q, checksumAt, view).readValue();
   return { key, value, deleted: false, offset, length };
 }

@@ -24,12 +24,12 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 
 export class BoxKeyIndex<T = unknown> {
   private keys: BoxKey[] = [];
-  private readonly entries = new Map<BoxKey, BoxEntry<T>>();
 
-  /** Builds the index in one sort, for opening a file of many frames. */
-  static fromEntries<T>(entries: Iterable<BoxEntry<T>>): BoxKeyIndex<T> {
-    const index = new BoxKeyIndex<T>();
-    for (const e of entries) index.entries.set(e.key, e);
+  constructor(private readonly entries = new Map<BoxKey, BoxEntry<T>>()) {}
+
+  /** Builds the index in one sort, for opening a file of many frames; takes over `entries`. */
+  static adopt<T>(entries: Map<BoxKey, BoxEntry<T>>): BoxKeyIndex<T> {
+    const index = new BoxKeyIndex<T>(entries);
     const ints: number[] = [];
     const strings: string[] = [];
     for (const k of index.entries.keys()) {
@@ -37,8 +37,7 @@ export class BoxKeyIndex<T = unknown> {
       else strings.push(k);
     }
     const sortedInts = Float64Array.from(ints).sort();
-    strings.sort();
-    index.keys = [...sortedInts, ...strings];
+    index.keys = [...sortedInts, ...sortAsciiKeys(strings)];
     return index;
   }
 
@@ -106,4 +105,34 @@ export class BoxKeyIndex<T = unknown> {
       throw new RangeError(`Index ${i} out of range (length ${this.keys.length}).`);
     }
   }
+}
+
+/**
+ * Sorts ASCII keys by code units, as `Array.prototype.sort` would, but first
+ * buckets them by their first two characters (a shorter key before its
+ * extensions), so that the comparison sort only orders small buckets:
+ * opening a box of 100,000 digest keys spends most of its sorting time here.
+ */
+export function sortAsciiKeys(keys: string[]): string[] {
+  if (keys.length < 1024) return keys.sort();
+  const kWidth = 129; // "no second character" + 128 ASCII codes
+  const bucketOf = (k: string) => (k.length === 0 ? 0 : 1 + (k.charCodeAt(0) & 0x7f) * kWidth + (k.length === 1 ? 0 : 1 + (k.charCodeAt(1) & 0x7f)));
+  const buckets = new Uint32Array(1 + 128 * kWidth + 1);
+  const of = new Uint32Array(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    of[i] = bucketOf(keys[i]);
+    buckets[of[i] + 1] += 1;
+  }
+  for (let b = 1; b < buckets.length; b++) buckets[b] += buckets[b - 1];
+  const out = new Array<string>(keys.length);
+  const next = buckets.slice();
+  for (let i = 0; i < keys.length; i++) out[next[of[i]]++] = keys[i];
+  for (let b = 0; b + 1 < buckets.length; b++) {
+    const from = buckets[b];
+    const to = buckets[b + 1];
+    if (to - from < 2) continue;
+    const part = out.slice(from, to).sort();
+    for (let j = 0; j < part.length; j++) out[from + j] = part[j];
+  }
+  return out;
 }

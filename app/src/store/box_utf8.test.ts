@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { decodeUtf8 } from './box_utf8';
+import { hex } from './box_test_support';
+
+const fatal = new TextDecoder('utf-8', { fatal: true });
+function reference(bytes: Uint8Array): string | null {
+  try {
+    return fatal.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+describe('decodeUtf8', () => {
+  it.each([
+    ['ASCII', '61 62', 'ab'],
+    ['two Chinese characters', 'e6 95 b0 e5 ad a6', '数学'],
+    ['a character outside the BMP', 'f0 9f 98 80', '😀'],
+    ['a stray continuation byte', '80', null],
+    ['a cut-off sequence', 'e6 95', null],
+    ['an overlong slash', 'c0 af', null],
+    ['an overlong three-byte form', 'e0 80 af', null],
+    ['a surrogate', 'ed a0 80', null],
+    ['a code point above U+10FFFF', 'f4 90 80 80', null],
+  ])('%s', (_name, bytes, text) => {
+    expect(decodeUtf8(hex(bytes), 0, hex(bytes).length)).toBe(text);
+  });
+
+  it('agrees with a strict TextDecoder on random short and long inputs', () => {
+    let seed = 12345;
+    const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) & 0xff;
+    // Bytes drawn mostly from the lead and continuation ranges, so that both valid and invalid sequences are common.
+    const pool = [0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xdf, 0xe0, 0xe6, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xa0, 0x9f, 0x90];
+    for (let run = 0; run < 5000; run++) {
+      const length = run % 50 === 0 ? 200 : next() % 12;
+      const bytes = Uint8Array.from({ length }, () => (next() % 3 === 0 ? next() : pool[next() % pool.length]));
+      expect(decodeUtf8(bytes, 0, length), `bytes ${[...bytes]}`).toBe(reference(bytes));
+    }
+  });
+});
