@@ -75,6 +75,22 @@ test.describe('start-up and tabs', () => {
   });
 });
 
+test.describe('portrait lock', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('a phone held in landscape draws the app upright when the browser refuses the lock', async ({ page }) => {
+    await presetConsent(page);
+    await openMainScreen(page);
+    await expect(page.locator('html')).toHaveClass(/portrait-fallback/);
+    const body = await page.evaluate(() => {
+      const style = getComputedStyle(document.body);
+      return { transform: style.transform, width: style.width, height: style.height };
+    });
+    // Rotated a quarter turn back, with the portrait size: 390 wide, 844 tall.
+    expect(body).toEqual({ transform: 'matrix(0, -1, 1, 0, 0, 0)', width: '390px', height: '844px' });
+  });
+});
+
 test.describe('navigator and back button', () => {
   test.beforeEach(async ({ page }) => {
     await presetConsent(page);
