@@ -11,7 +11,11 @@
  * Two plans:
  * - Substring: a short query (at most kSubstringMaxChars letters and digits)
  *   matches the documents that hold each of its runs; exact agreement with a
- *   substring scan over the normalised text of each run.
+ *   substring scan over the normalised text of each run. A phrase of many
+ *   common bigrams is slow for FTS5 to check position by position, so the
+ *   index is first asked, without positions, for the two rarest bigrams of
+ *   each run, and the candidates are checked here; only when most of them
+ *   fail does the phrase query run.
  * - Overlap: a long query, or a short one without a substring match (a typo,
  *   a recognised photo text), keeps its rare bigrams (in at most 5 % of the
  *   documents, at least 3 kept; of those the rarest, while their postings
@@ -87,13 +91,44 @@ export class BigramIndex<R extends IndexedRow> {
     const chars = runs.reduce((sum, run) => sum + run.length, 0);
     if (chars === 0 || limit <= 0) return [];
     if (chars <= kSubstringMaxChars) {
-      const rowids = this.substringStmt.all(substringQuery(runs)!, limit).map((r) => r.rowid);
-      if (rowids.length > 0) {
-        const rows = this.rowsOf(rowids);
-        return rowids.flatMap((rowid) => rows.get(rowid) ?? []);
-      }
+      const found = this.substringSearch(runs, limit);
+      if (found.length > 0) return found;
     }
     return this.overlapSearch(normalized, limit);
+  }
+
+  private substringSearch(runs: string[][], limit: number): R[] {
+    const page = limit * 2;
+    const { query, exact } = this.looseSubstringQuery(runs);
+    const loose = this.substringStmt.all(query, exact ? limit : page).map((r) => r.rowid);
+    const rows = this.rowsOf(loose);
+    const needles = runs.map((run) => run.join(''));
+    // Candidates come in rowid order, and every exact match is a candidate, so
+    // the first `limit` that pass are the first `limit` exact matches.
+    const passed = loose.flatMap((rowid) => {
+      const row = rows.get(rowid);
+      return row && (exact || holdsRuns(row.text, needles)) ? [row] : [];
+    });
+    if (exact || passed.length >= limit || loose.length < page) return passed.slice(0, limit);
+    const rowids = this.substringStmt.all(substringQuery(runs)!, limit).map((r) => r.rowid);
+    const exactRows = this.rowsOf(rowids);
+    return rowids.flatMap((rowid) => exactRows.get(rowid) ?? []);
+  }
+
+  /**
+   * Per run: the prefix query of a one-character run, else its two rarest
+   * bigrams, all ANDed without positions. `exact` when no run is longer than
+   * two characters: the query is then the substring query itself.
+   */
+  private looseSubstringQuery(runs: string[][]): { query: string; exact: boolean } {
+    const bigramsOf = runs.map((run) => run.slice(1).map((c, i) => run[i] + c));
+    const df = new Map(this.dfStmt.all(JSON.stringify(bigramsOf.flat())).map((r) => [r.term, r.df]));
+    const parts = runs.map((run, i) => {
+      if (run.length === 1) return `${ftsString(run[0])}*`;
+      const rarest = [...bigramsOf[i]].sort((a, b) => (df.get(a) ?? 0) - (df.get(b) ?? 0)).slice(0, 2);
+      return rarest.map(ftsString).join(' AND ');
+    });
+    return { query: parts.join(' AND '), exact: runs.every((run) => run.length <= 2) };
   }
 
   private overlapSearch(normalized: string, limit: number): R[] {
@@ -134,4 +169,10 @@ export class BigramIndex<R extends IndexedRow> {
     keep = Math.min(withDf.length, Math.max(keep, kMinOrTerms));
     return withDf.slice(0, keep).map((t) => t.gram);
   }
+}
+
+/** Whether every needle is a substring of one run of the normalised text. */
+function holdsRuns(text: string, needles: string[]): boolean {
+  const runs = textRuns(normalizeText(text)).map((run) => run.join(''));
+  return needles.every((needle) => runs.some((run) => run.includes(needle)));
 }

@@ -46,6 +46,16 @@ describe('substring search agrees exactly with a substring scan', () => {
     store.close();
   });
 
+  it('finds the matches behind a page of candidates that hold the bigrams apart', () => {
+    const store = ContentStore.open(':memory:');
+    const decoys = ['甲乙，乙丙', '甲乙、乙丙', '乙丙甲乙', '乙丙，甲乙', '甲乙又乙丙'].map((biaoti, i) => ({ ...kFixtureSeed.topics[0], tid: `d${i}`, biaoti }));
+    const matches = ['这是甲乙丙三个字的一道题', '那是甲乙丙三个字的另一道题'].map((biaoti, i) => ({ ...kFixtureSeed.topics[0], tid: `m${i}`, biaoti }));
+    store.loadSeed({ ...kFixtureSeed, topics: [...decoys, ...matches] });
+    expect(store.searchTopics('甲乙丙', 2).map((t) => t.tid)).toEqual(['m0', 'm1']);
+    expect(store.searchTopics('甲乙丙', 1).map((t) => t.tid)).toEqual(['m0']);
+    store.close();
+  });
+
   it('lists the shortest questions first', () => {
     const store = ContentStore.open(':memory:');
     store.loadSeed(kFixtureSeed);
