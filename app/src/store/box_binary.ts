@@ -185,7 +185,7 @@ export class BoxReader {
     readonly registry: BoxTypeRegistry,
     private readonly bytes: Uint8Array,
     start: number,
-    private readonly end: number,
+    private end: number,
     view?: DataView,
   ) {
     this.view = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -194,6 +194,12 @@ export class BoxReader {
 
   get offset(): number {
     return this.pos;
+  }
+
+  /** Points this reader at another range of the same bytes (one reader serves a whole file). */
+  reset(start: number, end: number): void {
+    this.pos = start;
+    this.end = end;
   }
 
   get remaining(): number {

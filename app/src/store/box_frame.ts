@@ -93,6 +93,7 @@ export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): Parse
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: ParsedFrame[] = [];
   const total = bytes.length;
+  const reader = new BoxReader(registry, bytes, 0, 0, view);
   let p = 0;
   while (p < total) {
     if (total - p < kLengthFieldSize) return { frames, recoveryOffset: p };
@@ -103,7 +104,7 @@ export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): Parse
     if (total - p < length) return { frames, recoveryOffset: p };
     const checksumAt = p + length - kChecksumSize;
     if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) return { frames, recoveryOffset: p };
-    frames.push(readFrame(bytes, view, registry, p, length, checksumAt));
+    frames.push(readFrame(bytes, view, reader, p, length, checksumAt));
     p += length;
   }
   return { frames, recoveryOffset: null };
@@ -112,7 +113,7 @@ export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): Parse
 function readFrame(
   bytes: Uint8Array,
   view: DataView,
-  registry: BoxTypeRegistry,
+  reader: BoxReader,
   offset: number,
   length: number,
   checksumAt: number,
@@ -139,6 +140,7 @@ function readFrame(
   }
   if (q === checksumAt) return { key, deleted: true, offset, length };
   // Bytes between the end of the value and the checksum are skipped.
-  const value = new BoxReader(registry, bytes, q, checksumAt, view).readValue();
+  reader.reset(q, checksumAt);
+  const value = reader.readValue();
   return { key, value, deleted: false, offset, length };
 }

@@ -54,28 +54,31 @@ export function writeRecordFields(writer: BoxWriter, fields: ReadonlyArray<reado
   }
 }
 
-/** Reads a record payload into index → value; later duplicates win. */
-export function readRecordFields(reader: BoxReader): Map<number, unknown> {
+/** A record's fields by index (0..255); an index not present reads as undefined. */
+export type RecordFields = unknown[];
+
+/** Reads a record payload into its fields by index; later duplicates win. */
+export function readRecordFields(reader: BoxReader): RecordFields {
   const count = reader.readUint8();
-  const fields = new Map<number, unknown>();
+  const fields: RecordFields = [];
   for (let i = 0; i < count; i++) {
     const index = reader.readUint8();
-    fields.set(index, reader.readValue());
+    fields[index] = reader.readValue();
   }
   return fields;
 }
 
 /** A field that must be a string or absent/null; anything else is a decoding error. */
-export function stringField(fields: Map<number, unknown>, index: number): string | null {
-  const v = fields.get(index);
+export function stringField(fields: RecordFields, index: number): string | null {
+  const v = fields[index];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new BoxFormatError('FieldType', `Record field ${index} is not a string.`);
   return v;
 }
 
 /** A field that must be a date-time or absent/null. */
-export function dateField(fields: Map<number, unknown>, index: number): Date | null {
-  const v = fields.get(index);
+export function dateField(fields: RecordFields, index: number): Date | null {
+  const v = fields[index];
   if (v === undefined || v === null) return null;
   if (!(v instanceof Date)) throw new BoxFormatError('FieldType', `Record field ${index} is not a date-time.`);
   return v;
