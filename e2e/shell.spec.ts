@@ -67,6 +67,21 @@ test.describe('start-up and tabs', () => {
     expect(consoleLines).toContain('无位置权限');
   });
 
+  test('failed start-up steps are reported and the main screen still follows', async ({ page }) => {
+    const reports: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/crash/report')) reports.push((request.postDataJSON() as { message: string }).message);
+    });
+    // Without its file-system worker the settings store cannot open (the history database
+    // turns itself off and answers as unavailable).
+    await page.route('**/opfs_worker*.js', (route) => route.abort());
+    await openMainScreen(page);
+    await expect.poll(() => reports.length).toBeGreaterThanOrEqual(1);
+    await expect(tab(page, 0)).toBeVisible();
+    // No stored consent could be read, so the dialog asks for it.
+    await expect(page.locator('div.policy-dialog')).toBeVisible();
+  });
+
   test('with location granted nothing is printed about it', async ({ page, context, baseUrl, consoleLines }) => {
     await context.grantPermissions(['geolocation'], { origin: baseUrl });
     await presetConsent(page);
