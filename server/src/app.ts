@@ -43,7 +43,8 @@ export async function startServer(config: ServerConfig, services: ServiceModule[
     if (request.method === 'GET' && config.staticDir && existsSync(config.staticDir) && (request.headers.accept ?? '').includes('text/html')) {
       return reply.type('text/html').sendFile('index.html');
     }
-    return reply.code(404).send({ results: null, status: 404, msg: '未找到' });
+    // Readable from another origin like every other envelope of the services.
+    return reply.code(404).header('Access-Control-Allow-Origin', '*').send({ results: null, status: 404, msg: '未找到' });
   });
 
   await app.listen({ host: config.host, port: config.port });
