@@ -1,11 +1,10 @@
 /** The platform's request to close the application. */
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativeShell, nativeApp } from './native_shell';
 import { showClosedPage } from './app_root';
 
 export async function closeApplication(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await App.exitApp();
+  if (isNativeShell()) {
+    await (await nativeApp()).exitApp();
     return;
   }
   showClosedPage();

@@ -6,8 +6,7 @@
  * entry re-armed. Ionic then runs the highest-priority handler: a dismissable
  * overlay closes itself; otherwise ours runs.
  */
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativeShell, nativeApp } from './native_shell';
 import { isApplicationClosed } from './app_root';
 
 /** Above Ionic's navigation handlers (0), below its overlays (100) and menus (99). */
@@ -32,10 +31,12 @@ export function installBackButton(handler: () => Promise<unknown> | void): void 
   document.addEventListener('ionBackButton', (event) => {
     (event as CustomEvent<BackButtonEventDetail>).detail.register(kBackButtonPriority, () => handler());
   });
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => {
-      // Present only to stop Capacitor's default (closing or going back in the web view).
-    });
+  if (isNativeShell()) {
+    void nativeApp().then((app) =>
+      app.addListener('backButton', () => {
+        // Present only to stop Capacitor's default (closing or going back in the web view).
+      }),
+    );
     return;
   }
   const arm = () => window.history.pushState({ [kHistoryMarker]: true }, '');

@@ -4,8 +4,7 @@
  * package.json, baked in at build time. The version name never carries a
  * build number.
  */
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativeShell, nativeApp } from './native_shell';
 
 export interface PackageInfo {
   appName: string;
@@ -13,8 +12,8 @@ export interface PackageInfo {
 }
 
 export async function packageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
-    const info = await App.getInfo();
+  if (isNativeShell()) {
+    const info = await (await nativeApp()).getInfo();
     return { appName: info.name, version: info.version };
   }
   return { appName: __APP_NAME__, version: __APP_VERSION__ };
