@@ -4,8 +4,7 @@
  * no match and for a failure alike, the web-search fallback page.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToast, IonToolbar } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { appConfig } from '../common/app_config';
 import { kTintColor } from '../common/constants';
 import { PangleView } from '../common/pangle_plugin';
@@ -129,7 +128,7 @@ function ResultList({ props, keyword, results, loading }: ResultListProps) {
       <div className="status-line" style={{ color: kTintColor }}>
         {loading ? (
           <>
-            <IonSpinner name="circular" style={{ color: kTintColor }} />
+            <span className="status-spinner" style={{ borderColor: kTintColor, borderRightColor: 'transparent' }} />
             <span>搜索中...</span>
           </>
         ) : (
@@ -139,7 +138,7 @@ function ResultList({ props, keyword, results, loading }: ResultListProps) {
       {results.map((result, i) => (
         <div key={i} className="result-row" role="button" tabIndex={0} onClick={() => open(result)}>
           <span className="result-row-text">{stringForm(result.biaoti)}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <span className="result-row-arrow" aria-hidden="true" />
         </div>
       ))}
     </div>
