@@ -16,7 +16,7 @@ import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../pl
 import { kBoxFileExtension, kCompactionSuffix, kLockFileExtension, kMaxIntKey } from './box_constants';
 import { compactFrames, shouldCompact } from './box_compaction';
 import { BoxClosedError, BoxLockedError, BoxValueError } from './box_errors';
-import { checkKey, encodeFrames, parseFrames, type BoxKey } from './box_frame';
+import { checkKey, encodeFrames, scanFrames, type BoxKey } from './box_frame';
 import { BoxKeyIndex, type BoxEntry } from './box_key_index';
 import type { BoxTypeRegistry } from './box_registry';
 
@@ -106,20 +106,19 @@ export class Box<T = unknown> {
       handle = await fs.open(paths.box, { create: true });
       const size = await handle.size();
       const data = size === 0 ? new Uint8Array(0) : await handle.read(0, size);
-      const { frames, recoveryOffset } = parseFrames(data, registry);
-
       const entries = new Map<BoxKey, BoxEntry<T>>();
       let superseded = 0;
       let highest = -1;
-      for (const f of frames) {
-        if (f.deleted) {
-          if (entries.delete(f.key)) superseded += 1;
-          continue;
+      const recoveryOffset = scanFrames(data, registry, (key, value, deleted, offset, length) => {
+        if (deleted) {
+          if (entries.delete(key)) superseded += 1;
+          return;
         }
-        if (entries.has(f.key)) superseded += 1;
-        entries.set(f.key, { key: f.key, value: f.value as T, offset: f.offset, length: f.length });
-        if (typeof f.key === 'number' && f.key > highest) highest = f.key;
-      }
+        const size = entries.size;
+        entries.set(key, { key, value: value as T, offset, length });
+        if (entries.size === size) superseded += 1; // replaced an entry
+        if (typeof key === 'number' && key > highest) highest = key;
+      });
       let writePos = data.length;
       if (recoveryOffset !== null) {
         log('Recovering corrupted box.');

@@ -89,25 +89,41 @@ export function encodeFrames(
   return { bytes: writer.bytes().slice(), lengths };
 }
 
-export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): ParseResult {
+/** Called per sound frame, in file order; `value` is undefined for a deletion frame. */
+export type FrameVisitor = (key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number) => void;
+
+/**
+ * Parses every frame from offset 0, handing each to `visit`. Answers the
+ * recovery offset (where the first damaged frame starts), or null when the
+ * whole file is sound.
+ */
+export function scanFrames(bytes: Uint8Array, registry: BoxTypeRegistry, visit: FrameVisitor): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: ParsedFrame[] = [];
-  const total = bytes.length;
   const reader = new BoxReader(registry, bytes, 0, 0, view);
+  const total = bytes.length;
   let p = 0;
   while (p < total) {
-    if (total - p < kLengthFieldSize) return { frames, recoveryOffset: p };
+    if (total - p < kLengthFieldSize) return p;
     const length = view.getUint32(p, true);
     if (length < kMinFrameLength) {
       throw new BoxFormatError('FrameLength', `Frame at offset ${p} declares ${length} bytes, below the minimum of ${kMinFrameLength}.`);
     }
-    if (total - p < length) return { frames, recoveryOffset: p };
+    if (total - p < length) return p;
     const checksumAt = p + length - kChecksumSize;
-    if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) return { frames, recoveryOffset: p };
-    frames.push(readFrame(bytes, view, reader, p, length, checksumAt));
+    if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) return p;
+    readFrame(bytes, view, reader, p, length, checksumAt, visit);
     p += length;
   }
-  return { frames, recoveryOffset: null };
+  return null;
+}
+
+/** `scanFrames` collecting the frames into a list. */
+export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): ParseResult {
+  const frames: ParsedFrame[] = [];
+  const recoveryOffset = scanFrames(bytes, registry, (key, value, deleted, offset, length) =>
+    frames.push(deleted ? { key, deleted, offset, length } : { key, value, deleted, offset, length }),
+  );
+  return { frames, recoveryOffset };
 }
 
 function readFrame(
@@ -117,7 +133,8 @@ function readFrame(
   offset: number,
   length: number,
   checksumAt: number,
-): ParsedFrame {
+  visit: FrameVisitor,
+): void {
   let q = offset + kLengthFieldSize;
   const keyOverrun = () => new BoxFormatError('KeyOverrun', `The key of the frame at offset ${offset} runs into its checksum.`);
   if (q + kKeyTypeSize > checksumAt) throw keyOverrun();
@@ -138,9 +155,11 @@ function readFrame(
   } else {
     throw new BoxFormatError('KeyType', `Unsupported key type ${keyType} in the frame at offset ${offset}.`);
   }
-  if (q === checksumAt) return { key, deleted: true, offset, length };
+  if (q === checksumAt) {
+    visit(key, undefined, true, offset, length);
+    return;
+  }
   // Bytes between the end of the value and the checksum are skipped.
   reader.reset(q, checksumAt);
-  const value = reader.readValue();
-  return { key, value, deleted: false, offset, length };
+  visit(key, reader.readValue(), false, offset, length);
 }

@@ -108,31 +108,48 @@ export class BoxKeyIndex<T = unknown> {
 }
 
 /**
- * Sorts ASCII keys by code units, as `Array.prototype.sort` would, but first
- * buckets them by their first two characters (a shorter key before its
- * extensions), so that the comparison sort only orders small buckets:
- * opening a box of 100,000 digest keys spends most of its sorting time here.
+ * Sorts ASCII keys by code units, exactly as `Array.prototype.sort` would
+ * (a shorter key before its extensions), with an MSD radix sort: opening a
+ * box of 100,000 digest keys spent most of its indexing time in comparison
+ * sorting. Small ranges finish with an insertion sort.
  */
 export function sortAsciiKeys(keys: string[]): string[] {
-  if (keys.length < 1024) return keys.sort();
-  const kWidth = 129; // "no second character" + 128 ASCII codes
-  const bucketOf = (k: string) => (k.length === 0 ? 0 : 1 + (k.charCodeAt(0) & 0x7f) * kWidth + (k.length === 1 ? 0 : 1 + (k.charCodeAt(1) & 0x7f)));
-  const buckets = new Uint32Array(1 + 128 * kWidth + 1);
-  const of = new Uint32Array(keys.length);
-  for (let i = 0; i < keys.length; i++) {
-    of[i] = bucketOf(keys[i]);
-    buckets[of[i] + 1] += 1;
+  if (keys.length < 64) return keys.sort();
+  radixSort(keys, 0, keys.length, 0, new Array<string>(keys.length));
+  return keys;
+}
+
+const kRadixCutoff = 24;
+// Bucket 0: the key has ended at this depth; 1..128: character code + 1.
+const kBuckets = 129;
+
+function radixSort(a: string[], lo: number, hi: number, depth: number, aux: string[]): void {
+  if (hi - lo <= kRadixCutoff) {
+    for (let i = lo + 1; i < hi; i++) {
+      const v = a[i];
+      let j = i - 1;
+      while (j >= lo && a[j] > v) {
+        a[j + 1] = a[j];
+        j--;
+      }
+      a[j + 1] = v;
+    }
+    return;
   }
-  for (let b = 1; b < buckets.length; b++) buckets[b] += buckets[b - 1];
-  const out = new Array<string>(keys.length);
-  const next = buckets.slice();
-  for (let i = 0; i < keys.length; i++) out[next[of[i]]++] = keys[i];
-  for (let b = 0; b + 1 < buckets.length; b++) {
-    const from = buckets[b];
-    const to = buckets[b + 1];
-    if (to - from < 2) continue;
-    const part = out.slice(from, to).sort();
-    for (let j = 0; j < part.length; j++) out[from + j] = part[j];
+  const count = new Uint32Array(kBuckets + 1);
+  for (let i = lo; i < hi; i++) {
+    const k = a[i];
+    count[(depth < k.length ? (k.charCodeAt(depth) & 0x7f) + 1 : 0) + 1] += 1;
   }
-  return out;
+  for (let b = 0; b < kBuckets; b++) count[b + 1] += count[b];
+  const starts = count.slice();
+  for (let i = lo; i < hi; i++) {
+    const k = a[i];
+    aux[count[depth < k.length ? (k.charCodeAt(depth) & 0x7f) + 1 : 0]++] = k;
+  }
+  for (let i = lo; i < hi; i++) a[i] = aux[i - lo];
+  // Keys that ended here are equal; every other bucket is ordered on the next character.
+  for (let b = 1; b < kBuckets; b++) {
+    if (starts[b + 1] - starts[b] > 1) radixSort(a, lo + starts[b], lo + starts[b + 1], depth + 1, aux);
+  }
 }
