@@ -10,7 +10,7 @@ interface HookedWindow {
     eventBus: { post(event: object): void };
     EventChangeTab: new (index: number) => object;
     LocalHtmlPage: unknown;
-    sanitizeHtml(html: string): string;
+    sanitizeHtml(html: string): Promise<string>;
   };
   __pushed: Promise<unknown>;
   __hit?: string[];
@@ -261,7 +261,7 @@ test.describe('HTML view', () => {
         '<p>床前<b>明月</b>光，<span style="color: red">疑是</span>地上霜。</p>',
       ];
       const host = document.createElement('div');
-      host.innerHTML = w.__tavmiro.sanitizeHtml(payloads.join(''));
+      host.innerHTML = await w.__tavmiro.sanitizeHtml(payloads.join(''));
       document.body.append(host);
       host.querySelector<HTMLAnchorElement>('#js-link')?.click();
       await new Promise((resolve) => setTimeout(resolve, 300));

@@ -2,28 +2,38 @@
  * Renders HTML from outside (answers, essays, the policy) after DOMPurify:
  * no script, event handler or javascript: URL survives. Links open outside
  * the app so that following one never navigates the app itself away.
+ *
+ * DOMPurify loads with the first view that needs it, not with the app: until
+ * it is there the view draws nothing, and never unsanitised markup.
  */
-import DOMPurify from 'dompurify';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-let hooked = false;
+type Purifier = (typeof import('dompurify'))['default'];
 
-function sanitizer() {
-  if (!hooked) {
-    hooked = true;
+let purifier: Purifier | null = null;
+let loading: Promise<Purifier> | null = null;
+
+function loadPurifier(): Promise<Purifier> {
+  loading ??= import('dompurify').then(({ default: DOMPurify }) => {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
     });
-  }
-  return DOMPurify;
+    purifier = DOMPurify;
+    return DOMPurify;
+  });
+  return loading;
 }
 
-export function sanitizeHtml(html: string): string {
+function sanitizeWith(p: Purifier, html: string): string {
   // A <style> element would restyle the whole app, not only this view.
-  return sanitizer().sanitize(html, { FORBID_TAGS: ['style'] });
+  return p.sanitize(html, { FORBID_TAGS: ['style'] });
+}
+
+export async function sanitizeHtml(html: string): Promise<string> {
+  return sanitizeWith(await loadPurifier(), html);
 }
 
 export interface HtmlViewProps {
@@ -32,6 +42,17 @@ export interface HtmlViewProps {
 }
 
 export function HtmlView({ html, className }: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const [ready, setReady] = useState(purifier !== null);
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void loadPurifier().then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  const clean = useMemo(() => (ready && purifier ? sanitizeWith(purifier, html) : ''), [ready, html]);
   return <div className={className ? `html-view ${className}` : 'html-view'} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
