@@ -78,6 +78,7 @@ describe('DBManager', () => {
     const second = manager();
     await second.init(fs);
     expect(second.historyUnavailable).toBe(true);
+    expect(second.historyError).toBeNull();
     expect(second.imagePath).toBe('documents/imageCache/');
     expect(second.store.isBoxOpen(kCameraRecordName) || second.store.isBoxOpen(kKeywordRecordName)).toBe(false);
     expect(() => second.keywordBox).toThrow();
@@ -88,8 +89,12 @@ describe('DBManager', () => {
     await fs.mkdir('documents', { recursive: true });
     const bad = Uint8Array.of(7, 0, 0, 0);
     await fs.writeFile('documents/camera_record.box', bad);
-    await expect(manager().init(fs)).rejects.toMatchObject({ name: 'BoxFormatError' });
+    const db = manager();
+    await expect(db.init(fs)).rejects.toMatchObject({ name: 'BoxFormatError' });
     expect([...(await fs.readFile('documents/camera_record.box'))]).toEqual([...bad]);
+    // The screens see an unavailable history instead of a box that is not open.
+    expect(db.historyUnavailable).toBe(true);
+    expect(db.historyError).toMatchObject({ name: 'BoxFormatError' });
   });
 
   it('is one instance for the process', () => {

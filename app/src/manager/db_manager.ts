@@ -32,8 +32,13 @@ export class DBManager {
 
   /** The image directory: the documents directory followed by "/imageCache/"; null until `init` has run. */
   imagePath: string | null = null;
-  /** True when another window of the app has the history boxes open. */
+  /**
+   * True when the history boxes are not open: another window of the app has
+   * them (`historyError` null), or they could not be opened (`historyError`
+   * holds why; `init` failed with it too).
+   */
   historyUnavailable = false;
+  historyError: unknown = null;
   /** Where `init` writes the image path (a debug line). */
   debugLog: (line: string) => void = (line) => console.log(line);
 
@@ -73,11 +78,15 @@ export class DBManager {
       await store.openBox<KeywordRecord>(kKeywordRecordName);
       this.historyUnavailable = false;
     } catch (error) {
-      if (!(error instanceof BoxLockedError)) throw error;
       // Both boxes or neither: a half-open history would let this window
       // write one box while the other window owns the other.
       if (store.isBoxOpen(kCameraRecordName)) await store.box(kCameraRecordName).close();
+      // The screens must not touch a box that is not open, whatever the cause.
       this.historyUnavailable = true;
+      if (!(error instanceof BoxLockedError)) {
+        this.historyError = error;
+        throw error;
+      }
     }
     const imagePath = `${kDocumentsDir}/imageCache/`;
     this.imagePath = imagePath;
