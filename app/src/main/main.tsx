@@ -15,7 +15,7 @@ import { onUncaughtErrors } from '../platform/global_errors';
 import { mountApp, showStartupError } from '../platform/app_root';
 import { pageOrigin } from '../platform/location';
 import { applyDeviceLocale } from '../platform/locale';
-import { OverlayHost, ProgressDialogHost, ToastHost } from '../platform/overlay_hosts';
+import { OverlayHost, ProgressDialogHost, SnackBarHost, ToastHost } from '../platform/overlay_hosts';
 import { exposeTestHooks } from '../platform/test_hooks';
 import { eventBus, EventChangeTab } from '../common/event_bus';
 import { ErrorBoundary } from './error_boundary';
@@ -56,6 +56,7 @@ export function MyApp() {
       </ErrorBoundary>
       <OverlayHost />
       <ProgressDialogHost />
+      <SnackBarHost />
       <ToastHost />
     </IonApp>
   );

@@ -1,11 +1,13 @@
 /**
- * The app-wide overlays, mounted once inside IonApp: the toast, the progress
- * dialog, and the host of modal panels opened from code (`openOverlay`).
+ * The app-wide overlays, mounted once inside IonApp: the toast, the snack
+ * bar, the progress dialog, and the host of modal panels opened from code
+ * (`openOverlay`).
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { subscribeToast, type ToastState } from './toast';
 import { subscribeProgressDialog, type ProgressDialogState } from './progress_dialog';
+import { subscribeSnackBar, type SnackBarState } from './snack_bar';
 
 export function ToastHost() {
   const [toast, setToast] = useState<ToastState | null>(null);
@@ -14,6 +16,17 @@ export function ToastHost() {
   return (
     <div className="app-toast" role="status" aria-live="polite" key={toast.id}>
       <span className="app-toast-text">{toast.text}</span>
+    </div>
+  );
+}
+
+export function SnackBarHost() {
+  const [snack, setSnack] = useState<SnackBarState | null>(null);
+  useEffect(() => subscribeSnackBar(setSnack), []);
+  if (!snack) return null;
+  return (
+    <div className="app-snack-bar" role="status" aria-live="polite" key={snack.id}>
+      {snack.text}
     </div>
   );
 }
