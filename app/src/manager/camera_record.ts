@@ -3,7 +3,7 @@
  * under the integer key that `add` assigns.
  */
 import type { BoxReader, BoxWriter } from '../store/box_binary';
-import { dateField, readRecordFields, stringField, writeRecordFields, type BoxTypeAdapter } from '../store/box_registry';
+import { BoxRecordAdapter, dateField, readRecordFields, stringField, writeRecordFields } from '../store/box_registry';
 
 export class CameraRecord {
   /** Selection mark of the photo history's edit mode; in memory only, false after every read. */
@@ -22,7 +22,7 @@ export class CameraRecord {
 }
 
 /** Type id 1, tag 33 in the file: field count 4, then fields 1 to 4. */
-export class CameraRecordAdapter implements BoxTypeAdapter<CameraRecord> {
+export class CameraRecordAdapter extends BoxRecordAdapter<CameraRecord> {
   readonly typeId = 1;
 
   matches(value: unknown): value is CameraRecord {
@@ -41,14 +41,5 @@ export class CameraRecordAdapter implements BoxTypeAdapter<CameraRecord> {
   read(reader: BoxReader): CameraRecord {
     const fields = readRecordFields(reader);
     return new CameraRecord(stringField(fields, 1), stringField(fields, 2), stringField(fields, 3), dateField(fields, 4));
-  }
-
-  /** Adapters are equal exactly when they are of the same adapter type. */
-  equals(other: unknown): boolean {
-    return other instanceof CameraRecordAdapter && other.constructor === this.constructor;
-  }
-
-  get hashCode(): number {
-    return this.typeId;
   }
 }

@@ -3,7 +3,7 @@
  * "keyword_record" under the lowercase hex MD5 of its UTF-8 bytes.
  */
 import type { BoxReader, BoxWriter } from '../store/box_binary';
-import { readRecordFields, stringField, writeRecordFields, type BoxTypeAdapter } from '../store/box_registry';
+import { BoxRecordAdapter, readRecordFields, stringField, writeRecordFields } from '../store/box_registry';
 
 export class KeywordRecord {
   constructor(
@@ -13,7 +13,7 @@ export class KeywordRecord {
 }
 
 /** Type id 2, tag 34 in the file: field count 1, then index 1 and `keyword`. */
-export class KeywordRecordAdapter implements BoxTypeAdapter<KeywordRecord> {
+export class KeywordRecordAdapter extends BoxRecordAdapter<KeywordRecord> {
   readonly typeId = 2;
 
   matches(value: unknown): value is KeywordRecord {
@@ -27,14 +27,5 @@ export class KeywordRecordAdapter implements BoxTypeAdapter<KeywordRecord> {
   read(reader: BoxReader): KeywordRecord {
     const fields = readRecordFields(reader);
     return new KeywordRecord(stringField(fields, 1));
-  }
-
-  /** Adapters are equal exactly when they are of the same adapter type. */
-  equals(other: unknown): boolean {
-    return other instanceof KeywordRecordAdapter && other.constructor === this.constructor;
-  }
-
-  get hashCode(): number {
-    return this.typeId;
   }
 }

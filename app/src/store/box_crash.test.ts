@@ -10,7 +10,7 @@ import { buildSync } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../platform/node_file_system';
 import { kCrashKeys } from './box_crash_child';
-import { testStore } from './box_test_support';
+import { seededRandom, testStore } from './box_test_support';
 
 let work: string;
 let child: string;
@@ -21,17 +21,6 @@ beforeAll(() => {
   buildSync({ entryPoints: [join(__dirname, 'box_crash_child.ts')], bundle: true, platform: 'node', format: 'esm', outfile: child, logLevel: 'error' });
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Runs the child until it is killed `delayMs` after its first output (or after spawning when `early`). */
 function runAndKill(root: string, delayMs: number, early: boolean): Promise<{ reported: number; stderr: string }> {
@@ -74,7 +63,7 @@ describe('a writer killed at random moments', () => {
 
   it(`never loses a reported write (${kChains * kKillsPerChain} kills)`, async () => {
     const chains = Array.from({ length: kChains }, async (_, c) => {
-      const rnd = random(1000 + c);
+      const rnd = seededRandom(1000 + c);
       const root = join(work, `chain${c}`);
       const fs = new NodeFileSystem(root);
       let highestReported = -1;

@@ -12,19 +12,7 @@ import { BoxFormatError } from './box_errors';
 import { encodeFrames, type BoxKey } from './box_frame';
 import { compareKeys } from './box_key_index';
 import { BoxTypeRegistry } from './box_registry';
-import { concat, kDir, tempFileSystem, testStore } from './box_test_support';
-
-/** mulberry32: a small seeded generator, so every run mutates alike. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { concat, kDir, seededRandom, tempFileSystem, testStore } from './box_test_support';
 
 interface Op {
   key: BoxKey;
@@ -81,7 +69,7 @@ describe('fuzzed box files', () => {
   const kB = `${kDir}/fuzz.box`;
 
   it(`keeps exactly the sound prefix in ${kRuns} mutated files`, async () => {
-    const rnd = random(20261220);
+    const rnd = seededRandom(20261220);
     const ops = buildOps(rnd, 40);
     const frames = ops.map((op) => encodeFrames(registry(), [op]).bytes);
     const file = concat(...frames);

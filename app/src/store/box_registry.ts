@@ -16,6 +16,26 @@ export interface BoxTypeAdapter<T = unknown> {
   read(reader: BoxReader): T;
 }
 
+/**
+ * Base of the app's record adapters: two adapters are equal exactly when
+ * they are of the same adapter type, and an adapter's hash code is its
+ * type id.
+ */
+export abstract class BoxRecordAdapter<T> implements BoxTypeAdapter<T> {
+  abstract readonly typeId: number;
+  abstract matches(value: unknown): value is T;
+  abstract write(writer: BoxWriter, value: T): void;
+  abstract read(reader: BoxReader): T;
+
+  equals(other: unknown): boolean {
+    return other instanceof BoxRecordAdapter && other.constructor === this.constructor;
+  }
+
+  get hashCode(): number {
+    return this.typeId;
+  }
+}
+
 export class BoxTypeRegistry {
   private readonly byId = new Map<number, BoxTypeAdapter>();
   private readonly inOrder: BoxTypeAdapter[] = [];
