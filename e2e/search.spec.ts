@@ -34,6 +34,7 @@ test('a poem line leads to its question, and the hint banner back to the search 
   // The answer is the poem, drawn from HTML markup rather than shown as text.
   const answer = detail.locator('.detail-section').filter({ hasText: '答案' });
   await expect(answer).toContainText('疑是地上霜');
+  await expect(answer).toContainText('举头望明月');
   await expect(answer).not.toContainText('<');
   expect(await answer.locator('p, br, div, span').count()).toBeGreaterThan(0);
   await expect(detail.getByText('再拍一题')).toHaveCount(0);

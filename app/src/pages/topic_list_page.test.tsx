@@ -1,67 +1,49 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { parseAppConfig, setAppConfig } from '../common/app_config';
 import { HttpManager } from '../manager/http_manager';
+import { startTestContentServer, type TestContentServer } from './test_content_server';
 import { TopicListPage } from './topic_list_page';
 
-// A real loopback content service: "tiku/" answers from `answer`, every
-// request body is recorded, and "/web/s" serves a bare page for the frame.
-let server: Server;
-let answer: (key: string) => unknown = () => ({ results: [], status: 0, msg: '' });
-let keys: string[] = [];
+let server: TestContentServer;
+let answer: unknown;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      res.setHeader('access-control-allow-origin', '*');
-      if (req.url === '/api/app/tiku/' && req.method === 'POST') {
-        const key = new URLSearchParams(body).get('key') ?? '';
-        keys.push(key);
-        res.setHeader('content-type', 'application/json');
-        res.end(JSON.stringify(answer(key)));
-      } else {
-        res.setHeader('content-type', 'text/html');
-        res.end('<!doctype html><title>web</title>');
-      }
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  setAppConfig(parseAppConfig({}, origin));
+  server = await startTestContentServer();
+  server.handlers.set('tiku/', () => answer);
+  setAppConfig(parseAppConfig({}, server.origin));
   HttpManager.instance.configure({ profile: () => ({ logined: false, uid: '' }) });
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => server.close());
 beforeEach(() => {
-  keys = [];
+  server.posts.length = 0;
 });
 
-const frameSrc = () => document.querySelector('iframe.web-search-view')?.getAttribute('src') ?? (document.querySelector('iframe.web-search-view') as HTMLIFrameElement | null)?.src;
+const keys = () => server.posts.map((p) => p.form.get('key'));
+const frameSrc = () => (document.querySelector('iframe.web-search-view') as HTMLIFrameElement | null)?.src;
 
 describe('TopicListPage', () => {
   it('posts the keyword once and lists the results under the count line', async () => {
-    answer = () => ({ results: [{ tid: '7', biaoti: '“床前明月光”的下一句是什么？' }, { tid: 8, biaoti: 12 }], status: 0, msg: '' });
+    answer = { results: [{ tid: '7', biaoti: '“床前明月光”的下一句是什么？' }, { tid: 8, biaoti: 12 }], status: 0, msg: '' };
     render(<TopicListPage word="明月" />);
     expect(screen.getByText('搜索中...')).toBeTruthy();
     expect(screen.getByText('搜索关键词')).toBeTruthy();
     expect(screen.queryByText('照片识别文本')).toBeNull();
     await screen.findByText('搜索到 2 条结果');
     expect([...document.querySelectorAll('.result-row-text')].map((e) => e.textContent)).toEqual(['“床前明月光”的下一句是什么？', '12']);
-    expect(keys).toEqual(['明月']);
+    expect(keys()).toEqual(['明月']);
   });
 
   it('searches the recognised text of a photo search and shows it instead of a keyword header', async () => {
-    answer = () => ({ results: [{ tid: '1', biaoti: '题' }], status: 0, msg: '' });
+    answer = { results: [{ tid: '1', biaoti: '题' }], status: 0, msg: '' };
     render(<TopicListPage word="" ocrText="白日依山尽" imageName="p1.jpg" />);
     await screen.findByText('搜索到 1 条结果');
     expect(screen.getByText('照片识别文本')).toBeTruthy();
     expect(screen.getByText('白日依山尽')).toBeTruthy();
     expect(screen.queryByText('搜索关键词')).toBeNull();
-    expect(keys).toEqual(['白日依山尽']);
+    expect(document.querySelector('.photo-box')).not.toBeNull();
+    expect(keys()).toEqual(['白日依山尽']);
   });
 
   it.each([
@@ -69,7 +51,7 @@ describe('TopicListPage', () => {
     ['a failure status', { results: [{ tid: '1', biaoti: 'x' }], status: 1, msg: '错误' }],
     ['results that are not a list', { results: { tid: '1' }, status: 0, msg: '' }],
   ])('turns %s into the web search for the same text', async (_case, body) => {
-    answer = () => body;
+    answer = body;
     render(<TopicListPage word="a&b #1" />);
     await waitFor(() => expect(frameSrc()).toMatch(/\/web\/s\?word=a%26b%20%231$/));
     expect(screen.queryByText(/搜索到/)).toBeNull();
