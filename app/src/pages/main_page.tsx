@@ -12,6 +12,7 @@ import { closeApplication } from '../platform/app_exit';
 import { setMainScreenBackHandler } from '../platform/main_screen_back';
 import { screenWidth } from '../platform/screen';
 import { selectIonTab } from '../platform/tabs';
+import { afterNextFrame } from '../platform/frames';
 import { SettingsStore } from '../store/settings_store';
 import { kStoragePolicyKey } from '../store/settings_keys';
 import { createExitPath } from '../main/exit_path';
@@ -91,6 +92,11 @@ export function MainPage() {
   const page = useRef<HTMLDivElement>(null);
   // Created once: a tab switch re-renders the bar, never the tab screens.
   const screens = useMemo(() => kTabs.map(({ Screen }, i) => <Screen key={i} />), []);
+  // The hidden tabs are created right after the main screen's first frame, so
+  // that the first frame costs tab 0 only; from then on all four stay mounted.
+  const [hiddenTabsCreated, setHiddenTabsCreated] = useState(false);
+  useEffect(() => afterNextFrame(() => setHiddenTabsCreated(true)), []);
+  const allTabsCreated = hiddenTabsCreated || currentIndex !== 0;
 
   useEffect(() => {
     void selectIonTab(page.current, tabName(currentIndex)).catch(reportError);
@@ -101,7 +107,7 @@ export function MainPage() {
       <IonTabs>
         {screens.map((screen, i) => (
           <IonTab key={i} tab={tabName(i)}>
-            {screen}
+            {i === 0 || allTabsCreated ? screen : null}
           </IonTab>
         ))}
         <IonTabBar slot="bottom" className="main-tab-bar">

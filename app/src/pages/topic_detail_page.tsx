@@ -5,7 +5,7 @@
  * its tab through the event bus.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { TopicBean } from '../beans/topic_bean';
 import type { ResponseBean } from '../beans/response_bean';
 import { kTintColor } from '../common/constants';
@@ -15,6 +15,7 @@ import { PangleView } from '../common/pangle_plugin';
 import { HttpManager } from '../manager/http_manager';
 import { HtmlView } from '../platform/html_view';
 import { appNavigator } from '../platform/navigator';
+import { BackHeader } from './back_header';
 import { buildTitle } from './build_title';
 import { LongPressCopy } from './copy_menu';
 import { PhotoBox } from './photo_box';
@@ -61,19 +62,25 @@ function _TopicDetailPageState(props: TopicDetailPageProps) {
   return { topic, isCamera };
 }
 
+/** A titled white section whose text is HTML; a long press copies it. */
+function HtmlSection({ title, html }: { title: string; html: string }) {
+  return (
+    <div className="white-section detail-section">
+      {buildTitle(title)}
+      <LongPressCopy>
+        <HtmlView html={html} />
+      </LongPressCopy>
+    </div>
+  );
+}
+
 export function TopicDetailPage(props: TopicDetailPageProps) {
   const { topic, isCamera } = _TopicDetailPageState(props);
   const timu = topic?.timu ?? '';
   const answer = topic?.ture?.answer ?? '';
   return (
     <IonPage className="topic-detail-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton className="search-back" text="" defaultHref="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader />
       <IonContent className="grey-page">
         {isCamera && <PhotoBox imageName={props.imageName!} />}
         <div className="white-section hint-section">
@@ -87,18 +94,8 @@ export function TopicDetailPage(props: TopicDetailPageProps) {
             </button>
           </div>
         </div>
-        <div className="white-section detail-section">
-          {buildTitle('题目')}
-          <LongPressCopy>
-            <HtmlView html={timu} />
-          </LongPressCopy>
-        </div>
-        <div className="white-section detail-section">
-          {buildTitle('答案')}
-          <LongPressCopy>
-            <HtmlView html={answer} />
-          </LongPressCopy>
-        </div>
+        <HtmlSection title="题目" html={timu} />
+        <HtmlSection title="答案" html={answer} />
         {isCamera && (
           <div className="white-section detail-section" style={{ paddingTop: 12 }}>
             <button type="button" className="photo-again" style={{ background: kTintColor }} onClick={() => void backToMainTab(1)}>

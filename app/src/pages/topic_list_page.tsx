@@ -4,7 +4,7 @@
  * no match and for a failure alike, the web-search fallback page.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonToast } from '@ionic/react';
 import { appConfig } from '../common/app_config';
 import { kTintColor } from '../common/constants';
 import { PangleView } from '../common/pangle_plugin';
@@ -12,6 +12,7 @@ import { HttpManager } from '../manager/http_manager';
 import type { ResponseBean } from '../beans/response_bean';
 import { appNavigator } from '../platform/navigator';
 import { WebView, type JavascriptChannel, type WebViewController } from '../platform/web_view';
+import { BackHeader } from './back_header';
 import { buildTitle } from './build_title';
 import { PhotoBox } from './photo_box';
 import { TopicDetailPage } from './topic_detail_page';
@@ -75,14 +76,7 @@ export function TopicListPage(props: TopicListPageProps) {
   const showList = loading || results.length > 0;
   return (
     <IonPage className="topic-list-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton className="search-back" text="" defaultHref="" />
-          </IonButtons>
-          <IonTitle>搜题结果</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="搜题结果" />
       <IonContent className="grey-page" scrollY={showList} forceOverscroll={showList}>
         {showList ? (
           <ResultList props={props} keyword={keyword} results={results} loading={loading} />
