@@ -8,7 +8,7 @@
 import { KeywordRecord, KeywordRecordAdapter } from '../app/src/manager/keyword_record';
 import { browserFileSystem } from '../app/src/platform/browser_file_system';
 import { BoxStore } from '../app/src/store/box_store';
-import { encodeFrames, parseFrames } from '../app/src/store/box_frame';
+import { encodeFrames } from '../app/src/store/box_frame';
 
 const fs = browserFileSystem();
 const kDir = 'documents';
@@ -78,17 +78,6 @@ const api = {
     if (box.length !== expected) throw new Error(`box ${name} holds ${box.length}, expected ${expected}`);
     await box.close();
     return ms;
-  },
-
-  /** Where the time of an open goes: reading the file through the worker, and parsing its frames. */
-  async openPhases(name: string): Promise<{ readMs: number; parseMs: number }> {
-    const t0 = performance.now();
-    const handle = await fs.open(`${kDir}/${name}.box`);
-    const bytes = await handle.read(0, await handle.size());
-    await handle.close();
-    const t1 = performance.now();
-    parseFrames(bytes, newStore().registry);
-    return { readMs: t1 - t0, parseMs: performance.now() - t1 };
   },
 
   /** Milliseconds to open the IndexedDB database and read every record with getAll. */

@@ -12,7 +12,7 @@
  *   can be undone without disturbing later changes that are still queued.
  * - Listeners hear of changes asynchronously, in order, never at open.
  */
-import { joinPath, type FileHandle, type FileLock, type FileSystem } from '../platform/file_system';
+import { isFileSystemError, joinPath, type FileHandle, type FileLock, type FileSystem } from '../platform/file_system';
 import { kBoxFileExtension, kCompactionSuffix, kLockFileExtension, kMaxIntKey } from './box_constants';
 import { compactFrames, shouldCompact } from './box_compaction';
 import { BoxClosedError, BoxLockedError, BoxValueError } from './box_errors';
@@ -28,6 +28,25 @@ export interface BoxEvent<T> {
 }
 
 export type BoxListener<T> = (event: BoxEvent<T>) => void;
+
+async function lockOrCreateDir(fs: FileSystem, dir: string, lockPath: string): Promise<FileLock | null> {
+  try {
+    return await fs.tryLock(lockPath);
+  } catch (error) {
+    if (!isFileSystemError(error, 'NotFound')) throw error;
+    await fs.mkdir(dir, { recursive: true });
+    return fs.tryLock(lockPath);
+  }
+}
+
+async function openIfExists(fs: FileSystem, path: string): Promise<FileHandle | undefined> {
+  try {
+    return await fs.open(path);
+  } catch (error) {
+    if (isFileSystemError(error, 'NotFound')) return undefined;
+    throw error;
+  }
+}
 
 export interface BoxPaths {
   box: string;
@@ -92,20 +111,24 @@ export class Box<T = unknown> {
   static async open<T>(options: BoxOpenOptions): Promise<Box<T>> {
     const { fs, dir, name, registry, log } = options;
     const paths = boxPaths(dir, name);
-    await fs.mkdir(dir, { recursive: true });
-    const lock = await fs.tryLock(paths.lock);
+    // Every call to the origin's file system costs milliseconds, so the
+    // usual open makes four: lock, open B, delete C, read.
+    const lock = await lockOrCreateDir(fs, dir, paths.lock);
     if (!lock) throw new BoxLockedError(name);
     let handle: FileHandle | undefined;
     try {
-      if (await fs.stat(paths.box)) {
-        if (await fs.stat(paths.compaction)) await fs.delete(paths.compaction);
-      } else if (await fs.stat(paths.compaction)) {
-        log('Restoring compacted file.');
-        await fs.rename(paths.compaction, paths.box);
+      handle = await openIfExists(fs, paths.box);
+      if (handle) {
+        await fs.delete(paths.compaction);
+      } else {
+        if (await fs.stat(paths.compaction)) {
+          log('Restoring compacted file.');
+          await fs.rename(paths.compaction, paths.box);
+        }
+        handle = await fs.open(paths.box, { create: true });
       }
-      handle = await fs.open(paths.box, { create: true });
-      const size = await handle.size();
-      const data = size === 0 ? new Uint8Array(0) : await handle.read(0, size);
+      // A read past the end answers what is there: the whole file in one call.
+      const data = await handle.read(0, Number.MAX_SAFE_INTEGER);
       const entries = new Map<BoxKey, BoxEntry<T>>();
       let superseded = 0;
       let highest = -1;
