@@ -277,6 +277,18 @@ describe('compaction', () => {
     await reopened.close();
   });
 
+  it('closes cleanly while the write that triggers a compaction is still queued', async () => {
+    const box = await openBox();
+    for (let i = 0; i < 61; i++) await box.put('churn', i);
+    void box.put('churn', 'last');
+    await box.close();
+    expect(await fs.stat(`${kDir}/test.lock`)).toBeNull();
+    const reopened = await openBox();
+    expect(reopened.keys).toEqual(['churn']);
+    expect(reopened.get('churn')).toBe('last');
+    await reopened.close();
+  });
+
   it('never compacts at 60 superseded entries, even with one live entry', async () => {
     const box = await boxWith(1, 60);
     expect(box.stats.superseded).toBe(60);

@@ -313,7 +313,8 @@ export class Box<T = unknown> {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.queue;
+    // Also a compaction that a last write queued while we waited.
+    await this.flushQueue();
     const { fs } = this.options;
     try {
       await this.handle.close();
