@@ -23,7 +23,7 @@ beforeAll(() => {
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** Runs the child until it is killed `delayMs` after its first output (or after spawning when `early`). */
-function runAndKill(root: string, delayMs: number, early: boolean): Promise<{ reported: number; stderr: string }> {
+function runAndKill(root: string, delayMs: number, early: boolean): Promise<{ reported: number; signal: string | null; stderr: string }> {
   return new Promise((resolve, reject) => {
     const proc = spawn(process.execPath, [child, root], { stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
@@ -37,10 +37,10 @@ function runAndKill(root: string, delayMs: number, early: boolean): Promise<{ re
     });
     proc.stderr.on('data', (d: Buffer) => (err += d.toString()));
     proc.on('error', reject);
-    proc.on('close', () => {
+    proc.on('close', (_code, signal) => {
       clearTimeout(timer);
       const done = out.split('\n').filter((l) => /^\d+$/.test(l));
-      resolve({ reported: done.length === 0 ? -1 : Number(done[done.length - 1]), stderr: err });
+      resolve({ reported: done.length === 0 ? -1 : Number(done[done.length - 1]), signal, stderr: err });
     });
   });
 }
@@ -70,8 +70,9 @@ describe('a writer killed at random moments', () => {
       let reopenedWith = 0;
       for (let kill = 0; kill < kKillsPerChain; kill++) {
         const early = rnd() < 0.2;
-        const { reported, stderr } = await runAndKill(root, Math.floor(rnd() * (early ? 80 : 25)), early);
-        expect(stderr).toBe('');
+        const { reported, signal, stderr } = await runAndKill(root, Math.floor(rnd() * (early ? 80 : 25)), early);
+        // Only the kill ends a child; anything else is a failure of its own (its message on stderr).
+        expect(signal, stderr).toBe('SIGKILL');
         highestReported = Math.max(highestReported, reported);
         if (await fs.stat('documents/crash.boxc')) interruptedCompactions += 1;
         const { store } = testStore(fs);
