@@ -1,5 +1,5 @@
 import { test, expect, presetConsent } from './fixtures';
-import { backToSearch, historyKeywords, keywordBoxFrames, openSearchTab, screenshot, search, searchInput } from './search_helpers';
+import { backToSearch, historyKeywords, keywordBoxFrames, openSearchTab, screenshot, search, searchInput, settle } from './search_helpers';
 
 test.beforeEach(async ({ page }) => {
   await presetConsent(page);
@@ -157,4 +157,28 @@ test('answer HTML with a script, a handler and a javascript: link runs nothing',
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(await detail.locator('script, [onerror], [onmouseover], a[href^="javascript:"]').count()).toBe(0);
+});
+
+test('a long press on the answer offers 复制 in the device language and copies the answer text', async ({ page, context, baseUrl }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  await page.route('**/api/app/tiku/', (route) => route.fulfill({ json: { results: [{ tid: 'c1', biaoti: '复制测试题' }], status: 0, msg: '' } }));
+  await page.route('**/api/app/tiku/info/', (route) =>
+    route.fulfill({ json: { results: { tid: 'c1', timu: '<p>题</p>', ture: { answer: '<p>春眠不觉晓，<b>处处闻啼鸟</b>。</p>', context: '' } }, status: 0, msg: '' } }),
+  );
+  await openSearchTab(page);
+  await search(page, '复制');
+  await page.locator('.result-row').first().click();
+  const answer = page.locator('.detail-section').filter({ hasText: '答案' }).locator('.html-view');
+  await expect(answer).toContainText('处处闻啼鸟');
+  await settle(page);
+  const box = (await answer.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const copy = page.locator('.copy-menu');
+  await expect(copy).toHaveText('复制');
+  await copy.click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('春眠不觉晓，处处闻啼鸟。');
+  await expect(copy).toHaveCount(0);
 });

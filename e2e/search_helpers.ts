@@ -32,13 +32,17 @@ export async function backToSearch(page: Page): Promise<void> {
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(kScreensDir, { recursive: true });
-  // Page transitions and icon loads settle first; endless spinners do not count.
+/** Waits for page transitions to end (the navigator takes no input during one); endless spinners do not count. */
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
   );
   await page.waitForTimeout(300);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(kScreensDir, { recursive: true });
+  await settle(page);
   await page.screenshot({ path: `${kScreensDir}/${name}.png` });
 }
 

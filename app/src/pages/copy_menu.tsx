@@ -4,7 +4,7 @@
  * a scroll or a tap elsewhere closes it. The browser's own selection menu
  * stays available; this action copies the whole text at once.
  */
-import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import { resolveIosLocalizations } from '../common/ios_localizations';
 import { showToast } from '../common/common';
 import { copyText } from '../platform/clipboard';
@@ -12,6 +12,7 @@ import { deviceLocale } from '../platform/locale';
 
 const kLongPressMs = 550;
 const kMoveTolerancePx = 10;
+const kMenuShownMs = 3000;
 
 export function LongPressCopy({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
@@ -19,11 +20,19 @@ export function LongPressCopy({ children }: { children: ReactNode }) {
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
+  useEffect(() => {
+    if (!menuAt) return;
+    const timer = setTimeout(() => setMenuAt(null), kMenuShownMs);
+    return () => clearTimeout(timer);
+  }, [menuAt]);
+
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
   };
   const onPointerDown = (e: PointerEvent) => {
+    // A press on the action itself must leave it standing for its click.
+    if ((e.target as Element).closest('.copy-menu')) return;
     cancel();
     setMenuAt(null);
     const { clientX: x, clientY: y } = e;
