@@ -1,7 +1,7 @@
 /**
  * A long press on a text shows one "copy" action above the finger, labelled
- * from the iOS-style editing labels of the device's language. A short tap,
- * a scroll or a tap elsewhere closes it. The browser's own selection menu
+ * from the iOS-style editing labels of the device's language. The next
+ * press in the text closes it, and so do three seconds. The browser's own selection menu
  * stays available; this action copies the whole text at once.
  */
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
