@@ -18,6 +18,8 @@ import { applyDeviceLocale } from '../platform/locale';
 import { OverlayHost, ProgressDialogHost, SnackBarHost, ToastHost } from '../platform/overlay_hosts';
 import { exposeTestHooks } from '../platform/test_hooks';
 import { eventBus, EventChangeTab } from '../common/event_bus';
+import { browserFileSystem } from '../platform/browser_file_system';
+import { preloadMainPage } from '../routes/main_page_loader';
 import { ErrorBoundary } from './error_boundary';
 import { initPangle } from './init_pangle';
 import './app.css';
@@ -71,6 +73,11 @@ export function main(): void {
   }
   void initPangle().catch(reportError);
   onUncaughtErrors(reportError);
+  // Warm-ups only, so that both are ready by the time the welcome screen
+  // needs them: the file-system worker starts and the main screen's code
+  // loads while the first screen renders.
+  browserFileSystem();
+  void preloadMainPage().catch(reportError);
   setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
   applyDeviceLocale();
   installBackButton(onBackButton);
