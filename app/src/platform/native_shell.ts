@@ -9,6 +9,7 @@ interface CapacitorBridge {
 }
 
 export function isNativeShell(): boolean {
+  if (typeof window === 'undefined') return false;
   const bridge = (window as unknown as { Capacitor?: CapacitorBridge }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }
