@@ -5,13 +5,19 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { subscribeToast, type ToastState } from './toast';
+import { toastChannel } from './toast';
 import { subscribeProgressDialog, type ProgressDialogState } from './progress_dialog';
-import { subscribeSnackBar, type SnackBarState } from './snack_bar';
+import { snackBarChannel } from './snack_bar';
+import type { TimedMessage, TimedMessageChannel } from './timed_message';
+
+function useTimedMessage(channel: TimedMessageChannel): TimedMessage | null {
+  const [message, setMessage] = useState<TimedMessage | null>(null);
+  useEffect(() => channel.subscribe(setMessage), [channel]);
+  return message;
+}
 
 export function ToastHost() {
-  const [toast, setToast] = useState<ToastState | null>(null);
-  useEffect(() => subscribeToast(setToast), []);
+  const toast = useTimedMessage(toastChannel);
   if (!toast) return null;
   return (
     <div className="app-toast" role="status" aria-live="polite" key={toast.id}>
@@ -21,8 +27,7 @@ export function ToastHost() {
 }
 
 export function SnackBarHost() {
-  const [snack, setSnack] = useState<SnackBarState | null>(null);
-  useEffect(() => subscribeSnackBar(setSnack), []);
+  const snack = useTimedMessage(snackBarChannel);
   if (!snack) return null;
   return (
     <div className="app-snack-bar" role="status" aria-live="polite" key={snack.id}>
