@@ -14,7 +14,6 @@ import { isBlockingOverlayOpen } from '../platform/overlays';
 import { onUncaughtErrors } from '../platform/global_errors';
 import { mountApp, showStartupError } from '../platform/app_root';
 import { pageOrigin } from '../platform/location';
-import { applyDeviceLocale } from '../platform/locale';
 import { OverlayHost, ProgressDialogHost, SnackBarHost, ToastHost } from '../platform/overlay_hosts';
 import { exposeTestHooks } from '../platform/test_hooks';
 import { eventBus, EventChangeTab } from '../common/event_bus';
@@ -79,7 +78,6 @@ export function main(): void {
   browserFileSystem();
   void preloadMainPage().catch(reportError);
   setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
-  applyDeviceLocale();
   installBackButton(onBackButton);
   exposeTestHooks(async () => ({
     navigator: appNavigator,
