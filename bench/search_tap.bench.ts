@@ -14,6 +14,29 @@ const kKeywords = ['明月', '春风', '白日', '青山', '故乡', '江水', '
 const kRounds = 3;
 const kTargetMs = 150;
 
+// Runs in the page, as source text (the bundler's helpers do not exist there).
+// The tap and the first drawn row are both timed inside the page: the row
+// counts as drawn at the first animation frame after it exists. Answers
+// [drawn, request sent, answer received] in ms after the tap; drawn is -1
+// when the keyword found nothing and the web search opened.
+const kTapToFirstRow = `new Promise((resolve) => {
+  const button = document.querySelector('.search-page .search-go');
+  const t0 = performance.now();
+  button.click();
+  const poll = () => {
+    if (document.querySelector('.topic-list-page .result-row')) {
+      return requestAnimationFrame(() => {
+        const drawn = performance.now() - t0;
+        const req = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/tiku/')).pop();
+        resolve([drawn, req ? req.startTime - t0 : NaN, req ? req.responseEnd - t0 : NaN]);
+      });
+    }
+    if (document.querySelector('.topic-list-page iframe') || performance.now() - t0 > 10000) return resolve([-1, NaN, NaN]);
+    requestAnimationFrame(poll);
+  };
+  poll();
+})`;
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -56,6 +79,9 @@ async function main(): Promise<void> {
       if (r.url().endsWith('/api/app/tiku/')) lastBody = r.postData() ?? '';
     });
     const tap: number[] = [];
+    const warmup: number[] = [];
+    const toRequest: number[] = [];
+    const toAnswer: number[] = [];
     const http: number[] = [];
     let skipped = 0;
     for (let round = 0; round < kRounds; round++) {
@@ -63,23 +89,14 @@ async function main(): Promise<void> {
         await page.locator('.search-page ion-searchbar input').fill(keyword);
         // The tap and the first drawn row are both timed inside the page:
         // the row counts as drawn at the first animation frame after it exists.
-        const ms = await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const button = document.querySelector<HTMLElement>('.search-page .search-go')!;
-              const t0 = performance.now();
-              button.click();
-              const deadline = t0 + 10_000;
-              const poll = () => {
-                if (document.querySelector('.topic-list-page .result-row')) return requestAnimationFrame(() => resolve(performance.now() - t0));
-                if (document.querySelector('.topic-list-page iframe') || performance.now() > deadline) return resolve(-1);
-                requestAnimationFrame(poll);
-              };
-              poll();
-            }),
-        );
+        const [ms, sent, answered] = (await page.evaluate(kTapToFirstRow)) as [number, number, number];
         if (ms < 0) skipped++;
-        else tap.push(ms);
+        else if (round === 0 && tap.length === 0 && warmup.length === 0) warmup.push(ms);
+        else {
+          tap.push(ms);
+          toRequest.push(sent);
+          toAnswer.push(answered);
+        }
         await page.locator('.topic-list-page ion-back-button').first().click();
         await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         http.push(
@@ -97,6 +114,8 @@ async function main(): Promise<void> {
     const httpMedian = median(http);
     console.log(`search tap → first row (4x CPU throttle), ${tap.length} samples${skipped ? `, ${skipped} without results skipped` : ''}`);
     console.log(`  tap-to-row  median ${tapMedian.toFixed(1)} ms  p90 ${pct(tap, 0.9).toFixed(1)} ms`);
+    console.log(`    of which tap → request sent median ${median(toRequest).toFixed(1)} ms, tap → answer received median ${median(toAnswer).toFixed(1)} ms`);
+    console.log(`  first tap after start (chunk loads; not in the median) ${warmup[0]?.toFixed(1) ?? '-'} ms`);
     console.log(`  bare HTTP   median ${httpMedian.toFixed(1)} ms  p90 ${pct(http, 0.9).toFixed(1)} ms`);
     console.log(`  ratio tap/http ${(tapMedian / httpMedian).toFixed(2)}  target median ≤ ${kTargetMs} ms: ${tapMedian <= kTargetMs ? 'met' : 'MISSED'}`);
   } finally {
