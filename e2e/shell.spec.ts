@@ -78,8 +78,14 @@ test.describe('start-up and tabs', () => {
     await openMainScreen(page);
     await expect.poll(() => reports.length).toBeGreaterThanOrEqual(1);
     await expect(tab(page, 0)).toBeVisible();
-    // No stored consent could be read, so the dialog asks for it.
-    await expect(page.locator('div.policy-dialog')).toBeVisible();
+    // No stored consent could be read, so the dialog asks for it; agreeing opens
+    // the app although it cannot be stored.
+    const dialog = page.locator('div.policy-dialog');
+    await dialog.locator('.policy-consent-row').tap();
+    await dialog.getByText('同意', { exact: true }).tap();
+    await expect(dialog).toHaveCount(0);
+    await tabButton(page, 2).tap();
+    await expect(tab(page, 2)).toBeVisible();
   });
 
   test('with location granted nothing is printed about it', async ({ page, context, baseUrl, consoleLines }) => {

@@ -52,12 +52,13 @@ function PolicyDialog({ onClosed }: { onClosed: () => void }) {
     busy.current = true;
     try {
       await SettingsStore.instance.write(kStoragePolicyKey, true);
-      onClosed();
     } catch (error) {
+      // The user agreed: the app opens all the same, and asks again at the next start.
       reportError(error);
     } finally {
       busy.current = false;
     }
+    onClosed();
   };
 
   return (

@@ -45,7 +45,10 @@ function useMainPageState() {
   const fullscreenSlot = useRef<string | null>(null);
 
   useEffect(() => {
-    const subscription = eventBus.subscribe(EventChangeTab, (event) => setCurrentIndex(event.index));
+    const subscription = eventBus.subscribe(EventChangeTab, (event) => {
+      if (Number.isInteger(event.index) && event.index >= 0 && event.index < kTabs.length) setCurrentIndex(event.index);
+      else reportError(new RangeError(`EventChangeTab(${event.index}): there are tabs 0 to ${kTabs.length - 1}`));
+    });
     const consentCheck = setTimeout(() => {
       try {
         if (SettingsStore.instance.hasValue(kStoragePolicyKey)) return;
