@@ -63,7 +63,7 @@ class AppNavigator {
   private wrap: ScreenWrapper = (screen) => screen;
   private current: string | null = null;
 
-  /** Called once by the app with its routes; answers the page of `initialRoute`. */
+  /** Called once by the app with its named routes and the wrapper of every screen. */
   configure(routes: readonly NamedRoute[], wrap?: ScreenWrapper): void {
     if (wrap) this.wrap = wrap;
     for (const route of routes) {
