@@ -132,6 +132,12 @@ test('a keyword the bank lacks opens the web search, whose messages show and who
   await inner.locator('button[type="submit"]').click();
   await expect.poll(() => consoleLines.some((l) => l.startsWith('allowing navigation to ') && l.includes('/web/s?word='))).toBe(true);
   await expect(inner.locator('input[name="word"]')).toHaveValue('春眠不觉晓');
+
+  // The frame's pages add nothing to the app's history: back leaves the screen.
+  await settle(page);
+  await page.evaluate(() => history.back());
+  await expect(page.locator('.topic-list-page')).toHaveCount(0);
+  await expect(searchInput(page)).toBeVisible();
 });
 
 test('answer HTML with a script, a handler and a javascript: link runs nothing', async ({ page }) => {

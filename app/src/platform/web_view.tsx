@@ -6,7 +6,8 @@
  *   only messages whose source is this frame are taken;
  * - the navigation rule: every navigation of a same-origin page reaches
  *   `navigationDelegate` through the Navigation API and is cancelled on
- *   'prevent'. A cross-origin page's navigations are invisible to the
+ *   'prevent'; an allowed link replaces the frame's page rather than adding
+ *   an entry to the app's history, so back always leaves the screen. A cross-origin page's navigations are invisible to the
  *   embedder; the sandbox still keeps any page from navigating the app
  *   itself or opening new windows, where no rule would apply;
  * - page-load callbacks: start (as known: the address set, and every
@@ -49,6 +50,7 @@ interface NavigateEventLike extends Event {
   readonly navigationType: string;
   readonly hashChange: boolean;
   readonly downloadRequest: string | null;
+  readonly formData: unknown;
 }
 
 interface NavigationLike {
@@ -101,6 +103,7 @@ export function WebView(props: WebViewProps) {
       if (channel) channel.onMessageReceived(String(data.message ?? ''));
     };
 
+    let replacing: string | null = null;
     const onLoad = () => {
       const win = sameOriginWindow(frame);
       const url = win?.location.href ?? lastUrl.current;
@@ -111,13 +114,30 @@ export function WebView(props: WebViewProps) {
         }
         win.navigation?.addEventListener('navigate', (event) => {
           const target = event.destination.url;
+          if (event.navigationType === 'replace' && replacing === target) {
+            // Our own stand-in for a link the page pushed; already decided.
+            replacing = null;
+            lastUrl.current = target;
+            latest.current.onPageStarted?.(target);
+            return;
+          }
           const decision = latest.current.navigationDelegate?.({ url: target, isForMainFrame: true }) ?? 'navigate';
           if (decision === 'prevent') {
             event.preventDefault();
-          } else if (!event.hashChange && event.downloadRequest === null) {
-            lastUrl.current = target;
-            latest.current.onPageStarted?.(target);
+            return;
           }
+          if (event.hashChange || event.downloadRequest !== null) return;
+          if (event.navigationType === 'push' && event.formData === null) {
+            // A frame's pushed entry would sit in the app's own history, and
+            // the back button would then step the frame instead of leaving
+            // the screen; the page is opened in place instead.
+            event.preventDefault();
+            replacing = target;
+            win.location.replace(target);
+            return;
+          }
+          lastUrl.current = target;
+          latest.current.onPageStarted?.(target);
         });
       }
       latest.current.onPageFinished?.(url);
