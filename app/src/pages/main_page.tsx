@@ -12,7 +12,7 @@ import { closeApplication } from '../platform/app_exit';
 import { setMainScreenBackHandler } from '../platform/main_screen_back';
 import { screenWidth } from '../platform/screen';
 import { selectIonTab } from '../platform/tabs';
-import { afterNextFrame } from '../platform/frames';
+import { whenIdle } from '../platform/frames';
 import { SettingsStore } from '../store/settings_store';
 import { kStoragePolicyKey } from '../store/settings_keys';
 import { createExitPath } from '../main/exit_path';
@@ -95,11 +95,19 @@ export function MainPage() {
   const page = useRef<HTMLDivElement>(null);
   // Created once: a tab switch re-renders the bar, never the tab screens.
   const screens = useMemo(() => kTabs.map(({ Screen }, i) => <Screen key={i} />), []);
-  // The hidden tabs are created right after the main screen's first frame, so
-  // that the first frame costs tab 0 only; from then on all four stay mounted.
-  const [hiddenTabsCreated, setHiddenTabsCreated] = useState(false);
-  useEffect(() => afterNextFrame(() => setHiddenTabsCreated(true)), []);
-  const allTabsCreated = hiddenTabsCreated || currentIndex !== 0;
+  // Tab 0 is created with the screen; the hidden tabs follow one per idle
+  // moment (all at once when one is asked for), so that neither the first
+  // frame nor a first tap waits for all of them. Once created, every tab
+  // stays mounted.
+  const [createdTabs, setCreatedTabs] = useState(1);
+  useEffect(() => {
+    if (createdTabs >= kTabs.length) return;
+    return whenIdle(() => setCreatedTabs((n) => n + 1));
+  }, [createdTabs]);
+  useEffect(() => {
+    if (currentIndex !== 0) setCreatedTabs(kTabs.length);
+  }, [currentIndex]);
+  const tabsShown = currentIndex === 0 ? createdTabs : kTabs.length;
 
   useEffect(() => {
     void selectIonTab(page.current, tabName(currentIndex)).catch(reportError);
@@ -110,7 +118,7 @@ export function MainPage() {
       <IonTabs>
         {screens.map((screen, i) => (
           <IonTab key={i} tab={tabName(i)}>
-            {i === 0 || allTabsCreated ? screen : null}
+            {i < tabsShown ? screen : null}
           </IonTab>
         ))}
         <IonTabBar slot="bottom" className="main-tab-bar">

@@ -4,7 +4,7 @@
  * before; a failed step is reported and the remaining steps still run, so
  * the main screen always follows.
  */
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { lockPortrait } from '../platform/orientation';
 import { requestPermissions } from '../platform/permissions';
@@ -51,7 +51,7 @@ export async function runStartupWork(openMainPage: () => Promise<void>): Promise
 }
 
 export function WelcomePage() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     void lockPortrait();
     const mainPageCode = preloadMainPage();
     const openMainPage = async () => {
