@@ -7,6 +7,7 @@
 import { useLayoutEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { lockPortrait } from '../platform/orientation';
+import { removeBootSplash } from '../platform/app_root';
 import { requestPermissions } from '../platform/permissions';
 import { crashReporter } from '../platform/crash_reporter';
 import { appNavigator } from '../platform/navigator';
@@ -52,6 +53,7 @@ export async function runStartupWork(openMainPage: () => Promise<void>): Promise
 
 export function WelcomePage() {
   useLayoutEffect(() => {
+    removeBootSplash();
     void lockPortrait();
     const mainPageCode = preloadMainPage();
     const openMainPage = async () => {

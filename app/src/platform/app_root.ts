@@ -47,8 +47,14 @@ function plainScreen(title: string, lines: string[], action?: { label: string; h
   el.append(box);
 }
 
+/** Removes the picture index.html shows until the welcome screen is drawn. */
+export function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
+
 /** A configuration error, named by its setting; the app does not start. */
 export function showStartupError(message: string): void {
+  removeBootSplash();
   plainScreen('Tavmiro 无法启动', ['配置错误:', message]);
 }
 
