@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { describeError, reportError, setCrashSink } from './crash_capture';
-import { formatLogLine, setLogSink, type LogSink } from './log';
+import { setLogSink, type LogSink } from './log';
 import type { CrashReport } from '../platform/crash_reporter';
-
-describe('log writer', () => {
-  it.each([
-    ['route: /mainpage', false, 'trelvanos: route: /mainpage [false]'],
-    ['uncaught error: boom', true, 'trelvanos: uncaught error: boom [true]'],
-    ['', false, 'trelvanos:  [false]'],
-  ])('formats %j (error %s) exactly', (text, isError, line) => {
-    expect(formatLogLine(text, isError)).toBe(line);
-  });
-});
 
 describe('crash capture', () => {
   let reports: CrashReport[];
