@@ -115,7 +115,7 @@ test('a keyword the bank lacks opens the web search, whose messages show and who
 
   const inner = page.frameLocator('.topic-list-page iframe.web-search-view');
   await expect(inner.locator('input[name="word"]')).toHaveValue(keyword);
-  await expect(page.locator('ion-toast.snack-bar')).toContainText(`没有找到与“${keyword}”相关的内容`);
+  await expect(page.locator('.app-snack-bar')).toContainText(`没有找到与“${keyword}”相关的内容`);
   await expect.poll(() => consoleLines.some((l) => l.startsWith('Page finished loading: ') && l.includes('/web/s?word='))).toBe(true);
   expect(consoleLines.some((l) => l.startsWith('Page started loading: '))).toBe(true);
   await screenshot(page, 'web-search');

@@ -12,8 +12,12 @@ import { showToast } from '../common/common';
 import { PangleView } from '../common/pangle_plugin';
 import { DBManager, KeywordRecord } from '../manager/db_manager';
 import { appNavigator } from '../platform/navigator';
-import { TopicListPage } from './topic_list_page';
 import './search_pages.css';
+
+// The result screen's code stays out of the first bundle; it is fetched
+// shortly after the search tab shows, well before a pupil can tap "查询".
+const loadTopicListPage = () => import('./topic_list_page');
+const kPreloadDelayMs = 800;
 
 /** The lowercase hexadecimal MD5 of the text's UTF-8 bytes: the key of its history entry. */
 export function _generateMD5(text: string): string {
@@ -64,6 +68,7 @@ function _SearchPageState() {
         // Not awaited: the result screen opens at once.
         box.put(key, new KeywordRecord(keyword)).catch(historyWriteFailed);
       }
+      const { TopicListPage } = await loadTopicListPage();
       await appNavigator.push(TopicListPage, { word: keyword });
     },
     [box, unfocus],
@@ -81,6 +86,11 @@ function _SearchPageState() {
 export function SearchPage() {
   const state = _SearchPageState();
   const { text, setText, searchbar, box, unfocus, doSearch, onQuery } = state;
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadTopicListPage(), kPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   // A tap anywhere outside the controls closes the keyboard.
   const onPointerDown = (event: PointerEvent) => {

@@ -4,13 +4,14 @@
  * no match and for a failure alike, the web-search fallback page.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { appConfig } from '../common/app_config';
 import { kTintColor } from '../common/constants';
 import { PangleView } from '../common/pangle_plugin';
 import { HttpManager } from '../manager/http_manager';
 import type { ResponseBean } from '../beans/response_bean';
 import { appNavigator } from '../platform/navigator';
+import { showSnackBar } from '../platform/snack_bar';
 import { WebView, type JavascriptChannel, type WebViewController } from '../platform/web_view';
 import { BackHeader } from './back_header';
 import { buildTitle } from './build_title';
@@ -140,36 +141,23 @@ function ResultList({ props, keyword, results, loading }: ResultListProps) {
 }
 
 function WebSearchView({ keyword, onWebViewCreated }: { keyword: string; onWebViewCreated: (c: WebViewController) => void }) {
-  const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
   const { webSearchBaseUrl, blockedNavPrefix } = appConfig();
-  const channels: JavascriptChannel[] = [
-    { name: 'Toaster', onMessageReceived: (message) => setSnack((s) => ({ text: message, id: (s?.id ?? 0) + 1 })) },
-  ];
+  // The page's "Toaster" messages appear in the app-wide snack bar.
+  const channels: JavascriptChannel[] = [{ name: 'Toaster', onMessageReceived: (message) => showSnackBar(message) }];
   return (
-    <>
-      <WebView
-        className="web-search-view"
-        title="网页搜索"
-        initialUrl={webSearchAddress(webSearchBaseUrl, keyword)}
-        javascriptChannels={channels}
-        navigationDelegate={({ url }) => {
-          const decision = navigationDecision(url, blockedNavPrefix);
-          console.log(navigationDecisionLine(url, decision));
-          return decision;
-        }}
-        onPageStarted={(url) => console.log(`Page started loading: ${url}`)}
-        onPageFinished={(url) => console.log(`Page finished loading: ${url}`)}
-        onWebViewCreated={onWebViewCreated}
-      />
-      <IonToast
-        key={snack?.id ?? 0}
-        className="snack-bar"
-        isOpen={snack !== null}
-        message={snack?.text}
-        duration={4000}
-        position="bottom"
-        onDidDismiss={() => setSnack(null)}
-      />
-    </>
+    <WebView
+      className="web-search-view"
+      title="网页搜索"
+      initialUrl={webSearchAddress(webSearchBaseUrl, keyword)}
+      javascriptChannels={channels}
+      navigationDelegate={({ url }) => {
+        const decision = navigationDecision(url, blockedNavPrefix);
+        console.log(navigationDecisionLine(url, decision));
+        return decision;
+      }}
+      onPageStarted={(url) => console.log(`Page started loading: ${url}`)}
+      onPageFinished={(url) => console.log(`Page finished loading: ${url}`)}
+      onWebViewCreated={onWebViewCreated}
+    />
   );
 }
