@@ -97,8 +97,18 @@ async function main(): Promise<void> {
           toRequest.push(sent);
           toAnswer.push(answered);
         }
-        await page.locator('.topic-list-page ion-back-button').first().click();
-        await page.locator('.topic-list-page').waitFor({ state: 'detached' });
+        // Under 4x throttling the entering page can still be moving when the
+        // row is drawn, which Playwright's stability wait may never see end:
+        // tap without it, and tap again if a press landed mid-transition.
+        for (let attempt = 0; attempt < 5; attempt++) {
+          await page.locator('.topic-list-page ion-back-button').first().click({ force: true });
+          try {
+            await page.locator('.topic-list-page').waitFor({ state: 'detached', timeout: 3000 });
+            break;
+          } catch (error) {
+            if (attempt === 4) throw error;
+          }
+        }
         http.push(
           await page.evaluate(async ([url, body]) => {
             const t0 = performance.now();

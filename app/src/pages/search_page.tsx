@@ -16,7 +16,9 @@ import './search_pages.css';
 
 // The result screen's code stays out of the first bundle; it is fetched
 // shortly after the search tab shows, well before a pupil can tap "查询".
-const loadTopicListPage = () => import('./topic_list_page');
+// Once loaded it is kept, so that a search pushes in the same task as the tap.
+let topicListModule: typeof import('./topic_list_page') | null = null;
+const loadTopicListPage = async () => (topicListModule ??= await import('./topic_list_page'));
 const kPreloadDelayMs = 800;
 
 /** The lowercase hexadecimal MD5 of the text's UTF-8 bytes: the key of its history entry. */
@@ -68,7 +70,7 @@ function _SearchPageState() {
         // Not awaited: the result screen opens at once.
         box.put(key, new KeywordRecord(keyword)).catch(historyWriteFailed);
       }
-      const { TopicListPage } = await loadTopicListPage();
+      const { TopicListPage } = topicListModule ?? (await loadTopicListPage());
       await appNavigator.push(TopicListPage, { word: keyword });
     },
     [box, unfocus],
