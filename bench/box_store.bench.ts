@@ -12,10 +12,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { serveFsTestPage } from '../e2e/fs_test_page_build';
+import { launchBenchBrowser } from './phone_browser';
+import { buildFsTestPage, serveFsTestPage } from '../e2e/fs_test_page_build';
 import type {} from './box_store_page';
 
 const kRuns = 5;
@@ -23,30 +21,15 @@ const kPuts = 10_000;
 const kIdbPuts = 1_000;
 const kTargets = { openRatio: 5, putRatio: 20, open100kMs: 150 };
 
-const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app');
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: appDir,
-    logLevel: 'warn',
-    define: { __TAVMIRO_ENV__: '{}', __APP_VERSION__: '"bench"', __APP_NAME__: '"Tavmiro"' },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: path.join(appDir, 'e2e-pages/box.html') } },
-  });
-}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-box-page-'));
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-box-profile-'));
-  await buildPage(dir);
+  await buildFsTestPage(dir, 'box.html');
   const { url, server } = await serveFsTestPage(dir);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const context = await launchBenchBrowser(profile);
   const lines: string[] = [];
   let failed = false;
   const check = (label: string, ok: boolean) => {

@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchBenchBrowser } from './phone_browser';
 import { buildFsTestPage, serveFsTestPage } from '../e2e/fs_test_page_build';
 
 const kAppends = 5000;
@@ -24,11 +24,7 @@ async function main(): Promise<void> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-fs-profile-'));
   await buildFsTestPage(dir);
   const { url, server } = await serveFsTestPage(dir);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const context = await launchBenchBrowser(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);

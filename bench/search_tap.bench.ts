@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchBenchBrowser } from './phone_browser';
 import { startServer } from '../server/src/app';
 import { readServerConfig } from '../server/src/config';
 import { kServices } from '../server/src/services';
@@ -48,16 +48,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-search-'));
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-profile-'));
   const server = await startServer(readServerConfig({ ...process.env, PORT: '0', TAVMIRO_DATA_DIR: dataDir }), kServices);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const context = await launchBenchBrowser(profile, { phone: true });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${server.url}/api/app/none`);

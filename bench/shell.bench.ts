@@ -14,7 +14,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
+import { launchBenchBrowser } from './phone_browser';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
 import { readServerConfig } from '../server/src/config';
@@ -78,16 +79,7 @@ interface Sample {
 
 async function coldStart(url: string, selectors: typeof kAppSelectors, app: boolean): Promise<Sample> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-shell-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const context = await launchBenchBrowser(profile, { phone: true });
   try {
     if (app) await presetConsent(context);
     await context.addInitScript({ content: watchInteractive(selectors) });

@@ -3,8 +3,8 @@
  * `chinese-poetry` (the poems) and `opencc-js` (traditional → simplified),
  * installed OUTSIDE this repository so that neither becomes a dependency:
  *
- *   npm install --prefix /tmp/seedgen chinese-poetry opencc-js
- *   npx tsx server/scripts/build_poem_corpus.ts /tmp/seedgen [--check-full]
+ *   npm install --prefix <dir> chinese-poetry opencc-js
+ *   npx tsx server/scripts/build_poem_corpus.ts <dir> [--check-full]
  *
  * It takes the curated sets 唐诗三百首, 千家诗, 水墨唐诗 and 宋词三百首, strips
  * the editors' variant-reading notes ("(明年 一作：年年)"), converts to
