@@ -14,7 +14,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBenchBrowser } from './phone_browser';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
@@ -61,8 +61,16 @@ const kAppSelectors = {
 };
 const kPeerSelectors = { ready: '#tap', gone: '.never', tap: '#tap', answered: '#tap.done' };
 
-async function presetConsent(context: BrowserContext): Promise<void> {
-  await context.addInitScript(async () => {
+/**
+ * Opens a same-origin page that is not the app (an unknown service path) and,
+ * for the app, stores the consent there, so that the dialog stays shut and the
+ * app's own settings store never races the write. Both the app and its peer
+ * get this first navigation, so both start from the same warm renderer.
+ */
+async function prepareOrigin(page: Page, origin: string, consent: boolean): Promise<void> {
+  await page.goto(`${origin}/api/app/no-such-endpoint`);
+  if (!consent) return;
+  await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('documents', { create: true });
     const file = await docs.getFileHandle('settings.json', { create: true });
@@ -81,9 +89,9 @@ async function coldStart(url: string, selectors: typeof kAppSelectors, app: bool
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-shell-profile-'));
   const context = await launchBenchBrowser(profile, { phone: true });
   try {
-    if (app) await presetConsent(context);
-    await context.addInitScript({ content: watchInteractive(selectors) });
     const page = context.pages()[0] ?? (await context.newPage());
+    await prepareOrigin(page, new URL(url).origin, app);
+    await context.addInitScript({ content: watchInteractive(selectors) });
     const scripts: Array<Promise<number>> = [];
     let done = false;
     const onResponse = (response: import('playwright-core').Response) => {

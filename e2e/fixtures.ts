@@ -26,18 +26,20 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
-/** Writes "storage_policy_key" before the app starts, so the consent dialog stays shut. */
+/**
+ * Stores the consent before the app's first load, so that the consent dialog
+ * stays shut. The file is written from a same-origin page that is not the
+ * app (an unknown service path), so the app's own settings store never races
+ * the write.
+ */
 export async function presetConsent(page: Page): Promise<void> {
-  await page.addInitScript(async () => {
+  await page.goto('/api/app/no-such-endpoint');
+  await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('documents', { create: true });
-    try {
-      await docs.getFileHandle('settings.json');
-    } catch {
-      const file = await docs.getFileHandle('settings.json', { create: true });
-      const w = await file.createWritable();
-      await w.write('{"storage_policy_key":true}');
-      await w.close();
-    }
+    const file = await docs.getFileHandle('settings.json', { create: true });
+    const w = await file.createWritable();
+    await w.write('{"storage_policy_key":true}');
+    await w.close();
   });
 }

@@ -39,10 +39,9 @@ export async function startServer(config: ServerConfig, services: ServiceModule[
   if (config.staticDir && existsSync(config.staticDir)) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
   }
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && config.staticDir && existsSync(config.staticDir) && (request.headers.accept ?? '').includes('text/html')) {
-      return reply.type('text/html').sendFile('index.html');
-    }
+  // The app navigates without changing its URL, so only "/" serves it; any
+  // other unknown path is an unknown service path and answers the envelope.
+  app.setNotFoundHandler((_request, reply) => {
     // Readable from another origin like every other envelope of the services.
     return reply.code(404).header('Access-Control-Allow-Origin', '*').send({ results: null, status: 404, msg: '未找到' });
   });
