@@ -88,18 +88,14 @@ async function main(): Promise<void> {
           toRequest.push(sent);
           toAnswer.push(answered);
         }
-        // Under 4x throttling the entering page can still be moving when the
-        // row is drawn, which Playwright's stability wait may never see end:
-        // tap without it, and tap again if a press landed mid-transition.
-        for (let attempt = 0; attempt < 5; attempt++) {
-          await page.locator('.topic-list-page ion-back-button').first().click({ force: true });
-          try {
-            await page.locator('.topic-list-page').waitFor({ state: 'detached', timeout: 3000 });
-            break;
-          } catch (error) {
-            if (attempt === 4) throw error;
-          }
-        }
+        // Back only once the result screen has fully entered: a press during
+        // the push transition is ignored by the navigator.
+        await page.waitForFunction(() => {
+          const screen = document.querySelector('.topic-list-page');
+          return screen !== null && Math.abs(screen.getBoundingClientRect().left) < 1;
+        });
+        await page.locator('.topic-list-page ion-back-button').first().click();
+        await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         http.push(
           await page.evaluate(async ([url, body]) => {
             const t0 = performance.now();
