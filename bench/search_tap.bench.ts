@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { launchBenchBrowser } from './phone_browser';
+import { presetConsent } from '../e2e/preset_consent';
 import { startServer } from '../server/src/app';
 import { readServerConfig } from '../server/src/config';
 import { kServices } from '../server/src/services';
@@ -51,14 +52,7 @@ async function main(): Promise<void> {
   const context = await launchBenchBrowser(profile, { phone: true });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${server.url}/api/app/none`);
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const docs = await root.getDirectoryHandle('documents', { create: true });
-      const w = await (await docs.getFileHandle('settings.json', { create: true })).createWritable();
-      await w.write('{"storage_policy_key":true}');
-      await w.close();
-    });
+    await presetConsent(page, server.url);
     await page.goto(server.url);
     await page.locator('.search-page ion-searchbar input').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);

@@ -16,6 +16,7 @@ import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchBenchBrowser } from './phone_browser';
+import { openNotTheApp, presetConsent } from '../e2e/preset_consent';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
 import { readServerConfig } from '../server/src/config';
@@ -62,22 +63,13 @@ const kAppSelectors = {
 const kPeerSelectors = { ready: '#tap', gone: '.never', tap: '#tap', answered: '#tap.done' };
 
 /**
- * Opens a same-origin page that is not the app (an unknown service path) and,
- * for the app, stores the consent there, so that the dialog stays shut and the
- * app's own settings store never races the write. Both the app and its peer
- * get this first navigation, so both start from the same warm renderer.
+ * Both the app and its peer first open a same-origin page that is not the
+ * app (for the app, storing the consent there), so both start from the same
+ * warm renderer.
  */
 async function prepareOrigin(page: Page, origin: string, consent: boolean): Promise<void> {
-  await page.goto(`${origin}/api/app/no-such-endpoint`);
-  if (!consent) return;
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle('documents', { create: true });
-    const file = await docs.getFileHandle('settings.json', { create: true });
-    const w = await file.createWritable();
-    await w.write('{"storage_policy_key":true}');
-    await w.close();
-  });
+  if (consent) await presetConsent(page, origin);
+  else await openNotTheApp(page, origin);
 }
 
 interface Sample {

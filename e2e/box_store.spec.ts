@@ -1,5 +1,6 @@
 // The history box in the browser: the bytes the app writes to OPFS, and a
 // second tab of the same profile while the first holds the boxes.
+import { openNotTheApp } from './preset_consent';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, presetConsent, test } from './fixtures';
 import { screenshot, search, searchInput } from './search_helpers';
@@ -19,7 +20,7 @@ const kKeywordFrame = `
 /** The raw bytes of a file under documents/, read from a fresh page of the same profile. */
 async function documentBytes(context: BrowserContext, baseUrl: string, name: string): Promise<number[] | null> {
   const reader = await context.newPage();
-  await reader.goto(`${baseUrl}/api/app/no-such-endpoint`);
+  await openNotTheApp(reader, baseUrl);
   const bytes = await reader.evaluate(async (file) => {
     const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
     try {

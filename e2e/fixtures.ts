@@ -1,7 +1,7 @@
 // Shared test fixture: every test gets a fresh browser context (a fresh
 // profile: empty OPFS, no stored consent) aimed at the reference back end.
 // Console lines are collected so tests can assert on log output.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
 export interface AppFixtures {
   baseUrl: string;
@@ -26,20 +26,4 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
-/**
- * Stores the consent before the app's first load, so that the consent dialog
- * stays shut. The file is written from a same-origin page that is not the
- * app (an unknown service path), so the app's own settings store never races
- * the write.
- */
-export async function presetConsent(page: Page): Promise<void> {
-  await page.goto('/api/app/no-such-endpoint');
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle('documents', { create: true });
-    const file = await docs.getFileHandle('settings.json', { create: true });
-    const w = await file.createWritable();
-    await w.write('{"storage_policy_key":true}');
-    await w.close();
-  });
-}
+export { presetConsent } from './preset_consent';

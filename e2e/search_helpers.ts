@@ -1,4 +1,5 @@
 // Shared steps of the keyword search browser tests.
+import { openNotTheApp } from './preset_consent';
 import type { BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expect } from './fixtures';
@@ -55,7 +56,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function keywordBoxFrames(context: BrowserContext, appPage: Page, baseUrl: string): Promise<number> {
   await appPage.close();
   const reader = await context.newPage();
-  await reader.goto(`${baseUrl}/api/app/no-such-endpoint`);
+  await openNotTheApp(reader, baseUrl);
   const count = await reader.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('documents');
