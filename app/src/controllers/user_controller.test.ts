@@ -116,7 +116,8 @@ describe('UserController against the reference content service', () => {
     const cached = app.store.getMap(app.kStorageUserKey);
     expect(cached?.uid).toBe(uid);
     expect(profile.user.toJson()).toEqual(cached);
-    expect((settingsFile()['storage_user_key'] as Record<string, unknown>).uid).toBe(uid);
+    // Memory holds the value first; the file follows once its update finishes.
+    await vi.waitFor(() => expect((settingsFile()['storage_user_key'] as Record<string, unknown> | undefined)?.uid).toBe(uid));
     expect(app.logLines).toContain(`trelvanos: ${JSON.stringify(cached)} [false]`);
 
     await app.HttpManager.instance.post('tiku/', { key: '静夜思' });
