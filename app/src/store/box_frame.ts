@@ -22,6 +22,7 @@ import { crc32 } from './box_crc32';
 import { BoxFormatError, BoxValueError } from './box_errors';
 import { BoxReader, BoxWriter } from './box_binary';
 import type { BoxTypeRegistry } from './box_registry';
+import { unitsToString } from './box_utf8';
 
 export type BoxKey = number | string;
 
@@ -126,6 +127,24 @@ export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): Parse
   return { frames, recoveryOffset };
 }
 
+// The history's keys are MD5 digests in hex. One call with all 32 codes
+// makes a flat string, which the key index hashes at once; pieces joined
+// into a rope would have to be flattened first.
+const kDigestKeyLength = 32;
+
+function digestKey(b: Uint8Array, o: number): string {
+  return String.fromCharCode(
+    b[o], b[o + 1], b[o + 2], b[o + 3], b[o + 4], b[o + 5], b[o + 6], b[o + 7],
+    b[o + 8], b[o + 9], b[o + 10], b[o + 11], b[o + 12], b[o + 13], b[o + 14], b[o + 15],
+    b[o + 16], b[o + 17], b[o + 18], b[o + 19], b[o + 20], b[o + 21], b[o + 22], b[o + 23],
+    b[o + 24], b[o + 25], b[o + 26], b[o + 27], b[o + 28], b[o + 29], b[o + 30], b[o + 31],
+  );
+}
+
+function keyOverrun(offset: number): BoxFormatError {
+  return new BoxFormatError('KeyOverrun', `The key of the frame at offset ${offset} runs into its checksum.`);
+}
+
 function readFrame(
   bytes: Uint8Array,
   view: DataView,
@@ -136,21 +155,20 @@ function readFrame(
   visit: FrameVisitor,
 ): void {
   let q = offset + kLengthFieldSize;
-  const keyOverrun = () => new BoxFormatError('KeyOverrun', `The key of the frame at offset ${offset} runs into its checksum.`);
-  if (q + kKeyTypeSize > checksumAt) throw keyOverrun();
+  if (q + kKeyTypeSize > checksumAt) throw keyOverrun(offset);
   const keyType = bytes[q];
   q += kKeyTypeSize;
   let key: BoxKey;
   if (keyType === kKeyTypeInt) {
-    if (q + kIntKeySize > checksumAt) throw keyOverrun();
+    if (q + kIntKeySize > checksumAt) throw keyOverrun(offset);
     key = view.getUint32(q, true);
     q += kIntKeySize;
   } else if (keyType === kKeyTypeString) {
-    if (q + 1 > checksumAt) throw keyOverrun();
+    if (q + 1 > checksumAt) throw keyOverrun(offset);
     const n = bytes[q];
     q += 1;
-    if (q + n > checksumAt) throw keyOverrun();
-    key = String.fromCharCode.apply(null, bytes.subarray(q, q + n) as unknown as number[]);
+    if (q + n > checksumAt) throw keyOverrun(offset);
+    key = n === kDigestKeyLength ? digestKey(bytes, q) : unitsToString(bytes, q, n);
     q += n;
   } else {
     throw new BoxFormatError('KeyType', `Unsupported key type ${keyType} in the frame at offset ${offset}.`);

@@ -1,4 +1,37 @@
 /**
+ * The string of `n` code units of `units` from `start`. Explicit
+ * `String.fromCharCode` calls of eight arguments are about twice as fast
+ * in V8 as one `apply` over a typed-array view, which also allocates the
+ * view; the pieces join into a rope that is flattened when first read.
+ */
+const fcc = String.fromCharCode;
+
+export function unitsToString(u: ArrayLike<number>, start: number, n: number): string {
+  let s = '';
+  let k = start;
+  const end = start + n;
+  for (; k + 8 <= end; k += 8) s += fcc(u[k], u[k + 1], u[k + 2], u[k + 3], u[k + 4], u[k + 5], u[k + 6], u[k + 7]);
+  switch (end - k) {
+    case 1:
+      return s + fcc(u[k]);
+    case 2:
+      return s + fcc(u[k], u[k + 1]);
+    case 3:
+      return s + fcc(u[k], u[k + 1], u[k + 2]);
+    case 4:
+      return s + fcc(u[k], u[k + 1], u[k + 2], u[k + 3]);
+    case 5:
+      return s + fcc(u[k], u[k + 1], u[k + 2], u[k + 3], u[k + 4]);
+    case 6:
+      return s + fcc(u[k], u[k + 1], u[k + 2], u[k + 3], u[k + 4], u[k + 5]);
+    case 7:
+      return s + fcc(u[k], u[k + 1], u[k + 2], u[k + 3], u[k + 4], u[k + 5], u[k + 6]);
+    default:
+      return s;
+  }
+}
+
+/**
  * Strict UTF-8 decoding of the short strings a box is full of (keywords,
  * file names). A JavaScript loop beats a TextDecoder call for strings of a
  * few dozen bytes, which dominate the time to open a large box; longer
@@ -59,5 +92,5 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       scratch[n++] = cp;
     }
   }
-  return String.fromCharCode.apply(null, scratch.subarray(0, n) as unknown as number[]);
+  return unitsToString(scratch, 0, n);
 }
