@@ -8,12 +8,27 @@ async function openFsPage(page: Page, url: string): Promise<void> {
   await expect(page.locator('#state')).toHaveText('ready');
 }
 
-test('the OPFS file system passes the file-system contract', async ({ page, fsPageUrl }) => {
-  await openFsPage(page, fsPageUrl);
-  const results = await page.evaluate(() => window.fsTest.runContract());
-  expect(results.length).toBeGreaterThan(20);
-  expect(results.filter((r) => r.error !== null)).toEqual([]);
-});
+for (const transport of ['shared-memory', 'messages'] as const) {
+  test.describe(`with calls over ${transport}`, () => {
+    const urlOf = (f: { fsPageUrl: string; fsPageUrlMessages: string }) =>
+      transport === 'shared-memory' ? f.fsPageUrl : f.fsPageUrlMessages;
+
+    test('the OPFS file system passes the file-system contract', async ({ page, fsPageUrl, fsPageUrlMessages }) => {
+      await openFsPage(page, urlOf({ fsPageUrl, fsPageUrlMessages }));
+      expect(await page.evaluate(() => window.fsTest.transport())).toBe(transport);
+      const results = await page.evaluate(() => window.fsTest.runContract());
+      expect(results.length).toBeGreaterThan(20);
+      expect(results.filter((r) => r.error !== null)).toEqual([]);
+    });
+
+    test('calls issued without waiting are carried out in call order', async ({ page, fsPageUrl, fsPageUrlMessages }) => {
+      await openFsPage(page, urlOf({ fsPageUrl, fsPageUrlMessages }));
+      for (const seed of [1, 2, 3, 4, 5]) {
+        expect(await page.evaluate((s) => window.fsTest.mixedOrder(s, 400), seed), `seed ${seed}`).toEqual([]);
+      }
+    });
+  });
+}
 
 test('a lock held in one tab is refused in another until it is released or the tab goes', async ({ context, fsPageUrl }) => {
   const first = await context.newPage();

@@ -7,17 +7,37 @@ import * as path from 'node:path';
 import { test as base } from './fixtures';
 import { buildFsTestPage, serveFsTestPage } from './fs_test_page_build';
 
-export const test = base.extend<{}, { fsPageUrl: string }>({
-  fsPageUrl: [
+/**
+ * `fsPageUrl` serves the page cross-origin isolated (file-system calls go
+ * over shared memory where they can, as in the app); `fsPageUrlMessages`
+ * serves the same build on another origin without isolation (messages only,
+ * as in a shell or server that sends no isolation headers).
+ */
+export const test = base.extend<{}, { fsPageDir: string; fsPageUrl: string; fsPageUrlMessages: string }>({
+  fsPageDir: [
     async ({}, use) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'tavmiro-fs-page-'));
       await buildFsTestPage(dir);
-      const { url, server } = await serveFsTestPage(dir);
-      await use(url);
-      await new Promise((resolve) => server.close(resolve));
+      await use(dir);
       rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 120_000 },
+  ],
+  fsPageUrl: [
+    async ({ fsPageDir }, use) => {
+      const { url, server } = await serveFsTestPage(fsPageDir);
+      await use(url);
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker' },
+  ],
+  fsPageUrlMessages: [
+    async ({ fsPageDir }, use) => {
+      const { url, server } = await serveFsTestPage(fsPageDir, { isolated: false });
+      await use(url);
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker' },
   ],
 });
 

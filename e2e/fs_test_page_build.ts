@@ -15,6 +15,11 @@ declare global {
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app');
 
+const kIsolationHeaders = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+};
+
 const kTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -38,8 +43,13 @@ export async function buildFsTestPage(outDir: string, page = 'fs.html'): Promise
   });
 }
 
-/** Serves `dir` read-only on a free loopback port; answers the page's URL and the server. */
-export async function serveFsTestPage(dir: string): Promise<{ url: string; server: Server }> {
+/**
+ * Serves `dir` read-only on a free loopback port; answers the page's URL and
+ * the server. The page is cross-origin isolated, as the app's server serves
+ * the app, unless `isolated` is false: then the file system works by
+ * messages only.
+ */
+export async function serveFsTestPage(dir: string, { isolated = true }: { isolated?: boolean } = {}): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.resolve(dir, `.${pathname}`);
@@ -47,7 +57,10 @@ export async function serveFsTestPage(dir: string): Promise<{ url: string; serve
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': kTypes[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': kTypes[path.extname(file)] ?? 'application/octet-stream',
+      ...(isolated ? kIsolationHeaders : {}),
+    });
     res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -27,7 +27,8 @@ export type OpfsCall =
   | { op: 'append'; handle: number; data: ArrayBuffer }
   | { op: 'truncate'; handle: number; size: number }
   | { op: 'flush'; handle: number }
-  | { op: 'close'; handle: number };
+  | { op: 'close'; handle: number }
+  | { op: 'attachLane'; buffer: SharedArrayBuffer };
 
 export type OpfsRequest = OpfsCall & { id: number };
 
@@ -52,6 +53,7 @@ export interface OpfsResults {
   truncate: void;
   flush: void;
   close: void;
+  attachLane: void;
 }
 
 export interface OpfsFailure {

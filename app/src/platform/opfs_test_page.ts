@@ -4,7 +4,7 @@
  * suite and a settings store within reach of `page.evaluate` as
  * `window.fsTest`.
  */
-import { browserFileSystem } from './browser_file_system';
+import { browserFileSystem, browserFileSystemTransport } from './browser_file_system';
 import { encodeUtf8, type FileLock, type FileSystem } from './file_system';
 import { runFileSystemContract, scopedFileSystem } from './file_system_contract';
 import { SettingsStore, kSettingsFile, kSettingsTempFile } from '../store/settings_store';
@@ -32,7 +32,89 @@ function renameNeverFinishes(inner: FileSystem): FileSystem {
   });
 }
 
+/** A small seeded generator (mulberry32), so that a failing order can be replayed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 const api = {
+  transport: browserFileSystemTransport,
+  /**
+   * Issues `count` calls on one file without waiting between them: handle
+   * writes, appends, truncations, sizes and flushes (the shared-memory lane
+   * where there is one), writes too large for the lane, reads and whole-file
+   * writes and reads (messages). Every answer is checked against a model of
+   * the file that applies the calls in call order. Answers the mismatches.
+   */
+  async mixedOrder(seed: number, count: number): Promise<string[]> {
+    const random = seeded(seed);
+    const path = `tmp/mixed-${seed}`;
+    await fs.mkdir('tmp', { recursive: true });
+    await fs.writeFile(path, new Uint8Array(0));
+    const h = await fs.open(path);
+    let model = new Uint8Array(0);
+    const resize = (n: number) => {
+      const next = new Uint8Array(n);
+      next.set(model.subarray(0, Math.min(n, model.length)));
+      model = next;
+    };
+    const bytes = (n: number) => Uint8Array.from({ length: n }, () => Math.floor(random() * 256));
+    const checks: Promise<string | null>[] = [];
+    const expectBytes = (label: string, got: Promise<Uint8Array>, want: Uint8Array) =>
+      checks.push(got.then((g) => (g.length === want.length && g.every((b, i) => b === want[i]) ? null : `${label}: ${g.length} bytes differ from ${want.length}`)));
+    const expectNumber = (label: string, got: Promise<number>, want: number) =>
+      checks.push(got.then((g) => (g === want ? null : `${label}: ${g}, expected ${want}`)));
+    const expectDone = (label: string, got: Promise<void>) => checks.push(got.then(() => null, (e: Error) => `${label}: ${e.message}`));
+    for (let i = 0; i < count; i++) {
+      const pick = random();
+      const label = `call ${i}`;
+      if (pick < 0.3) {
+        const data = bytes(1 + Math.floor(random() * 80));
+        const at = Math.floor(random() * (model.length + 10));
+        if (at + data.length > model.length) resize(at + data.length);
+        model.set(data, at);
+        expectDone(`${label} write`, h.write(at, data));
+      } else if (pick < 0.45) {
+        const data = bytes(1 + Math.floor(random() * 40));
+        const at = model.length;
+        resize(at + data.length);
+        model.set(data, at);
+        expectNumber(`${label} append`, h.append(data), model.length);
+      } else if (pick < 0.55) {
+        const n = Math.floor(random() * (model.length + 20));
+        resize(n);
+        expectDone(`${label} truncate`, h.truncate(n));
+      } else if (pick < 0.62) {
+        expectNumber(`${label} size`, h.size(), model.length);
+      } else if (pick < 0.66) {
+        expectDone(`${label} flush`, h.flush());
+      } else if (pick < 0.7) {
+        const data = bytes(70 * 1024);
+        if (data.length > model.length) resize(data.length);
+        model.set(data, 0);
+        expectDone(`${label} large write`, h.write(0, data));
+      } else if (pick < 0.75) {
+        const data = bytes(Math.floor(random() * 50));
+        model = data.slice();
+        expectDone(`${label} writeFile`, fs.writeFile(path, data));
+      } else if (pick < 0.9) {
+        expectBytes(`${label} read`, h.read(0, Number.MAX_SAFE_INTEGER), model.slice());
+      } else {
+        expectBytes(`${label} readFile`, fs.readFile(path), model.slice());
+      }
+    }
+    const failures = (await Promise.all(checks)).filter((c): c is string => c !== null);
+    await h.close();
+    await fs.delete(path);
+    return failures;
+  },
   async runContract(): Promise<{ name: string; error: string | null }[]> {
     let n = 0;
     return runFileSystemContract(async () => {

@@ -1,10 +1,14 @@
 /**
  * The dedicated worker that owns every OPFS access of one page: it answers
  * the page's `OpfsRequest`s one at a time, in arrival order, through one
- * `OpfsEngine`. Byte results are transferred, not copied.
+ * `OpfsEngine`. Byte results are transferred, not copied. Once the page has
+ * attached a shared-memory lane, the worker parks on it whenever no message
+ * is left to answer, serving lane calls until the page announces the next
+ * message (opfs_lane.ts).
  */
 import { FileSystemError } from './file_system';
 import { OpfsEngine, mapOpfsError, type OpfsDirectoryHandle } from './opfs_engine';
+import { LaneServer } from './opfs_lane';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 interface WorkerScope {
@@ -57,6 +61,8 @@ async function carryOut(fs: OpfsEngine, req: OpfsRequest): Promise<unknown> {
       return fs.flush(req.handle);
     case 'close':
       return fs.close(req.handle);
+    case 'attachLane':
+      return undefined; // attached as it arrived, so that it counts every message after it
     default:
       throw new FileSystemError('IO', `unknown file-system call ${JSON.stringify((req as { op: unknown }).op)}`);
   }
@@ -69,16 +75,33 @@ function pathOf(req: OpfsRequest): string {
 }
 
 let queue: Promise<void> = Promise.resolve();
+/** The shared-memory lane, once the page has attached one. */
+let lane: LaneServer | null = null;
+/** Messages taken and not yet answered. */
+let unanswered = 0;
 
 scope.onmessage = (event) => {
   const req = event.data;
+  if (req.op === 'attachLane' && !lane) {
+    lane = new LaneServer(req.buffer, (error) => {
+      const failure = mapOpfsError(error, 'handle');
+      return { code: failure.code, message: failure.message };
+    });
+  }
+  lane?.tookMessage();
+  unanswered += 1;
   queue = queue.then(async () => {
+    let fs: OpfsEngine | null = null;
     try {
-      const value = await carryOut(await engine, req);
+      fs = await engine;
+      const value = await carryOut(fs, req);
       scope.postMessage({ id: req.id, ok: true, value }, value instanceof ArrayBuffer ? [value] : []);
     } catch (error) {
       const failure = mapOpfsError(error, pathOf(req));
       scope.postMessage({ id: req.id, ok: false, error: { code: failure.code, message: failure.message } });
     }
+    unanswered -= 1;
+    // With nothing left to answer, serve the lane until the next message.
+    if (unanswered === 0 && fs) lane?.park(fs);
   });
 };
