@@ -30,6 +30,17 @@ export async function startServer(config: ServerConfig, services: ServiceModule[
     console.log(`${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
+  if (config.crossOriginIsolation) {
+    // The app's document and worker need both to be cross-origin isolated;
+    // "credentialless" still lets the app show images and frames of other
+    // sites (loaded without cookies) where "require-corp" would block them.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+      reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+      return payload;
+    });
+  }
+
   const closers: Array<() => void | Promise<void>> = [];
   for (const service of services) {
     const closer = await service(app, config);

@@ -12,6 +12,12 @@ export interface ServerConfig {
   /** The built app served from "/" (absent: only the services run). */
   staticDir: string | null;
   databaseUrl: string | null;
+  /**
+   * Whether every response carries the cross-origin isolation headers
+   * (COOP same-origin, COEP credentialless), which give the app shared
+   * memory for its fast file-system path.
+   */
+  crossOriginIsolation: boolean;
 }
 
 export class ServerConfigError extends Error {
@@ -38,5 +44,9 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   }
   // TAVMIRO_STATIC_DIR serves another build of the app (tests building in parallel).
   const staticDir = env.TAVMIRO_STATIC_DIR && env.TAVMIRO_STATIC_DIR !== '' ? path.resolve(env.TAVMIRO_STATIC_DIR) : kDefaultStaticDir;
-  return { host: '127.0.0.1', port: Number(rawPort), dataDir, staticDir, databaseUrl };
+  const isolation = env.TAVMIRO_CROSS_ORIGIN_ISOLATION ?? 'on';
+  if (isolation !== 'on' && isolation !== 'off') {
+    throw new ServerConfigError('TAVMIRO_CROSS_ORIGIN_ISOLATION', `must be "on" or "off", got ${JSON.stringify(isolation)}`);
+  }
+  return { host: '127.0.0.1', port: Number(rawPort), dataDir, staticDir, databaseUrl, crossOriginIsolation: isolation === 'on' };
 }

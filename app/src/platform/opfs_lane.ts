@@ -27,6 +27,7 @@
  * | 32..39  | ARG: float64 offset (write) or size (truncate)                |
  * | 40..47  | RESULT: float64 new size (append) or size (size)              |
  * | 48..51  | DETACHED: 1 once the page has stopped using the lane          |
+ * | 52..55  | SLEEPING: 1 while the worker waits in Atomics.wait            |
  * | 64..    | DATA: request bytes; on failure the error as JSON in UTF-8    |
  *
  * Ordering: the page starts a lane request only when none of its calls is
@@ -52,6 +53,7 @@ const HANDLE = 5;
 const LENGTH = 6;
 const STATUS = 7;
 const DETACHED = 12;
+const SLEEPING = 13;
 const kArgByte = 32;
 const kResultByte = 40;
 const kDataByte = 64;
@@ -60,6 +62,14 @@ const kDataByte = 64;
 export const kLaneCapacity = 64 * 1024;
 /** How long the page spins for an answer before it waits asynchronously. */
 export const kLaneSpinMs = 0.5;
+/**
+ * How long the worker keeps watching the bell after its last call before
+ * it sleeps: a thread woken from Atomics.wait takes tens of microseconds
+ * to run again here, several times the cost of the write itself, and a
+ * page that writes once writes again soon (a put of a record after a
+ * check, a burst of history updates).
+ */
+export const kWorkerSpinMs = 1;
 
 export const kLaneOps = { write: 1, append: 2, truncate: 3, flush: 4, size: 5 } as const;
 export type LaneOp = keyof typeof kLaneOps;
@@ -113,8 +123,8 @@ export class LaneClient {
     Atomics.store(i32, REQUEST, seq);
     this.ring();
     const deadline = performance.now() + kLaneSpinMs;
-    while (Atomics.load(i32, DONE) !== seq) {
-      if (performance.now() > deadline) return this.waitFor(seq, broken);
+    for (let n = 1; Atomics.load(i32, DONE) !== seq; n++) {
+      if ((n & 63) === 0 && performance.now() > deadline) return this.waitFor(seq, broken);
     }
     return this.answer();
   }
@@ -141,9 +151,10 @@ export class LaneClient {
     throw new FileSystemError(failure.code ?? 'IO', failure.message ?? 'the file-system worker sent an unreadable failure');
   }
 
+  /** Bumps the bell; a worker that is still watching it needs no wake-up call. */
   private ring(): void {
     Atomics.add(this.i32, BELL, 1);
-    Atomics.notify(this.i32, BELL);
+    if (Atomics.load(this.i32, SLEEPING) !== 0) Atomics.notify(this.i32, BELL);
   }
 }
 
@@ -195,7 +206,26 @@ export class LaneServer {
         Atomics.notify(i32, DONE);
         continue;
       }
-      Atomics.wait(i32, BELL, bell);
+      this.sleep(bell);
+    }
+  }
+
+  /**
+   * Returns once the bell has moved from `bell`: watched for a while, then
+   * asleep. SLEEPING is raised before the bell is looked at again, and the
+   * page bumps the bell before it looks at SLEEPING, so one of the two
+   * always sees the other: no ring is lost.
+   */
+  private sleep(bell: number): void {
+    const { i32 } = this;
+    const deadline = performance.now() + kWorkerSpinMs;
+    for (let n = 1; Atomics.load(i32, BELL) === bell; n++) {
+      if ((n & 63) === 0 && performance.now() > deadline) {
+        Atomics.store(i32, SLEEPING, 1);
+        Atomics.wait(i32, BELL, bell);
+        Atomics.store(i32, SLEEPING, 0);
+        return;
+      }
     }
   }
 

@@ -16,6 +16,9 @@
  */
 import { useEffect, useRef } from 'react';
 
+// A boolean attribute React renders, not yet in its TypeScript types.
+const kCredentialless = { credentialless: true } as Record<string, boolean>;
+
 export interface JavascriptChannel {
   name: string;
   onMessageReceived(message: string): void;
@@ -161,6 +164,10 @@ export function WebView(props: WebViewProps) {
       sandbox="allow-scripts allow-same-origin allow-forms"
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
+      // The app's page is cross-origin isolated; a credentialless frame may
+      // still show a search site that sends no embedding headers (loaded
+      // without its cookies, which a search page does not need).
+      {...kCredentialless}
     />
   );
 }

@@ -13,7 +13,7 @@ const store = () => server.app.contentStore as ContentStore;
 let dataDir: string;
 
 function config(dir: string, databaseUrl: string | null = null): ServerConfig {
-  return { host: '127.0.0.1', port: 0, dataDir: dir, staticDir: null, databaseUrl };
+  return { host: '127.0.0.1', port: 0, dataDir: dir, staticDir: null, databaseUrl, crossOriginIsolation: false };
 }
 
 beforeAll(async () => {
