@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: {
+      // As the reference back end serves the app: cross-origin isolated.
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' },
       proxy: {
         '/api': 'http://127.0.0.1:8080',
         '/adslot': 'http://127.0.0.1:8080',
