@@ -4,7 +4,8 @@
 // - open of a keyword box of 10,000 and of 100,000 records against opening
 //   IndexedDB and reading the same records with getAll;
 // - 10,000 single awaited puts against IndexedDB puts, each in its own
-//   transaction;
+//   transaction (and, for information, the same puts on a page without
+//   cross-origin isolation, whose file-system calls go by message);
 // - a compaction of 100,000 live entries against rewriting them in one
 //   IndexedDB transaction.
 // Targets: open at least 5x faster than getAll; a put at least 20x faster
@@ -29,6 +30,9 @@ async function main(): Promise<void> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-box-profile-'));
   await buildFsTestPage(dir, 'box.html');
   const { url, server } = await serveFsTestPage(dir);
+  // The same page on another origin without cross-origin isolation: the
+  // put there goes by message, as in a shell that sends no isolation headers.
+  const plain = await serveFsTestPage(dir, { isolated: false });
   const context = await launchBenchBrowser(profile);
   const lines: string[] = [];
   let failed = false;
@@ -68,6 +72,16 @@ async function main(): Promise<void> {
     lines.push(`awaited put: box ${p.toFixed(1)} µs (${kPuts} puts), IndexedDB put in its own transaction ${ip.toFixed(1)} µs (${kIdbPuts} puts), ratio ${(ip / p).toFixed(1)}x`);
     check(`  at least ${kTargets.putRatio}x faster:`, ip / p >= kTargets.putRatio);
 
+    // For information: the same puts on a page that is not cross-origin isolated.
+    const plainPage = await context.newPage();
+    await plainPage.goto(plain.url.replace('/fs.html', '/box.html'));
+    await plainPage.locator('#state', { hasText: 'ready' }).waitFor();
+    await plainPage.evaluate(() => window.boxTest.prepare('puts', 1));
+    const plainPut: number[] = [];
+    for (let run = 0; run < 3; run++) plainPut.push(await plainPage.evaluate((count) => window.boxTest.puts('puts', count), kPuts));
+    await plainPage.close();
+    lines.push(`  without cross-origin isolation (calls by message): ${median(plainPut).toFixed(1)} µs, ratio ${(ip / median(plainPut)).toFixed(1)}x`);
+
     const compaction: number[] = [];
     const rewrite: number[] = [];
     let sizes = { before: 0, after: 0 };
@@ -87,6 +101,7 @@ async function main(): Promise<void> {
   } finally {
     await context.close();
     await new Promise((resolve) => server.close(resolve));
+    await new Promise((resolve) => plain.server.close(resolve));
     rmSync(dir, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
