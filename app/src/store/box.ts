@@ -16,7 +16,7 @@ import { isFileSystemError, joinPath, type FileHandle, type FileLock, type FileS
 import { kBoxFileExtension, kCompactionSuffix, kLockFileExtension, kMaxIntKey } from './box_constants';
 import { compactFrames, shouldCompact } from './box_compaction';
 import { BoxClosedError, BoxLockedError, BoxValueError } from './box_errors';
-import { checkKey, encodeFrames, scanFrames, type BoxKey } from './box_frame';
+import { checkKey, encodeFrames, readFrames, type BoxKey } from './box_frame';
 import { BoxKeyIndex, type BoxEntry } from './box_key_index';
 import type { BoxTypeRegistry } from './box_registry';
 
@@ -46,6 +46,11 @@ async function openIfExists(fs: FileSystem, path: string): Promise<FileHandle | 
     if (isFileSystemError(error, 'NotFound')) return undefined;
     throw error;
   }
+}
+
+/** A read past the end answers what is there: the whole file in one call. */
+function readWhole(handle: FileHandle): Promise<Uint8Array> {
+  return handle.read(0, Number.MAX_SAFE_INTEGER);
 }
 
 export interface BoxPaths {
@@ -112,43 +117,38 @@ export class Box<T = unknown> {
     const { fs, dir, name, registry, log } = options;
     const paths = boxPaths(dir, name);
     // Every call to the origin's file system costs milliseconds, so the
-    // usual open makes four: lock, open B, delete C, read.
+    // usual open makes three in a row (lock, open B, read) and deletes C
+    // while B is read.
     const lock = await lockOrCreateDir(fs, dir, paths.lock);
     if (!lock) throw new BoxLockedError(name);
     let handle: FileHandle | undefined;
+    let data: Uint8Array;
     try {
       handle = await openIfExists(fs, paths.box);
       if (handle) {
-        await fs.delete(paths.compaction);
+        // Both settle before anything else happens: the lock is never
+        // released while C may still be deleted.
+        const [removed, read] = await Promise.allSettled([fs.delete(paths.compaction), readWhole(handle)]);
+        if (removed.status === 'rejected') throw removed.reason;
+        if (read.status === 'rejected') throw read.reason;
+        data = read.value;
       } else {
         if (await fs.stat(paths.compaction)) {
           log('Restoring compacted file.');
           await fs.rename(paths.compaction, paths.box);
         }
         handle = await fs.open(paths.box, { create: true });
+        data = await readWhole(handle);
       }
-      // A read past the end answers what is there: the whole file in one call.
-      const data = await handle.read(0, Number.MAX_SAFE_INTEGER);
-      const entries = new Map<BoxKey, BoxEntry<T>>();
-      let superseded = 0;
-      let highest = -1;
-      const recoveryOffset = scanFrames(data, registry, (key, value, deleted, offset, length) => {
-        if (deleted) {
-          if (entries.delete(key)) superseded += 1;
-          return;
-        }
-        const size = entries.size;
-        entries.set(key, { key, value: value as T, offset, length });
-        if (entries.size === size) superseded += 1; // replaced an entry
-        if (typeof key === 'number' && key > highest) highest = key;
-      });
+      const { frames, recoveryOffset } = readFrames(data, registry);
+      const { index, superseded, highestIntKey } = BoxKeyIndex.fromFrames<T>(data, frames);
       let writePos = data.length;
       if (recoveryOffset !== null) {
         log('Recovering corrupted box.');
         await handle.truncate(recoveryOffset);
         writePos = recoveryOffset;
       }
-      return new Box<T>(name, options, paths, handle, lock, BoxKeyIndex.adopt(entries), superseded, highest, writePos);
+      return new Box<T>(name, options, paths, handle, lock, index, superseded, highestIntKey, writePos);
     } catch (error) {
       await handle?.close().catch(() => {});
       await lock.release().catch(() => {});

@@ -90,45 +90,157 @@ export function encodeFrames(
   return { bytes: writer.bytes().slice(), lengths };
 }
 
-/** Called per sound frame, in file order; `value` is undefined for a deletion frame. */
-export type FrameVisitor = (key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number) => void;
+/**
+ * The sound frames of a box file in file order, as parallel arrays: cheap to
+ * collect for a hundred thousand frames. Keys are not turned into values
+ * here; they stay in the file bytes (`frameKey`), so a key is built once,
+ * for the frame that ends up in the index.
+ */
+export class FrameTable {
+  count = 0;
+  offsets: Float64Array;
+  lengths: Uint32Array;
+  /** The decoded value of each frame; undefined for a deletion frame. */
+  readonly values: unknown[] = [];
+  deletions: Uint8Array;
+
+  constructor(capacity = 16) {
+    this.offsets = new Float64Array(capacity);
+    this.lengths = new Uint32Array(capacity);
+    this.deletions = new Uint8Array(capacity);
+  }
+
+  push(offset: number, length: number, deletion: boolean, value: unknown): void {
+    if (this.count === this.offsets.length) this.grow();
+    const i = this.count++;
+    this.offsets[i] = offset;
+    this.lengths[i] = length;
+    this.deletions[i] = deletion ? 1 : 0;
+    this.values.push(value);
+  }
+
+  private grow(): void {
+    const size = this.offsets.length * 2;
+    const offsets = new Float64Array(size);
+    offsets.set(this.offsets);
+    const lengths = new Uint32Array(size);
+    lengths.set(this.lengths);
+    const deletions = new Uint8Array(size);
+    deletions.set(this.deletions);
+    this.offsets = offsets;
+    this.lengths = lengths;
+    this.deletions = deletions;
+  }
+}
+
+/** The frames of a box file up to its first damaged frame. */
+export interface FrameScan {
+  frames: FrameTable;
+  /** Where the first damaged frame starts, or null when the whole file is sound. */
+  recoveryOffset: number | null;
+}
 
 /**
- * Parses every frame from offset 0, handing each to `visit`. Answers the
- * recovery offset (where the first damaged frame starts), or null when the
- * whole file is sound.
+ * Parses every frame from offset 0. Stops at the first frame that is cut
+ * off or fails its checksum (the recovery offset); throws `BoxFormatError`
+ * for content behind a sound checksum that this build cannot read.
  */
-export function scanFrames(bytes: Uint8Array, registry: BoxTypeRegistry, visit: FrameVisitor): number | null {
+export function readFrames(bytes: Uint8Array, registry: BoxTypeRegistry): FrameScan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BoxReader(registry, bytes, 0, 0, view);
   const total = bytes.length;
+  // A history frame is 40 to 100 bytes long; the table grows if needed.
+  const frames = new FrameTable(Math.max(16, Math.ceil(total / 48)));
   let p = 0;
   while (p < total) {
-    if (total - p < kLengthFieldSize) return p;
+    if (total - p < kLengthFieldSize) return { frames, recoveryOffset: p };
     const length = view.getUint32(p, true);
     if (length < kMinFrameLength) {
       throw new BoxFormatError('FrameLength', `Frame at offset ${p} declares ${length} bytes, below the minimum of ${kMinFrameLength}.`);
     }
-    if (total - p < length) return p;
+    if (total - p < length) return { frames, recoveryOffset: p };
     const checksumAt = p + length - kChecksumSize;
-    if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) return p;
-    readFrame(bytes, view, reader, p, length, checksumAt, visit);
+    if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) return { frames, recoveryOffset: p };
+    const valueAt = valueStart(bytes, p, checksumAt);
+    if (valueAt === checksumAt) {
+      frames.push(p, length, true, undefined);
+    } else {
+      // Bytes between the end of the value and the checksum are skipped.
+      reader.reset(valueAt, checksumAt);
+      frames.push(p, length, false, reader.readValue());
+    }
     p += length;
   }
-  return null;
+  return { frames, recoveryOffset: null };
 }
 
-/** `scanFrames` collecting the frames into a list. */
+/** `readFrames` with each frame as an object. */
 export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): ParseResult {
+  const { frames: table, recoveryOffset } = readFrames(bytes, registry);
   const frames: ParsedFrame[] = [];
-  const recoveryOffset = scanFrames(bytes, registry, (key, value, deleted, offset, length) =>
-    frames.push(deleted ? { key, deleted, offset, length } : { key, value, deleted, offset, length }),
-  );
+  for (let i = 0; i < table.count; i++) {
+    const key = frameKey(bytes, table.offsets[i]);
+    const offset = table.offsets[i];
+    const length = table.lengths[i];
+    const deleted = table.deletions[i] === 1;
+    frames.push(deleted ? { key, deleted, offset, length } : { key, value: table.values[i], deleted, offset, length });
+  }
   return { frames, recoveryOffset };
 }
 
+function keyOverrun(offset: number): BoxFormatError {
+  return new BoxFormatError('KeyOverrun', `The key of the frame at offset ${offset} runs into its checksum.`);
+}
+
+/** Checks the key of the frame at `offset` and answers where its value starts. */
+function valueStart(bytes: Uint8Array, offset: number, checksumAt: number): number {
+  let q = offset + kLengthFieldSize;
+  if (q + kKeyTypeSize > checksumAt) throw keyOverrun(offset);
+  const keyType = bytes[q];
+  q += kKeyTypeSize;
+  if (keyType === kKeyTypeInt) {
+    q += kIntKeySize;
+  } else if (keyType === kKeyTypeString) {
+    if (q + 1 > checksumAt) throw keyOverrun(offset);
+    q += 1 + bytes[q];
+  } else {
+    throw new BoxFormatError('KeyType', `Unsupported key type ${keyType} in the frame at offset ${offset}.`);
+  }
+  if (q > checksumAt) throw keyOverrun(offset);
+  return q;
+}
+
+// Where the parts of a sound frame's key are, relative to the frame.
+const kKeyTypeAt = kLengthFieldSize;
+const kKeyAt = kKeyTypeAt + kKeyTypeSize;
+const kStringKeyCharsAt = kKeyAt + 1;
+
+/** Whether the sound frame at `offset` has an integer key. */
+export function hasIntKey(bytes: Uint8Array, offset: number): boolean {
+  return bytes[offset + kKeyTypeAt] === kKeyTypeInt;
+}
+
+/** The integer key of the sound frame at `offset`. */
+export function intKeyAt(bytes: Uint8Array, offset: number): number {
+  const q = offset + kKeyAt;
+  return (bytes[q] | (bytes[q + 1] << 8) | (bytes[q + 2] << 16) | (bytes[q + 3] << 24)) >>> 0;
+}
+
+/** Where the characters of the string key of the sound frame at `offset` start; their count is the byte before. */
+export function stringKeyStart(offset: number): number {
+  return offset + kStringKeyCharsAt;
+}
+
+/** The key of the sound frame at `offset`: one character per key byte. */
+export function frameKey(bytes: Uint8Array, offset: number): BoxKey {
+  if (hasIntKey(bytes, offset)) return intKeyAt(bytes, offset);
+  const at = stringKeyStart(offset);
+  const n = bytes[at - 1];
+  return n === kDigestKeyLength ? digestKey(bytes, at) : unitsToString(bytes, at, n);
+}
+
 // The history's keys are MD5 digests in hex. One call with all 32 codes
-// makes a flat string, which the key index hashes at once; pieces joined
+// makes a flat string, which the key index compares at once; pieces joined
 // into a rope would have to be flattened first.
 const kDigestKeyLength = 32;
 
@@ -139,45 +251,4 @@ function digestKey(b: Uint8Array, o: number): string {
     b[o + 16], b[o + 17], b[o + 18], b[o + 19], b[o + 20], b[o + 21], b[o + 22], b[o + 23],
     b[o + 24], b[o + 25], b[o + 26], b[o + 27], b[o + 28], b[o + 29], b[o + 30], b[o + 31],
   );
-}
-
-function keyOverrun(offset: number): BoxFormatError {
-  return new BoxFormatError('KeyOverrun', `The key of the frame at offset ${offset} runs into its checksum.`);
-}
-
-function readFrame(
-  bytes: Uint8Array,
-  view: DataView,
-  reader: BoxReader,
-  offset: number,
-  length: number,
-  checksumAt: number,
-  visit: FrameVisitor,
-): void {
-  let q = offset + kLengthFieldSize;
-  if (q + kKeyTypeSize > checksumAt) throw keyOverrun(offset);
-  const keyType = bytes[q];
-  q += kKeyTypeSize;
-  let key: BoxKey;
-  if (keyType === kKeyTypeInt) {
-    if (q + kIntKeySize > checksumAt) throw keyOverrun(offset);
-    key = view.getUint32(q, true);
-    q += kIntKeySize;
-  } else if (keyType === kKeyTypeString) {
-    if (q + 1 > checksumAt) throw keyOverrun(offset);
-    const n = bytes[q];
-    q += 1;
-    if (q + n > checksumAt) throw keyOverrun(offset);
-    key = n === kDigestKeyLength ? digestKey(bytes, q) : unitsToString(bytes, q, n);
-    q += n;
-  } else {
-    throw new BoxFormatError('KeyType', `Unsupported key type ${keyType} in the frame at offset ${offset}.`);
-  }
-  if (q === checksumAt) {
-    visit(key, undefined, true, offset, length);
-    return;
-  }
-  // Bytes between the end of the value and the checksum are skipped.
-  reader.reset(q, checksumAt);
-  visit(key, reader.readValue(), false, offset, length);
 }

@@ -2,8 +2,13 @@
  * The live entries of a box in key order: integer keys first, ascending;
  * then string keys by UTF-16 code units, a shorter prefix first (which is
  * exactly JavaScript's `<` on strings).
+ *
+ * The entries sit in one array in that order; lookups are binary searches.
+ * The app's boxes hold a few hundred entries, and an array is what opening
+ * a box of a hundred thousand builds fastest: sorted once, no hash table.
  */
-import type { BoxKey } from './box_frame';
+import { frameKey, hasIntKey, intKeyAt, stringKeyStart, type BoxKey, type FrameTable } from './box_frame';
+import { compareKeyBytes, framesInKeyOrder } from './box_frame_order';
 
 export interface BoxEntry<T = unknown> {
   key: BoxKey;
@@ -22,134 +27,147 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** What the frames of a file leave: the index, and the figures that the sequential application of the frames gives. */
+export interface IndexedFrames<T> {
+  index: BoxKeyIndex<T>;
+  /** Frames that a later frame of the same key made obsolete. */
+  superseded: number;
+  /** The highest integer key of any value frame, even one deleted later; -1 without any. */
+  highestIntKey: number;
+}
+
 export class BoxKeyIndex<T = unknown> {
-  private keys: BoxKey[] = [];
+  private constructor(private readonly entries: BoxEntry<T>[]) {}
 
-  constructor(private readonly entries = new Map<BoxKey, BoxEntry<T>>()) {}
+  static empty<T>(): BoxKeyIndex<T> {
+    return new BoxKeyIndex<T>([]);
+  }
 
-  /** Builds the index in one sort, for opening a file of many frames; takes over `entries`. */
-  static adopt<T>(entries: Map<BoxKey, BoxEntry<T>>): BoxKeyIndex<T> {
-    const index = new BoxKeyIndex<T>(entries);
-    const ints: number[] = [];
-    const strings: string[] = [];
-    for (const k of index.entries.keys()) {
-      if (typeof k === 'number') ints.push(k);
-      else strings.push(k);
+  /**
+   * The index that applying every frame of `frames` in file order gives:
+   * a value frame inserts or replaces its key (a replacement supersedes one
+   * entry), a deletion frame removes its key (superseding one entry if the
+   * key was present, nothing otherwise). Built from one sort of the frames
+   * by key, each key's frames then applied in file order.
+   */
+  static fromFrames<T>(bytes: Uint8Array, frames: FrameTable): IndexedFrames<T> {
+    const order = framesInKeyOrder(bytes, frames);
+    const { offsets, lengths, deletions, values } = frames;
+    const entries: BoxEntry<T>[] = [];
+    let superseded = 0;
+    let highestIntKey = -1;
+    const n = order.length;
+    let g = 0;
+    while (g < n) {
+      // One key's frames: order[g..end), in file order.
+      const first = offsets[order[g]];
+      let end = g + 1;
+      if (hasIntKey(bytes, first)) {
+        const key = intKeyAt(bytes, first);
+        while (end < n && hasIntKey(bytes, offsets[order[end]]) && intKeyAt(bytes, offsets[order[end]]) === key) end++;
+      } else {
+        const at = stringKeyStart(first);
+        const len = bytes[at - 1];
+        while (end < n) {
+          const other = stringKeyStart(offsets[order[end]]);
+          if (compareKeyBytes(bytes, at, len, other, bytes[other - 1]) !== 0) break;
+          end++;
+        }
+      }
+      let live = -1;
+      let sawValue = false;
+      for (let k = g; k < end; k++) {
+        const f = order[k];
+        if (live >= 0) superseded++;
+        if (deletions[f] === 1) {
+          live = -1;
+        } else {
+          live = f;
+          sawValue = true;
+        }
+      }
+      if (sawValue && hasIntKey(bytes, first)) {
+        const key = intKeyAt(bytes, first);
+        if (key > highestIntKey) highestIntKey = key;
+      }
+      if (live >= 0) {
+        const offset = offsets[live];
+        entries.push({ key: frameKey(bytes, offset), value: values[live] as T, offset, length: lengths[live] });
+      }
+      g = end;
     }
-    const sortedInts = Float64Array.from(ints).sort();
-    index.keys = [...sortedInts, ...sortAsciiKeys(strings)];
-    return index;
+    return { index: new BoxKeyIndex<T>(entries), superseded, highestIntKey };
   }
 
   get length(): number {
-    return this.keys.length;
+    return this.entries.length;
   }
 
   keyAt(i: number): BoxKey {
-    this.checkIndex(i);
-    return this.keys[i];
+    return this.entryAt(i).key;
   }
 
   entryAt(i: number): BoxEntry<T> {
-    return this.entries.get(this.keyAt(i))!;
+    this.checkIndex(i);
+    return this.entries[i];
   }
 
   get(key: BoxKey): BoxEntry<T> | undefined {
-    return this.entries.get(key);
+    const i = this.position(key);
+    const entry = this.entries[i];
+    return entry !== undefined && entry.key === key ? entry : undefined;
   }
 
   has(key: BoxKey): boolean {
-    return this.entries.has(key);
+    return this.get(key) !== undefined;
   }
 
   /** Inserts or replaces; answers the entry it replaced. */
   set(entry: BoxEntry<T>): BoxEntry<T> | undefined {
-    const previous = this.entries.get(entry.key);
-    this.entries.set(entry.key, entry);
-    if (!previous) this.keys.splice(this.position(entry.key), 0, entry.key);
-    return previous;
+    const i = this.position(entry.key);
+    const previous = this.entries[i];
+    if (previous !== undefined && previous.key === entry.key) {
+      this.entries[i] = entry;
+      return previous;
+    }
+    this.entries.splice(i, 0, entry);
+    return undefined;
   }
 
   /** Removes a key; answers the entry it removed. */
   delete(key: BoxKey): BoxEntry<T> | undefined {
-    const previous = this.entries.get(key);
-    if (!previous) return undefined;
-    this.entries.delete(key);
-    this.keys.splice(this.position(key), 1);
+    const i = this.position(key);
+    const previous = this.entries[i];
+    if (previous === undefined || previous.key !== key) return undefined;
+    this.entries.splice(i, 1);
     return previous;
   }
 
   /** Every key in key order (a copy). */
   allKeys(): BoxKey[] {
-    return this.keys.slice();
+    return this.entries.map((e) => e.key);
   }
 
   *values(): IterableIterator<BoxEntry<T>> {
-    for (const k of this.keys) yield this.entries.get(k)!;
+    for (const e of this.entries) yield e;
   }
 
   /** Lowest position whose key is not below `key`. */
   private position(key: BoxKey): number {
+    const entries = this.entries;
     let lo = 0;
-    let hi = this.keys.length;
+    let hi = entries.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compareKeys(this.keys[mid], key) < 0) lo = mid + 1;
+      if (compareKeys(entries[mid].key, key) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
   private checkIndex(i: number): void {
-    if (!Number.isInteger(i) || i < 0 || i >= this.keys.length) {
-      throw new RangeError(`Index ${i} out of range (length ${this.keys.length}).`);
+    if (!Number.isInteger(i) || i < 0 || i >= this.entries.length) {
+      throw new RangeError(`Index ${i} out of range (length ${this.entries.length}).`);
     }
-  }
-}
-
-/**
- * Sorts ASCII keys by code units, exactly as `Array.prototype.sort` would
- * (a shorter key before its extensions), with an MSD radix sort: opening a
- * box of 100,000 digest keys spent most of its indexing time in comparison
- * sorting. Small ranges finish with an insertion sort.
- */
-export function sortAsciiKeys(keys: string[]): string[] {
-  if (keys.length < 64) return keys.sort();
-  radixSort(keys, 0, keys.length, 0, new Array<string>(keys.length));
-  return keys;
-}
-
-const kRadixCutoff = 24;
-// Bucket 0: the key has ended at this depth; 1..128: character code + 1.
-const kBuckets = 129;
-
-function radixSort(a: string[], lo: number, hi: number, depth: number, aux: string[]): void {
-  if (hi - lo <= kRadixCutoff) {
-    for (let i = lo + 1; i < hi; i++) {
-      const v = a[i];
-      let j = i - 1;
-      while (j >= lo && a[j] > v) {
-        a[j + 1] = a[j];
-        j--;
-      }
-      a[j + 1] = v;
-    }
-    return;
-  }
-  const count = new Uint32Array(kBuckets + 1);
-  for (let i = lo; i < hi; i++) {
-    const k = a[i];
-    count[(depth < k.length ? (k.charCodeAt(depth) & 0x7f) + 1 : 0) + 1] += 1;
-  }
-  for (let b = 0; b < kBuckets; b++) count[b + 1] += count[b];
-  const starts = count.slice();
-  for (let i = lo; i < hi; i++) {
-    const k = a[i];
-    aux[count[depth < k.length ? (k.charCodeAt(depth) & 0x7f) + 1 : 0]++] = k;
-  }
-  for (let i = lo; i < hi; i++) a[i] = aux[i - lo];
-  // Keys that ended here are equal; every other bucket is ordered on the next character.
-  for (let b = 1; b < kBuckets; b++) {
-    if (starts[b + 1] - starts[b] > 1) radixSort(a, lo + starts[b], lo + starts[b + 1], depth + 1, aux);
   }
 }

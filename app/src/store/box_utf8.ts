@@ -42,6 +42,10 @@ export function unitsToString(u: ArrayLike<number>, start: number, n: number): s
 const kShortLimit = 128;
 const scratch = new Uint16Array(kShortLimit);
 const decoder = new TextDecoder('utf-8', { fatal: true });
+// One packed array of small integers per length, reused: spreading such
+// an array into a call is fast in V8 (unlike a typed array) and makes one flat
+// string, where joined pieces would make a rope of three objects.
+const unitArrays = Array.from({ length: kShortLimit + 1 }, (_, n) => Array.from({ length: n }, () => 0));
 
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | null {
   if (end - start > kShortLimit) {
@@ -57,6 +61,16 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     const b = bytes[i++];
     if (b < 0x80) {
       scratch[n++] = b;
+      continue;
+    }
+    // Chinese text is almost all three-byte forms: decoded in one step.
+    if (b >= 0xe0 && b <= 0xef && i + 2 <= end) {
+      const c1 = bytes[i];
+      const c2 = bytes[i + 1];
+      const cp = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80 || cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+      scratch[n++] = cp;
+      i += 2;
       continue;
     }
     let cp: number;
@@ -92,5 +106,7 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       scratch[n++] = cp;
     }
   }
-  return unitsToString(scratch, 0, n);
+  const units = unitArrays[n];
+  for (let k = 0; k < n; k++) units[k] = scratch[k];
+  return fcc(...units);
 }
