@@ -3,7 +3,7 @@
  * under the integer key that `add` assigns.
  */
 import type { BoxReader, BoxWriter } from '../store/box_binary';
-import { BoxRecordAdapter, dateField, readRecordFields, stringField, writeRecordFields } from '../store/box_registry';
+import { asDateField, asStringField, BoxRecordAdapter, readFieldCount, writeRecordFields } from '../store/box_registry';
 
 export class CameraRecord {
   /** Selection mark of the photo history's edit mode; in memory only, false after every read. */
@@ -38,8 +38,21 @@ export class CameraRecordAdapter extends BoxRecordAdapter<CameraRecord> {
     ]);
   }
 
+  /** Other field indices are decoded (so bad content fails the open) and ignored. */
   read(reader: BoxReader): CameraRecord {
-    const fields = readRecordFields(reader);
-    return new CameraRecord(stringField(fields, 1), stringField(fields, 2), stringField(fields, 3), dateField(fields, 4));
+    let imageName: unknown;
+    let ocrText: unknown;
+    let extraText: unknown;
+    let createTime: unknown;
+    const count = readFieldCount(reader);
+    for (let i = 0; i < count; i++) {
+      const index = reader.readUint8();
+      const value = reader.readValue();
+      if (index === 1) imageName = value;
+      else if (index === 2) ocrText = value;
+      else if (index === 3) extraText = value;
+      else if (index === 4) createTime = value;
+    }
+    return new CameraRecord(asStringField(imageName, 1), asStringField(ocrText, 2), asStringField(extraText, 3), asDateField(createTime, 4));
   }
 }

@@ -3,7 +3,7 @@
  * "keyword_record" under the lowercase hex MD5 of its UTF-8 bytes.
  */
 import type { BoxReader, BoxWriter } from '../store/box_binary';
-import { BoxRecordAdapter, readRecordFields, stringField, writeRecordFields } from '../store/box_registry';
+import { asStringField, BoxRecordAdapter, readFieldCount, writeRecordFields } from '../store/box_registry';
 
 export class KeywordRecord {
   constructor(
@@ -24,8 +24,15 @@ export class KeywordRecordAdapter extends BoxRecordAdapter<KeywordRecord> {
     writeRecordFields(writer, [[1, value.keyword]]);
   }
 
+  /** Other field indices are decoded (so bad content fails the open) and ignored. */
   read(reader: BoxReader): KeywordRecord {
-    const fields = readRecordFields(reader);
-    return new KeywordRecord(stringField(fields, 1));
+    let keyword: unknown;
+    const count = readFieldCount(reader);
+    for (let i = 0; i < count; i++) {
+      const index = reader.readUint8();
+      const value = reader.readValue();
+      if (index === 1) keyword = value;
+    }
+    return new KeywordRecord(asStringField(keyword, 1));
   }
 }

@@ -97,39 +97,25 @@ export function encodeFrames(
  * for the frame that ends up in the index.
  */
 export class FrameTable {
-  count = 0;
-  offsets: Float64Array;
-  lengths: Uint32Array;
+  // Plain arrays of small integers: an entry built from them holds its
+  // offset and length as small integers, not as boxed doubles (which every
+  // number read from a Float64Array would become).
+  readonly offsets: number[] = [];
+  readonly lengths: number[] = [];
+  /** 1 for a deletion frame, else 0. */
+  readonly deletions: number[] = [];
   /** The decoded value of each frame; undefined for a deletion frame. */
   readonly values: unknown[] = [];
-  deletions: Uint8Array;
 
-  constructor(capacity = 16) {
-    this.offsets = new Float64Array(capacity);
-    this.lengths = new Uint32Array(capacity);
-    this.deletions = new Uint8Array(capacity);
+  get count(): number {
+    return this.offsets.length;
   }
 
   push(offset: number, length: number, deletion: boolean, value: unknown): void {
-    if (this.count === this.offsets.length) this.grow();
-    const i = this.count++;
-    this.offsets[i] = offset;
-    this.lengths[i] = length;
-    this.deletions[i] = deletion ? 1 : 0;
+    this.offsets.push(offset);
+    this.lengths.push(length);
+    this.deletions.push(deletion ? 1 : 0);
     this.values.push(value);
-  }
-
-  private grow(): void {
-    const size = this.offsets.length * 2;
-    const offsets = new Float64Array(size);
-    offsets.set(this.offsets);
-    const lengths = new Uint32Array(size);
-    lengths.set(this.lengths);
-    const deletions = new Uint8Array(size);
-    deletions.set(this.deletions);
-    this.offsets = offsets;
-    this.lengths = lengths;
-    this.deletions = deletions;
   }
 }
 
@@ -149,8 +135,7 @@ export function readFrames(bytes: Uint8Array, registry: BoxTypeRegistry): FrameS
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BoxReader(registry, bytes, 0, 0, view);
   const total = bytes.length;
-  // A history frame is 40 to 100 bytes long; the table grows if needed.
-  const frames = new FrameTable(Math.max(16, Math.ceil(total / 48)));
+  const frames = new FrameTable();
   let p = 0;
   while (p < total) {
     if (total - p < kLengthFieldSize) return { frames, recoveryOffset: p };

@@ -79,7 +79,7 @@ export type RecordFields = unknown[];
 
 /** Reads a record payload into its fields by index; later duplicates win. */
 export function readRecordFields(reader: BoxReader): RecordFields {
-  const count = reader.readUint8();
+  const count = readFieldCount(reader);
   const fields: RecordFields = [];
   for (let i = 0; i < count; i++) {
     const index = reader.readUint8();
@@ -88,17 +88,35 @@ export function readRecordFields(reader: BoxReader): RecordFields {
   return fields;
 }
 
+/**
+ * The field count of a record payload. An adapter may read the fields
+ * itself, each as its index byte (`reader.readUint8()`) and a tagged value
+ * (`reader.readValue()`), keeping the last value of each index; opening a
+ * large box then allocates nothing per record beyond the record.
+ */
+export function readFieldCount(reader: BoxReader): number {
+  return reader.readUint8();
+}
+
 /** A field that must be a string or absent/null; anything else is a decoding error. */
 export function stringField(fields: RecordFields, index: number): string | null {
-  const v = fields[index];
+  return asStringField(fields[index], index);
+}
+
+/** A field that must be a date-time or absent/null. */
+export function dateField(fields: RecordFields, index: number): Date | null {
+  return asDateField(fields[index], index);
+}
+
+/** The value of field `index`, which must be a string or absent/null. */
+export function asStringField(v: unknown, index: number): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new BoxFormatError('FieldType', `Record field ${index} is not a string.`);
   return v;
 }
 
-/** A field that must be a date-time or absent/null. */
-export function dateField(fields: RecordFields, index: number): Date | null {
-  const v = fields[index];
+/** The value of field `index`, which must be a date-time or absent/null. */
+export function asDateField(v: unknown, index: number): Date | null {
   if (v === undefined || v === null) return null;
   if (!(v instanceof Date)) throw new BoxFormatError('FieldType', `Record field ${index} is not a date-time.`);
   return v;
