@@ -48,11 +48,6 @@ async function openIfExists(fs: FileSystem, path: string): Promise<FileHandle | 
   }
 }
 
-/** A read past the end answers what is there: the whole file in one call. */
-function readWhole(handle: FileHandle): Promise<Uint8Array> {
-  return handle.read(0, Number.MAX_SAFE_INTEGER);
-}
-
 export interface BoxPaths {
   box: string;
   compaction: string;
@@ -117,29 +112,23 @@ export class Box<T = unknown> {
     const { fs, dir, name, registry, log } = options;
     const paths = boxPaths(dir, name);
     // Every call to the origin's file system costs milliseconds, so the
-    // usual open makes three in a row (lock, open B, read) and deletes C
-    // while B is read.
+    // usual open makes three (lock, open B, read); deleting a leftover C
+    // is the box's first queued task (see below).
     const lock = await lockOrCreateDir(fs, dir, paths.lock);
     if (!lock) throw new BoxLockedError(name);
     let handle: FileHandle | undefined;
-    let data: Uint8Array;
     try {
       handle = await openIfExists(fs, paths.box);
-      if (handle) {
-        // Both settle before anything else happens: the lock is never
-        // released while C may still be deleted.
-        const [removed, read] = await Promise.allSettled([fs.delete(paths.compaction), readWhole(handle)]);
-        if (removed.status === 'rejected') throw removed.reason;
-        if (read.status === 'rejected') throw read.reason;
-        data = read.value;
-      } else {
+      const hadBox = handle !== undefined;
+      if (!handle) {
         if (await fs.stat(paths.compaction)) {
           log('Restoring compacted file.');
           await fs.rename(paths.compaction, paths.box);
         }
         handle = await fs.open(paths.box, { create: true });
-        data = await readWhole(handle);
       }
+      // A read past the end answers what is there: the whole file in one call.
+      const data = await handle.read(0, Number.MAX_SAFE_INTEGER);
       const { frames, recoveryOffset } = readFrames(data, registry);
       const { index, superseded, highestIntKey } = BoxKeyIndex.fromFrames<T>(data, frames);
       let writePos = data.length;
@@ -148,7 +137,19 @@ export class Box<T = unknown> {
         await handle.truncate(recoveryOffset);
         writePos = recoveryOffset;
       }
-      return new Box<T>(name, options, paths, handle, lock, index, superseded, highestIntKey, writePos);
+      const box = new Box<T>(name, options, paths, handle, lock, index, superseded, highestIntKey, writePos);
+      // A C beside a complete B is what an interrupted compaction leaves.
+      // It is deleted ahead of any other file work of the box, under the
+      // lock; one that cannot be deleted is harmless (a compaction
+      // overwrites it, the next open tries again), so it does not fail the open.
+      if (hadBox) {
+        void box.enqueue(() =>
+          fs.delete(paths.compaction).catch((error: unknown) => {
+            log(`Box "${name}": could not delete the compaction file: ${(error as Error)?.message ?? String(error)}`);
+          }),
+        );
+      }
+      return box;
     } catch (error) {
       await handle?.close().catch(() => {});
       await lock.release().catch(() => {});

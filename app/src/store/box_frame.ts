@@ -92,15 +92,17 @@ export function encodeFrames(
 
 /**
  * The sound frames of a box file in file order, as parallel arrays: cheap to
- * collect for a hundred thousand frames. Keys are not turned into values
- * here; they stay in the file bytes (`frameKey`), so a key is built once,
- * for the frame that ends up in the index.
+ * collect for a hundred thousand frames. Keys and values are decoded here,
+ * while the frame's bytes are at hand: later passes visit the frames in key
+ * order, and reaching back into a large file in that order costs a cache
+ * miss per frame.
  */
 export class FrameTable {
   // Plain arrays of small integers: an entry built from them holds its
   // offset and length as small integers, not as boxed doubles (which every
   // number read from a Float64Array would become).
   readonly offsets: number[] = [];
+  readonly keys: BoxKey[] = [];
   readonly lengths: number[] = [];
   /** 1 for a deletion frame, else 0. */
   readonly deletions: number[] = [];
@@ -111,8 +113,9 @@ export class FrameTable {
     return this.offsets.length;
   }
 
-  push(offset: number, length: number, deletion: boolean, value: unknown): void {
+  push(offset: number, length: number, key: BoxKey, deletion: boolean, value: unknown): void {
     this.offsets.push(offset);
+    this.keys.push(key);
     this.lengths.push(length);
     this.deletions.push(deletion ? 1 : 0);
     this.values.push(value);
@@ -147,12 +150,13 @@ export function readFrames(bytes: Uint8Array, registry: BoxTypeRegistry): FrameS
     const checksumAt = p + length - kChecksumSize;
     if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) return { frames, recoveryOffset: p };
     const valueAt = valueStart(bytes, p, checksumAt);
+    const key = frameKey(bytes, p);
     if (valueAt === checksumAt) {
-      frames.push(p, length, true, undefined);
+      frames.push(p, length, key, true, undefined);
     } else {
       // Bytes between the end of the value and the checksum are skipped.
       reader.reset(valueAt, checksumAt);
-      frames.push(p, length, false, reader.readValue());
+      frames.push(p, length, key, false, reader.readValue());
     }
     p += length;
   }
@@ -164,7 +168,7 @@ export function parseFrames(bytes: Uint8Array, registry: BoxTypeRegistry): Parse
   const { frames: table, recoveryOffset } = readFrames(bytes, registry);
   const frames: ParsedFrame[] = [];
   for (let i = 0; i < table.count; i++) {
-    const key = frameKey(bytes, table.offsets[i]);
+    const key = table.keys[i];
     const offset = table.offsets[i];
     const length = table.lengths[i];
     const deleted = table.deletions[i] === 1;
@@ -216,7 +220,7 @@ export function stringKeyStart(offset: number): number {
   return offset + kStringKeyCharsAt;
 }
 
-/** The key of the sound frame at `offset`: one character per key byte. */
+/** The key of the frame at `offset`, whose key fits in the frame: one character per key byte. */
 export function frameKey(bytes: Uint8Array, offset: number): BoxKey {
   if (hasIntKey(bytes, offset)) return intKeyAt(bytes, offset);
   const at = stringKeyStart(offset);

@@ -24,13 +24,21 @@ const kHigh = 1 - kLow;
 /** Groups at most this long are finished with an insertion sort. */
 const kInsertionLimit = 16;
 
-/** Frame numbers (indices into `frames`) in key order, frames of one key in file order. */
-export function framesInKeyOrder(bytes: Uint8Array, frames: FrameTable): Int32Array {
+export interface FrameOrder {
+  /** Frame numbers (indices into the frame table) in key order, frames of one key in file order. */
+  order: Int32Array;
+  /** 1 where `order[k]` has another key than `order[k - 1]` (and at 0), else 0. */
+  newKey: Uint8Array;
+}
+
+/** The frames in key order, and where each key's frames begin. */
+export function framesInKeyOrder(bytes: Uint8Array, frames: FrameTable): FrameOrder {
   const n = frames.count;
   const offsets = frames.offsets;
   let intCount = 0;
   for (let i = 0; i < n; i++) if (hasIntKey(bytes, offsets[i])) intCount++;
   const order = new Int32Array(n);
+  const newKey = new Uint8Array(n);
   const starts = new Float64Array(n);
   const lengths = new Uint8Array(n);
 
@@ -52,22 +60,29 @@ export function framesInKeyOrder(bytes: Uint8Array, frames: FrameTable): Int32Ar
     }
   }
   ints.sort();
-  for (let a = 0; a < intCount; a++) order[a] = intWords[2 * a + kLow];
-
-  orderByKeyBytes(bytes, starts, lengths, order, intCount, n, 0);
-  return order;
+  for (let a = 0; a < intCount; a++) {
+    order[a] = intWords[2 * a + kLow];
+    newKey[a] = a === 0 || intWords[2 * a + kHigh] !== intWords[2 * (a - 1) + kHigh] ? 1 : 0;
+  }
+  if (intCount < n) {
+    newKey[intCount] = 1;
+    orderByKeyBytes(bytes, starts, lengths, order, newKey, intCount, n, 0);
+  }
+  return { order, newKey };
 }
 
 /**
  * Orders `order[lo..hi)` (frame numbers of string keys, in the order that
  * ties must keep) by key bytes, given that they agree on their first
- * `depth` bytes (keys shorter than that count as padded with zeros).
+ * `depth` bytes (keys shorter than that count as padded with zeros), and
+ * marks `newKey` inside the range (the caller marks `lo`).
  */
 function orderByKeyBytes(
   bytes: Uint8Array,
   starts: Float64Array,
   lengths: Uint8Array,
   order: Int32Array,
+  newKey: Uint8Array,
   lo: number,
   hi: number,
   depth: number,
@@ -75,6 +90,11 @@ function orderByKeyBytes(
   const count = hi - lo;
   if (count <= kInsertionLimit) {
     insertionSort(bytes, starts, lengths, order, lo, hi);
+    for (let k = lo + 1; k < hi; k++) {
+      const a = order[k - 1];
+      const b = order[k];
+      newKey[k] = compareKeyBytes(bytes, starts[a], lengths[a], starts[b], lengths[b]) !== 0 ? 1 : 0;
+    }
     return;
   }
   let longest = 0;
@@ -83,6 +103,7 @@ function orderByKeyBytes(
     // Every byte agrees, padding included: each key is a prefix of the
     // longer ones, so the shorter key goes first.
     orderByLength(lengths, order, lo, hi);
+    for (let k = lo + 1; k < hi; k++) newKey[k] = lengths[order[k]] !== lengths[order[k - 1]] ? 1 : 0;
     return;
   }
   // Positions in the group need `bits` bits; the rest of the low half carries more key bytes.
@@ -113,7 +134,9 @@ function orderByKeyBytes(
     ) {
       continue;
     }
-    if (k - runStart > 1) orderByKeyBytes(bytes, starts, lengths, order, lo + runStart, lo + k, nextDepth);
+    // Another packed prefix is another key.
+    if (runStart > 0) newKey[lo + runStart] = 1;
+    if (k - runStart > 1) orderByKeyBytes(bytes, starts, lengths, order, newKey, lo + runStart, lo + k, nextDepth);
     runStart = k;
   }
 }

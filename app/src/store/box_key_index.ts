@@ -7,8 +7,8 @@
  * The app's boxes hold a few hundred entries, and an array is what opening
  * a box of a hundred thousand builds fastest: sorted once, no hash table.
  */
-import { frameKey, hasIntKey, intKeyAt, stringKeyStart, type BoxKey, type FrameTable } from './box_frame';
-import { compareKeyBytes, framesInKeyOrder } from './box_frame_order';
+import type { BoxKey, FrameTable } from './box_frame';
+import { framesInKeyOrder } from './box_frame_order';
 
 export interface BoxEntry<T = unknown> {
   key: BoxKey;
@@ -51,8 +51,8 @@ export class BoxKeyIndex<T = unknown> {
    * by key, each key's frames then applied in file order.
    */
   static fromFrames<T>(bytes: Uint8Array, frames: FrameTable): IndexedFrames<T> {
-    const order = framesInKeyOrder(bytes, frames);
-    const { offsets, lengths, deletions, values } = frames;
+    const { order, newKey } = framesInKeyOrder(bytes, frames);
+    const { offsets, lengths, deletions, keys, values } = frames;
     const entries: BoxEntry<T>[] = [];
     let superseded = 0;
     let highestIntKey = -1;
@@ -60,20 +60,9 @@ export class BoxKeyIndex<T = unknown> {
     let g = 0;
     while (g < n) {
       // One key's frames: order[g..end), in file order.
-      const first = offsets[order[g]];
+      const key = keys[order[g]];
       let end = g + 1;
-      if (hasIntKey(bytes, first)) {
-        const key = intKeyAt(bytes, first);
-        while (end < n && hasIntKey(bytes, offsets[order[end]]) && intKeyAt(bytes, offsets[order[end]]) === key) end++;
-      } else {
-        const at = stringKeyStart(first);
-        const len = bytes[at - 1];
-        while (end < n) {
-          const other = stringKeyStart(offsets[order[end]]);
-          if (compareKeyBytes(bytes, at, len, other, bytes[other - 1]) !== 0) break;
-          end++;
-        }
-      }
+      while (end < n && newKey[end] === 0) end++;
       let live = -1;
       let sawValue = false;
       for (let k = g; k < end; k++) {
@@ -86,14 +75,8 @@ export class BoxKeyIndex<T = unknown> {
           sawValue = true;
         }
       }
-      if (sawValue && hasIntKey(bytes, first)) {
-        const key = intKeyAt(bytes, first);
-        if (key > highestIntKey) highestIntKey = key;
-      }
-      if (live >= 0) {
-        const offset = offsets[live];
-        entries.push({ key: frameKey(bytes, offset), value: values[live] as T, offset, length: lengths[live] });
-      }
+      if (sawValue && typeof key === 'number' && key > highestIntKey) highestIntKey = key;
+      if (live >= 0) entries.push({ key, value: values[live] as T, offset: offsets[live], length: lengths[live] });
       g = end;
     }
     return { index: new BoxKeyIndex<T>(entries), superseded, highestIntKey };

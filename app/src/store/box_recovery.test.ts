@@ -1,12 +1,13 @@
 // Opening damaged and unreadable box files: one test per case, each checking
 // what was kept, what was dropped, and what became of the file.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileSystemError } from '../platform/file_system';
 import type { NodeFileSystem } from '../platform/node_file_system';
 import { crc32 } from './box_crc32';
 import { BoxFormatError } from './box_errors';
 import { encodeFrames } from './box_frame';
 import { BoxTypeRegistry } from './box_registry';
-import { concat, hex, kDir, tempFileSystem, testStore } from './box_test_support';
+import { concat, FailingFileSystem, hex, kDir, tempFileSystem, testStore } from './box_test_support';
 
 let fs: NodeFileSystem;
 let dispose: () => void;
@@ -126,6 +127,27 @@ describe('box file and compaction file', () => {
     const { values } = await openWith(bytes);
     expect(values).toHaveLength(5);
     expect(await fs.stat(kC)).toBeNull();
+  });
+
+  it('both present: C is gone before the first write lands, and one that cannot be deleted does not fail the open', async () => {
+    const { bytes } = fiveFrames();
+    await fs.mkdir(kDir, { recursive: true });
+    await fs.writeFile(kB, bytes);
+    await fs.writeFile(kC, bytes.subarray(0, 20));
+    const { store } = testStore(fs);
+    const box = await store.openBox<string>('box');
+    await box.put('k5', 'v5');
+    expect(await fs.stat(kC)).toBeNull();
+    await box.close();
+
+    await fs.writeFile(kC, bytes.subarray(0, 20));
+    const stuck = new FailingFileSystem(fs);
+    stuck.delete = (p) => (p === kC ? Promise.reject(new FileSystemError('IO', 'injected')) : fs.delete(p));
+    const { store: again, logs } = testStore(stuck);
+    const reopened = await again.openBox<string>('box');
+    expect(reopened.values).toEqual(['v0', 'v1', 'v2', 'v3', 'v4', 'v5']);
+    await reopened.close();
+    expect(logs).toEqual(['Box "box": could not delete the compaction file: injected']);
   });
 
   it('only C present: C becomes B', async () => {
