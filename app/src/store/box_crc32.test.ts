@@ -14,6 +14,13 @@ describe('crc32', () => {
     const bytes = new TextEncoder().encode('xx123456789yy');
     expect(crc32(bytes, 2, 11)).toBe(0xcbf43926);
   });
+
+  it('reads a view into a larger buffer from the view\'s start', () => {
+    const whole = new TextEncoder().encode('zzzxx123456789yy');
+    const bytes = whole.subarray(3);
+    expect(crc32(bytes, 2, 11)).toBe(0xcbf43926);
+    expect(crc32(bytes, 2, 11, new DataView(whole.buffer, 3))).toBe(0xcbf43926);
+  });
 });
 
 describe('crc32 over every length and alignment', () => {

@@ -7,7 +7,8 @@
  *
  * The eight tables sit in one Int32Array, table s at s * 256: signed
  * entries stay small integers in V8 (unsigned ones above 2^31 do not),
- * which made the loop about a third faster in Chromium.
+ * which made the loop about a third faster in Chromium; so did reading
+ * four bytes with one DataView load.
  */
 const kTable = (() => {
   const t = new Int32Array(8 * 256);
@@ -25,21 +26,32 @@ const kTable = (() => {
   return t;
 })();
 
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/**
+ * `view` is a DataView over exactly `bytes` (same start and length); a
+ * caller checking many ranges of one buffer passes one, so that words are
+ * read with one load instead of four.
+ */
+export function crc32(
+  bytes: Uint8Array,
+  start = 0,
+  end = bytes.length,
+  view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+): number {
   const t = kTable;
   let crc = -1;
   let i = start;
   for (; i + 8 <= end; i += 8) {
-    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    const a = crc ^ view.getInt32(i, true);
+    const b = view.getInt32(i + 4, true);
     crc =
       t[1792 + (a & 0xff)] ^
       t[1536 + ((a >>> 8) & 0xff)] ^
       t[1280 + ((a >>> 16) & 0xff)] ^
       t[1024 + (a >>> 24)] ^
-      t[768 + bytes[i + 4]] ^
-      t[512 + bytes[i + 5]] ^
-      t[256 + bytes[i + 6]] ^
-      t[bytes[i + 7]];
+      t[768 + (b & 0xff)] ^
+      t[512 + ((b >>> 8) & 0xff)] ^
+      t[256 + ((b >>> 16) & 0xff)] ^
+      t[b >>> 24];
   }
   for (; i < end; i++) crc = t[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return ~crc >>> 0;

@@ -148,7 +148,7 @@ export function readFrames(bytes: Uint8Array, registry: BoxTypeRegistry): FrameS
     }
     if (total - p < length) return { frames, recoveryOffset: p };
     const checksumAt = p + length - kChecksumSize;
-    if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) return { frames, recoveryOffset: p };
+    if (crc32(bytes, p, checksumAt, view) !== view.getUint32(checksumAt, true)) return { frames, recoveryOffset: p };
     const valueAt = valueStart(bytes, p, checksumAt);
     const key = frameKey(bytes, p);
     if (valueAt === checksumAt) {
