@@ -37,7 +37,8 @@ export abstract class BoxRecordAdapter<T> implements BoxTypeAdapter<T> {
 }
 
 export class BoxTypeRegistry {
-  private readonly byId = new Map<number, BoxTypeAdapter>();
+  // Indexed by type id: looked up once per record when a box is opened.
+  private readonly byId: (BoxTypeAdapter | undefined)[] = Array.from({ length: kMaxTypeId + 1 }, () => undefined);
   private readonly inOrder: BoxTypeAdapter[] = [];
 
   register(adapter: BoxTypeAdapter): void {
@@ -45,17 +46,17 @@ export class BoxTypeRegistry {
     if (!Number.isInteger(id) || id < 0 || id > kMaxTypeId) {
       throw new BoxRegistrationError(`TypeId ${id} not allowed: type ids must be between 0 and ${kMaxTypeId}.`);
     }
-    if (this.byId.has(id)) throw new BoxRegistrationError(`There is already a TypeAdapter for typeId ${id}.`);
-    this.byId.set(id, adapter);
+    if (this.byId[id]) throw new BoxRegistrationError(`There is already a TypeAdapter for typeId ${id}.`);
+    this.byId[id] = adapter;
     this.inOrder.push(adapter);
   }
 
   isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
+    return this.adapterById(typeId) !== undefined;
   }
 
   adapterById(typeId: number): BoxTypeAdapter | undefined {
-    return this.byId.get(typeId);
+    return Number.isInteger(typeId) && typeId >= 0 && typeId <= kMaxTypeId ? this.byId[typeId] : undefined;
   }
 
   /** The first registered adapter that writes `value`. */
