@@ -221,7 +221,7 @@ export function stringKeyStart(offset: number): number {
 }
 
 /** The key of the frame at `offset`, whose key fits in the frame: one character per key byte. */
-export function frameKey(bytes: Uint8Array, offset: number): BoxKey {
+function frameKey(bytes: Uint8Array, offset: number): BoxKey {
   if (hasIntKey(bytes, offset)) return intKeyAt(bytes, offset);
   const at = stringKeyStart(offset);
   const n = bytes[at - 1];

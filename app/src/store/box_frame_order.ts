@@ -14,8 +14,7 @@
  * their following bytes, the same way, until the groups are small enough
  * for an insertion sort over the whole key.
  */
-import type { FrameTable } from './box_frame';
-import { hasIntKey, intKeyAt, stringKeyStart } from './box_frame';
+import { hasIntKey, intKeyAt, stringKeyStart, type FrameTable } from './box_frame';
 
 // Which 32-bit half of a 64-bit element is the low one on this machine.
 const kLow = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
