@@ -112,14 +112,6 @@ export class FrameTable {
   get count(): number {
     return this.offsets.length;
   }
-
-  push(offset: number, length: number, key: BoxKey, deletion: boolean, value: unknown): void {
-    this.offsets.push(offset);
-    this.keys.push(key);
-    this.lengths.push(length);
-    this.deletions.push(deletion ? 1 : 0);
-    this.values.push(value);
-  }
 }
 
 /** The frames of a box file up to its first damaged frame. */
@@ -139,6 +131,7 @@ export function readFrames(bytes: Uint8Array, registry: BoxTypeRegistry): FrameS
   const reader = new BoxReader(registry, bytes, 0, 0, view);
   const total = bytes.length;
   const frames = new FrameTable();
+  const { offsets, lengths, keys, deletions, values } = frames;
   let p = 0;
   while (p < total) {
     if (total - p < kLengthFieldSize) return { frames, recoveryOffset: p };
@@ -150,13 +143,17 @@ export function readFrames(bytes: Uint8Array, registry: BoxTypeRegistry): FrameS
     const checksumAt = p + length - kChecksumSize;
     if (crc32(bytes, p, checksumAt, view) !== view.getUint32(checksumAt, true)) return { frames, recoveryOffset: p };
     const valueAt = valueStart(bytes, p, checksumAt);
-    const key = frameKey(bytes, p);
+    offsets.push(p);
+    lengths.push(length);
+    keys.push(frameKey(bytes, p));
     if (valueAt === checksumAt) {
-      frames.push(p, length, key, true, undefined);
+      deletions.push(1);
+      values.push(undefined);
     } else {
       // Bytes between the end of the value and the checksum are skipped.
       reader.reset(valueAt, checksumAt);
-      frames.push(p, length, key, false, reader.readValue());
+      deletions.push(0);
+      values.push(reader.readValue());
     }
     p += length;
   }
