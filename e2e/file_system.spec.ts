@@ -49,6 +49,19 @@ test('a lock held in one tab is refused in another until it is released or the t
   await expect.poll(() => first.evaluate((p) => window.fsTest.tryLock(p), lock)).toBe(true);
 });
 
+test('a directory another tab removed and made again is found anew', async ({ context, fsPageUrl }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openFsPage(first, fsPageUrl);
+  await openFsPage(second, fsPageUrl);
+  await first.evaluate(() => window.fsTest.remakeDir('tmp/shared'));
+  await first.evaluate(() => window.fsTest.writeText('tmp/shared/a', 'one'));
+  await second.evaluate(() => window.fsTest.remakeDir('tmp/shared'));
+  await first.evaluate(() => window.fsTest.writeText('tmp/shared/b', 'two'));
+  expect(await second.evaluate(() => window.fsTest.readText('tmp/shared/b'))).toBe('two');
+  await expect(second.evaluate(() => window.fsTest.readText('tmp/shared/a'))).rejects.toThrow(/could not be found/);
+});
+
 test('a reloaded page takes the lock its previous document held', async ({ page, fsPageUrl }) => {
   await openFsPage(page, fsPageUrl);
   expect(await page.evaluate(() => window.fsTest.tryLock('documents/boxes.lock'))).toBe(true);

@@ -101,6 +101,8 @@ export class OpfsEngine {
   private readonly openFiles = new Map<string, OpenFile>();
   private readonly handles = new Map<number, OpenFile>();
   private readonly locks = new Map<number, OpenFile>();
+  /** Directories of files looked up before, by path (see `fileAt`). */
+  private readonly fileDirs = new Map<string, OpfsDirectoryHandle>();
   private nextId = 1;
 
   constructor(private readonly root: OpfsDirectoryHandle) {}
@@ -131,9 +133,27 @@ export class OpfsEngine {
     }
   }
 
+  /**
+   * The file handle at `path`. Its directory comes from `fileDirs` when it
+   * was found before: every lookup of a directory costs a round trip to the
+   * browser's storage process (about a millisecond), and opening a box
+   * looks up two files in the same directory. A cached directory that has
+   * since been removed (by another tab) answers NotFound, so a NotFound is
+   * tried once more on a fresh lookup.
+   */
   private async fileAt(path: string, create = false): Promise<OpfsFileHandle> {
     const [parent, name] = splitName(path);
+    const cached = this.fileDirs.get(parent);
+    if (cached) {
+      try {
+        return await cached.getFileHandle(name, { create });
+      } catch (error) {
+        if (domName(error) !== 'NotFoundError') throw mapOpfsError(error, path, 'NotAFile');
+        this.fileDirs.delete(parent);
+      }
+    }
     const dir = await this.dirAt(parent);
+    this.fileDirs.set(parent, dir);
     try {
       return await dir.getFileHandle(name, { create });
     } catch (error) {
@@ -360,6 +380,9 @@ export class OpfsEngine {
   async deleteRecursive(rawPath: string): Promise<void> {
     const path = normalizePath(rawPath);
     this.refuseIfLocked(path, true);
+    for (const dir of [...this.fileDirs.keys()]) {
+      if (dir === path || dir.startsWith(`${path}/`) || path === '') this.fileDirs.delete(dir);
+    }
     const [parentName, name] = splitName(path);
     const parent = await this.existingDirAt(parentName);
     if (!parent) return;

@@ -46,6 +46,16 @@ function seeded(seed: number): () => number {
 
 const api = {
   transport: browserFileSystemTransport,
+  async writeText(path: string, text: string): Promise<void> {
+    await fs.writeFile(path, encodeUtf8(text));
+  },
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await fs.readFile(path));
+  },
+  async remakeDir(path: string): Promise<void> {
+    await fs.deleteRecursive(path);
+    await fs.mkdir(path, { recursive: true });
+  },
   /**
    * Issues `count` calls on one file without waiting between them: handle
    * writes, appends, truncations, sizes and flushes (the shared-memory lane
