@@ -85,9 +85,23 @@ export function encodeFrames(
   registry: BoxTypeRegistry,
   frames: ReadonlyArray<{ key: BoxKey; value?: unknown; deleted: boolean }>,
 ): { bytes: Uint8Array; lengths: number[] } {
-  const writer = new BoxWriter(registry);
-  const lengths = frames.map((f) => writeFrame(writer, f.key, f.value, f.deleted));
-  return { bytes: writer.bytes().slice(), lengths };
+  const writer = scratchWriter(registry);
+  try {
+    const lengths = frames.map((f) => writeFrame(writer, f.key, f.value, f.deleted));
+    return { bytes: writer.bytes().slice(), lengths };
+  } finally {
+    writer.reset();
+  }
+}
+
+// Every write call encodes its frames into one buffer; encoding is
+// synchronous, so one writer serves every call and only the result is a
+// fresh allocation.
+let scratch: BoxWriter | null = null;
+
+function scratchWriter(registry: BoxTypeRegistry): BoxWriter {
+  if (!scratch || scratch.registry !== registry) scratch = new BoxWriter(registry);
+  return scratch;
 }
 
 /**

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeUtf8 } from './box_utf8';
 import { hex } from './box_test_support';
+import { BoxWriter } from './box_binary';
+import { BoxTypeRegistry } from './box_registry';
 
 const fatal = new TextDecoder('utf-8', { fatal: true });
 function reference(bytes: Uint8Array): string | null {
@@ -36,5 +38,28 @@ describe('decodeUtf8', () => {
       const bytes = Uint8Array.from({ length }, () => (next() % 3 === 0 ? next() : pool[next() % pool.length]));
       expect(decodeUtf8(bytes, 0, length), `bytes ${[...bytes]}`).toBe(reference(bytes));
     }
+  });
+});
+
+describe('BoxWriter.writeUtf8', () => {
+  // Every string writes exactly what TextEncoder makes of it, behind its byte count.
+  it.each([
+    ['empty', ''],
+    ['ASCII', 'abc 123'],
+    ['two-byte characters', 'é ü ß'],
+    ['Chinese', '小明有7个苹果'],
+    ['a surrogate pair', 'a😀b'],
+    ['a lone high surrogate at the end', 'x\ud83d'],
+    ['a lone low surrogate', '\ude00y'],
+    ['a high surrogate before a non-surrogate', '\ud83dz'],
+    ['two high surrogates, then a low one', '\ud83d\ud83d\ude00'],
+    ['a string longer than the hand-encoded limit', '数'.repeat(300) + '😀'],
+  ])('%s', (_label, text) => {
+    const writer = new BoxWriter(new BoxTypeRegistry());
+    writer.writeUtf8(text);
+    const expected = new TextEncoder().encode(text);
+    const count = new Uint8Array(4);
+    new DataView(count.buffer).setUint32(0, expected.length, true);
+    expect([...writer.bytes()]).toEqual([...count, ...expected]);
   });
 });
