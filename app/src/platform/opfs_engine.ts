@@ -10,7 +10,11 @@
  *   open use a transient access and leave nothing open.
  * - A sync access handle is exclusive across the whole origin: a second one on
  *   the same file, from this or another tab, fails with
- *   NoModificationAllowedError. `tryLock` relies on exactly that.
+ *   NoModificationAllowedError.
+ * - `tryLock` takes a Web Lock named after the lock file (exclusive across
+ *   every tab and worker of the origin, released by the browser when its
+ *   holder goes) and creates the file, both at once: a sync access handle
+ *   on the lock file would cost a storage round trip more.
  * - OPFS refuses to move or remove a file while an access handle is open on
  *   it, so rename/delete first close ours. A file replaced or deleted under
  *   open handles detaches them: their later calls fail with Closed rather than
@@ -49,8 +53,19 @@ interface OpenFile {
   path: string;
   access: SyncAccessHandle;
   handles: Set<number>;
-  locked: number | null;
 }
+
+/** What the engine needs of the Web Locks API (`navigator.locks`). */
+export interface OpfsLockManager {
+  request(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => Promise<void> | undefined): Promise<unknown>;
+}
+
+interface HeldLock {
+  path: string;
+  release(): void;
+}
+
+const kLockNamePrefix = 'tavmiro-fs:';
 
 function domName(error: unknown): string | undefined {
   return (error as { name?: string } | null)?.name;
@@ -100,12 +115,15 @@ function checkRange(name: string, value: number, path: string): void {
 export class OpfsEngine {
   private readonly openFiles = new Map<string, OpenFile>();
   private readonly handles = new Map<number, OpenFile>();
-  private readonly locks = new Map<number, OpenFile>();
+  private readonly locks = new Map<number, HeldLock>();
   /** Directories of files looked up before, by path (see `fileAt`). */
   private readonly fileDirs = new Map<string, OpfsDirectoryHandle>();
   private nextId = 1;
 
-  constructor(private readonly root: OpfsDirectoryHandle) {}
+  constructor(
+    private readonly root: OpfsDirectoryHandle,
+    private readonly lockManager: OpfsLockManager,
+  ) {}
 
   // ---- path resolution ----
 
@@ -179,17 +197,16 @@ export class OpfsEngine {
   }
 
   private releaseIfUnused(entry: OpenFile): void {
-    if (entry.handles.size === 0 && entry.locked === null) {
+    if (entry.handles.size === 0) {
       entry.access.close();
       this.openFiles.delete(entry.path);
     }
   }
 
   private refuseIfLocked(path: string, prefix = false): void {
-    for (const entry of this.openFiles.values()) {
-      if (entry.locked === null) continue;
-      if (entry.path === path || (prefix && entry.path.startsWith(`${path}/`))) {
-        throw new FileSystemError('Locked', `${entry.path}: a lock is held on it`);
+    for (const held of this.locks.values()) {
+      if (held.path === path || (prefix && (path === '' || held.path.startsWith(`${path}/`)))) {
+        throw new FileSystemError('Locked', `${held.path}: a lock is held on it`);
       }
     }
   }
@@ -263,7 +280,7 @@ export class OpfsEngine {
     if (!entry) {
       const file = await this.fileAt(path, create);
       try {
-        entry = { path, access: await file.createSyncAccessHandle(), handles: new Set(), locked: null };
+        entry = { path, access: await file.createSyncAccessHandle(), handles: new Set() };
       } catch (error) {
         throw mapOpfsError(error, path);
       }
@@ -398,32 +415,51 @@ export class OpfsEngine {
 
   async tryLock(rawPath: string): Promise<{ lock: number; path: string } | null> {
     const path = normalizePath(rawPath);
-    let entry = this.openFiles.get(path);
-    if (entry?.locked != null) return null;
-    if (!entry) {
-      const file = await this.fileAt(path, true);
-      let access: SyncAccessHandle;
-      try {
-        access = await file.createSyncAccessHandle();
-      } catch (error) {
-        if (domName(error) === 'NoModificationAllowedError') return null; // held by another tab
-        throw mapOpfsError(error, path);
-      }
-      entry = { path, access, handles: new Set(), locked: null };
-      this.openFiles.set(path, entry);
+    for (const held of this.locks.values()) if (held.path === path) return null;
+    const acquiring = this.acquire(path);
+    let failure: unknown = null;
+    try {
+      await this.fileAt(path, true);
+    } catch (error) {
+      failure = error;
     }
+    let release: (() => void) | null;
+    try {
+      release = await acquiring;
+    } catch (error) {
+      throw failure ?? mapOpfsError(error, path);
+    }
+    if (failure !== null) {
+      release?.();
+      throw failure;
+    }
+    if (!release) return null; // held by another tab
     const lock = this.nextId++;
-    entry.locked = lock;
-    this.locks.set(lock, entry);
+    this.locks.set(lock, { path, release });
     return { lock, path };
   }
 
+  /** The Web Lock of `path` if nobody holds it: its release function, else null. */
+  private acquire(path: string): Promise<(() => void) | null> {
+    return new Promise((resolve, reject) => {
+      this.lockManager
+        .request(kLockNamePrefix + path, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve(null);
+            return undefined;
+          }
+          // Held until the returned promise settles.
+          return new Promise<void>((release) => resolve(() => release()));
+        })
+        .catch(reject);
+    });
+  }
+
   unlock(lock: number): void {
-    const entry = this.locks.get(lock);
-    if (!entry) return;
+    const held = this.locks.get(lock);
+    if (!held) return;
     this.locks.delete(lock);
-    entry.locked = null;
-    this.releaseIfUnused(entry);
+    held.release();
   }
 
   // ---- open handles ----

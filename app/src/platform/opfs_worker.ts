@@ -7,7 +7,7 @@
  * message (opfs_lane.ts).
  */
 import { FileSystemError } from './file_system';
-import { OpfsEngine, mapOpfsError, type OpfsDirectoryHandle } from './opfs_engine';
+import { OpfsEngine, mapOpfsError, type OpfsDirectoryHandle, type OpfsLockManager } from './opfs_engine';
 import { LaneServer } from './opfs_lane';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
@@ -19,7 +19,7 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const engine: Promise<OpfsEngine> = navigator.storage
   .getDirectory()
-  .then((root) => new OpfsEngine(root as unknown as OpfsDirectoryHandle));
+  .then((root) => new OpfsEngine(root as unknown as OpfsDirectoryHandle, navigator.locks as unknown as OpfsLockManager));
 
 async function carryOut(fs: OpfsEngine, req: OpfsRequest): Promise<unknown> {
   switch (req.op) {
