@@ -15,6 +15,7 @@ import {
   type FileStat,
   type FileSystem,
   type ListEntry,
+  type LockedFile,
 } from './file_system';
 import { LaneClient, kLaneCapacity, newLaneBuffer, type LaneOp } from './opfs_lane';
 import type { OpfsCall, OpfsResponse, OpfsResults } from './opfs_protocol';
@@ -323,14 +324,27 @@ class BrowserFileSystem implements FileSystem {
 
   async tryLock(path: string): Promise<FileLock | null> {
     const taken = await this.channel.call({ op: 'tryLock', path: normalizePath(path) });
-    if (!taken) return null;
+    return taken && this.lockOf(taken.lock, taken.path);
+  }
+
+  async openLocked(lockPath: string, path: string): Promise<LockedFile | null> {
+    const opened = await this.channel.call({ op: 'openLocked', lockPath: normalizePath(lockPath), path: normalizePath(path) });
+    if (!opened) return null;
+    return {
+      lock: this.lockOf(opened.lock, opened.lockPath),
+      handle: opened.handle === null ? null : new OpfsFileHandle(this.channel, opened.handle, opened.path),
+      data: opened.data && new Uint8Array(opened.data),
+    };
+  }
+
+  private lockOf(lock: number, path: string): FileLock {
     let held = true;
     return {
-      path: taken.path,
+      path,
       release: async () => {
         if (!held) return;
         held = false;
-        await this.channel.call({ op: 'unlock', lock: taken.lock });
+        await this.channel.call({ op: 'unlock', lock });
       },
     };
   }

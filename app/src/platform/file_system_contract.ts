@@ -5,7 +5,16 @@
  * that it runs unchanged under Vitest (Node implementation) and inside a
  * browser page (OPFS implementation).
  */
-import { decodeUtf8, encodeUtf8, isFileSystemError, normalizePath, type FileSystem, type FileSystemErrorCode } from './file_system';
+import {
+  decodeUtf8,
+  encodeUtf8,
+  isFileSystemError,
+  normalizePath,
+  openLocked,
+  type FileHandle,
+  type FileSystem,
+  type FileSystemErrorCode,
+} from './file_system';
 
 export interface ContractCase {
   name: string;
@@ -412,6 +421,36 @@ export const fileSystemContract: ContractCase[] = [
     },
   },
   {
+    name: 'openLocked opens and reads a file under its lock, refuses while the lock is held, and tells a missing file',
+    async run(fs) {
+      await tree(fs);
+      await fs.writeFile('documents/box', bytes('abc'));
+      const first = await openLocked(fs, 'documents/box.lock', 'documents/box');
+      assert(first?.handle && first.data, 'opened with its content');
+      same(first.lock.path, 'documents/box.lock', 'lock path');
+      same(first.handle.path, 'documents/box', 'file path');
+      same(text(first.data), 'abc', 'content');
+      same(await openLocked(fs, 'documents/box.lock', 'documents/box'), null, 'refused while the lock is held');
+      same(await fs.tryLock('documents/box.lock'), null, 'the lock is the same as tryLock\'s');
+      await first.handle.append(bytes('d'));
+      await first.handle.close();
+      await first.lock.release();
+      const again = await openLocked(fs, 'documents/box.lock', 'documents/box');
+      assert(again?.handle && again.data, 'opened again after release');
+      same(text(again.data), 'abcd', 'content after the append');
+      await again.handle.close();
+      await again.lock.release();
+      const missing = await openLocked(fs, 'documents/new.lock', 'documents/new');
+      assert(missing, 'the lock is granted for a missing file');
+      same([missing.handle, missing.data], [null, null], 'no handle and no content');
+      same(await exists(fs, 'documents/new'), false, 'the missing file is not created');
+      same(await exists(fs, 'documents/new.lock'), true, 'the lock file is');
+      await missing.lock.release();
+      await rejects(() => openLocked(fs, 'nowhere/x.lock', 'nowhere/x'), 'NotFound', 'under a missing directory');
+      same(await fs.tryLock('documents/box.lock').then((l) => l?.release().then(() => true)), true, 'nothing is left locked');
+    },
+  },
+  {
     name: 'a held lock file is neither deleted nor replaced',
     async run(fs) {
       await tree(fs);
@@ -472,17 +511,7 @@ export function scopedFileSystem(fs: FileSystem, prefix: string): FileSystem {
     readFile: (path) => fs.readFile(inner(path)),
     writeFile: (path, data) => fs.writeFile(inner(path), data),
     async open(path, options) {
-      const h = await fs.open(inner(path), options);
-      return {
-        path: outer(h.path),
-        size: () => h.size(),
-        read: (offset, length) => h.read(offset, length),
-        write: (offset, data) => h.write(offset, data),
-        append: (data) => h.append(data),
-        truncate: (size) => h.truncate(size),
-        flush: () => h.flush(),
-        close: () => h.close(),
-      };
+      return scopedHandle(await fs.open(inner(path), options));
     },
     rename: (from, to) => fs.rename(inner(from), inner(to)),
     copy: (from, to) => fs.copy(inner(from), inner(to)),
@@ -496,5 +525,31 @@ export function scopedFileSystem(fs: FileSystem, prefix: string): FileSystem {
       const lock = await fs.tryLock(inner(path));
       return lock && { path: outer(lock.path), release: () => lock.release() };
     },
+    // Kept only where the file system has it, so that its own one-call form is what the suite checks.
+    ...(fs.openLocked && {
+      async openLocked(lockPath: string, path: string) {
+        const opened = await fs.openLocked!(inner(lockPath), inner(path));
+        if (!opened) return null;
+        const { lock } = opened;
+        return {
+          lock: { path: outer(lock.path), release: () => lock.release() },
+          handle: opened.handle && scopedHandle(opened.handle),
+          data: opened.data,
+        };
+      },
+    }),
   };
+
+  function scopedHandle(h: FileHandle): FileHandle {
+    return {
+      path: outer(h.path),
+      size: () => h.size(),
+      read: (offset, length) => h.read(offset, length),
+      write: (offset, data) => h.write(offset, data),
+      append: (data) => h.append(data),
+      truncate: (size) => h.truncate(size),
+      flush: () => h.flush(),
+      close: () => h.close(),
+    };
+  }
 }

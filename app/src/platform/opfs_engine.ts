@@ -276,9 +276,14 @@ export class OpfsEngine {
 
   async open(rawPath: string, create: boolean): Promise<{ handle: number; path: string }> {
     const path = normalizePath(rawPath);
+    return this.openFound(path, this.openFiles.has(path) ? null : await this.fileAt(path, create));
+  }
+
+  /** A new handle on `path`, whose file handle `file` was looked up (null when the path is open already). */
+  private async openFound(path: string, file: OpfsFileHandle | null): Promise<{ handle: number; path: string }> {
     let entry = this.openFiles.get(path);
     if (!entry) {
-      const file = await this.fileAt(path, create);
+      if (!file) throw new FileSystemError('IO', `${path}: no file handle to open`);
       try {
         entry = { path, access: await file.createSyncAccessHandle(), handles: new Set() };
       } catch (error) {
@@ -437,6 +442,41 @@ export class OpfsEngine {
     const lock = this.nextId++;
     this.locks.set(lock, { path, release });
     return { lock, path };
+  }
+
+  /**
+   * `tryLock(lockPath)`, then `path` opened and read whole, in one call.
+   * The file is looked up while the lock is being taken (a lookup changes
+   * nothing and holds nothing); its access handle is created only once the
+   * lock is held. Answers null when the lock is held elsewhere, and no
+   * handle when the file does not exist.
+   */
+  async openLocked(
+    rawLockPath: string,
+    rawPath: string,
+  ): Promise<{ lock: number; lockPath: string; handle: number | null; path: string; data: ArrayBuffer | null } | null> {
+    const path = normalizePath(rawPath);
+    const lookup = this.fileAt(path).then(
+      (file) => ({ file, error: null }),
+      (error: unknown) => ({ file: null, error }),
+    );
+    const locked = await this.tryLock(rawLockPath);
+    if (!locked) return null;
+    const found = await lookup;
+    if (!found.file) {
+      if (found.error instanceof FileSystemError && found.error.code === 'NotFound') {
+        return { lock: locked.lock, lockPath: locked.path, handle: null, path, data: null };
+      }
+      this.unlock(locked.lock);
+      throw found.error;
+    }
+    try {
+      const { handle } = await this.openFound(path, found.file);
+      return { lock: locked.lock, lockPath: locked.path, handle, path, data: this.read(handle, 0, Number.MAX_SAFE_INTEGER) };
+    } catch (error) {
+      this.unlock(locked.lock);
+      throw mapOpfsError(error, path);
+    }
   }
 
   /** The Web Lock of `path` if nobody holds it: its release function, else null. */

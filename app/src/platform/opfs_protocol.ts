@@ -20,6 +20,7 @@ export type OpfsCall =
   | { op: 'list'; path: string; recursive: boolean }
   | { op: 'deleteRecursive'; path: string }
   | { op: 'tryLock'; path: string }
+  | { op: 'openLocked'; lockPath: string; path: string }
   | { op: 'unlock'; lock: number }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }
@@ -45,6 +46,7 @@ export interface OpfsResults {
   list: ListEntry[];
   deleteRecursive: void;
   tryLock: { lock: number; path: string } | null;
+  openLocked: { lock: number; lockPath: string; handle: number | null; path: string; data: ArrayBuffer | null } | null;
   unlock: void;
   size: number;
   read: ArrayBuffer;

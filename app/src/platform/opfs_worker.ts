@@ -45,6 +45,8 @@ async function carryOut(fs: OpfsEngine, req: OpfsRequest): Promise<unknown> {
       return fs.deleteRecursive(req.path);
     case 'tryLock':
       return fs.tryLock(req.path);
+    case 'openLocked':
+      return fs.openLocked(req.lockPath, req.path);
     case 'unlock':
       return fs.unlock(req.lock);
     case 'size':
@@ -66,6 +68,13 @@ async function carryOut(fs: OpfsEngine, req: OpfsRequest): Promise<unknown> {
     default:
       throw new FileSystemError('IO', `unknown file-system call ${JSON.stringify((req as { op: unknown }).op)}`);
   }
+}
+
+/** The byte results of a call, handed over rather than copied. */
+function transferablesOf(value: unknown): Transferable[] {
+  if (value instanceof ArrayBuffer) return [value];
+  const data = (value as { data?: unknown } | null)?.data;
+  return data instanceof ArrayBuffer ? [data] : [];
 }
 
 function pathOf(req: OpfsRequest): string {
@@ -95,7 +104,7 @@ scope.onmessage = (event) => {
     try {
       fs = await engine;
       const value = await carryOut(fs, req);
-      scope.postMessage({ id: req.id, ok: true, value }, value instanceof ArrayBuffer ? [value] : []);
+      scope.postMessage({ id: req.id, ok: true, value }, transferablesOf(value));
     } catch (error) {
       const failure = mapOpfsError(error, pathOf(req));
       scope.postMessage({ id: req.id, ok: false, error: { code: failure.code, message: failure.message } });

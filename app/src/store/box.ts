@@ -12,7 +12,7 @@
  *   can be undone without disturbing later changes that are still queued.
  * - Listeners hear of changes asynchronously, in order, never at open.
  */
-import { isFileSystemError, joinPath, type FileHandle, type FileLock, type FileSystem } from '../platform/file_system';
+import { isFileSystemError, joinPath, openLocked, type FileHandle, type FileLock, type FileSystem, type LockedFile } from '../platform/file_system';
 import { kBoxFileExtension, kCompactionSuffix, kLockFileExtension, kMaxIntKey } from './box_constants';
 import { compactFrames, shouldCompact } from './box_compaction';
 import { BoxClosedError, BoxLockedError, BoxValueError } from './box_errors';
@@ -29,22 +29,17 @@ export interface BoxEvent<T> {
 
 export type BoxListener<T> = (event: BoxEvent<T>) => void;
 
-async function lockOrCreateDir(fs: FileSystem, dir: string, lockPath: string): Promise<FileLock | null> {
+/**
+ * The lock, then B opened and read, in as few file-system calls as the file
+ * system allows; the box directory is created when it is missing.
+ */
+async function lockAndOpenBox(fs: FileSystem, dir: string, paths: BoxPaths): Promise<LockedFile | null> {
   try {
-    return await fs.tryLock(lockPath);
+    return await openLocked(fs, paths.lock, paths.box);
   } catch (error) {
     if (!isFileSystemError(error, 'NotFound')) throw error;
     await fs.mkdir(dir, { recursive: true });
-    return fs.tryLock(lockPath);
-  }
-}
-
-async function openIfExists(fs: FileSystem, path: string): Promise<FileHandle | undefined> {
-  try {
-    return await fs.open(path);
-  } catch (error) {
-    if (isFileSystemError(error, 'NotFound')) return undefined;
-    throw error;
+    return openLocked(fs, paths.lock, paths.box);
   }
 }
 
@@ -112,23 +107,24 @@ export class Box<T = unknown> {
     const { fs, dir, name, registry, log } = options;
     const paths = boxPaths(dir, name);
     // Every call to the origin's file system costs milliseconds, so the
-    // usual open makes three (lock, open B, read); deleting a leftover C
+    // usual open is one call (lock, open B, read); deleting a leftover C
     // is the box's first queued task (see below).
-    const lock = await lockOrCreateDir(fs, dir, paths.lock);
-    if (!lock) throw new BoxLockedError(name);
-    let handle: FileHandle | undefined;
+    const opened = await lockAndOpenBox(fs, dir, paths);
+    if (!opened) throw new BoxLockedError(name);
+    const { lock } = opened;
+    let handle: FileHandle | null = opened.handle;
     try {
-      handle = await openIfExists(fs, paths.box);
-      const hadBox = handle !== undefined;
+      const hadBox = handle !== null;
+      let data = opened.data ?? new Uint8Array(0);
       if (!handle) {
         if (await fs.stat(paths.compaction)) {
           log('Restoring compacted file.');
           await fs.rename(paths.compaction, paths.box);
         }
         handle = await fs.open(paths.box, { create: true });
+        // A read past the end answers what is there: the whole file in one call.
+        data = await handle.read(0, Number.MAX_SAFE_INTEGER);
       }
-      // A read past the end answers what is there: the whole file in one call.
-      const data = await handle.read(0, Number.MAX_SAFE_INTEGER);
       const { frames, recoveryOffset } = readFrames(data, registry);
       const { index, superseded, highestIntKey } = BoxKeyIndex.fromFrames<T>(data, frames);
       let writePos = data.length;
