@@ -4,6 +4,7 @@
  * suite and a settings store within reach of `page.evaluate` as
  * `window.fsTest`.
  */
+import { seededRandom } from '../common/seeded_random';
 import { browserFileSystem, browserFileSystemTransport } from './browser_file_system';
 import { encodeUtf8, type FileLock, type FileSystem } from './file_system';
 import { runFileSystemContract, scopedFileSystem } from './file_system_contract';
@@ -32,18 +33,6 @@ function renameNeverFinishes(inner: FileSystem): FileSystem {
   });
 }
 
-/** A small seeded generator (mulberry32), so that a failing order can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const api = {
   transport: browserFileSystemTransport,
   async writeText(path: string, text: string): Promise<void> {
@@ -64,7 +53,7 @@ const api = {
    * the file that applies the calls in call order. Answers the mismatches.
    */
   async mixedOrder(seed: number, count: number): Promise<string[]> {
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const path = `tmp/mixed-${seed}`;
     await fs.mkdir('tmp', { recursive: true });
     await fs.writeFile(path, new Uint8Array(0));

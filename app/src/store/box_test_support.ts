@@ -11,17 +11,7 @@ import { BoxStore } from './box_store';
 
 export const kDir = 'documents';
 
-/** mulberry32: a small seeded generator in [0, 1), so randomised tests repeat exactly. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from '../common/seeded_random';
 
 /** Bytes from a string of hex pairs separated by spaces. */
 export function hex(text: string): Uint8Array {
