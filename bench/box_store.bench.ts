@@ -57,7 +57,6 @@ async function main(): Promise<void> {
       const i = median(idb);
       lines.push(`open of ${n} keyword records: box ${b.toFixed(1)} ms, IndexedDB getAll ${i.toFixed(1)} ms, ratio ${(i / b).toFixed(1)}x`);
       lines.push(`  runs in order: box ${box.map((x) => x.toFixed(1)).join(', ')}; IndexedDB ${idb.map((x) => x.toFixed(1)).join(', ')}`);
-      lines.push(`  runs in order: box ${box.map((x) => x.toFixed(1)).join(', ')}; IndexedDB ${idb.map((x) => x.toFixed(1)).join(', ')}`);
       check(`  at least ${kTargets.openRatio}x faster:`, i / b >= kTargets.openRatio);
       if (n === 100_000) check(`  within ${kTargets.open100kMs} ms:`, b <= kTargets.open100kMs);
     }
