@@ -103,112 +103,101 @@ const checks: Record<string, Check> = {
 interface SettingSpec {
   key: keyof AppConfig;
   variable: string;
-  meaning: string;
   defaultValue: (origin: string) => string;
-  /** A shown form of the default, for documentation. */
-  defaultText: string;
   check: Check;
   secret?: boolean;
 }
 
-/** Every operator setting of the app; the README's table is written from this list. */
+/**
+ * Every operator setting of the app, each with what it means and its
+ * default as the README's table shows them (comments: the bundle carries
+ * only what start-up needs).
+ */
 export const kAppSettings: readonly SettingSpec[] = [
   {
     key: 'contentBaseUrl',
     variable: 'TAVMIRO_CONTENT_BASE_URL',
-    meaning: 'content service base URL (scheme, host, "/api/app")',
+    // content service base URL (scheme, host, "/api/app"); default: this origin + "/api/app"
     defaultValue: (o) => `${o}/api/app`,
-    defaultText: 'this origin + "/api/app"',
     check: checks.contentBaseUrl,
   },
   {
     key: 'adSlotUrl',
     variable: 'TAVMIRO_ADSLOT_URL',
-    meaning: 'ad-slot service URL (path ending "/api/app/")',
+    // ad-slot service URL (path ending "/api/app/"); default: this origin + "/adslot/api/app/"
     defaultValue: (o) => `${o}/adslot/api/app/`,
-    defaultText: 'this origin + "/adslot/api/app/"',
     check: checks.adSlotUrl,
   },
   {
     key: 'ocrBaseUrl',
     variable: 'TAVMIRO_OCR_BASE_URL',
-    meaning: 'OCR service origin',
+    // OCR service origin; default: this origin
     defaultValue: (o) => o,
-    defaultText: 'this origin',
     check: checks.origin,
   },
   {
     key: 'ocrApiKey',
     variable: 'TAVMIRO_OCR_API_KEY',
-    meaning: 'OCR client id (24 letters and digits)',
+    // OCR client id (24 letters and digits); default: (empty)
     defaultValue: () => '',
-    defaultText: '(empty)',
     check: checks.apiKey,
     secret: true,
   },
   {
     key: 'ocrSecretKey',
     variable: 'TAVMIRO_OCR_SECRET_KEY',
-    meaning: 'OCR client secret (32 letters and digits)',
+    // OCR client secret (32 letters and digits); default: (empty)
     defaultValue: () => '',
-    defaultText: '(empty)',
     check: checks.secretKey,
     secret: true,
   },
   {
     key: 'webSearchBaseUrl',
     variable: 'TAVMIRO_WEB_SEARCH_BASE_URL',
-    meaning: 'the result screen\'s fallback search site ("/s?word=" is appended)',
+    // the result screen's fallback search site ("/s?word=" is appended); default: this origin + "/web" (the reference search page)
     defaultValue: (o) => `${o}/web`,
-    defaultText: 'this origin + "/web" (the reference search page)',
     check: checks.url,
   },
   {
     key: 'blockedNavPrefix',
     variable: 'TAVMIRO_BLOCKED_NAV_PREFIX',
-    meaning: 'navigations in the web-search view that begin with this are refused',
+    // navigations in the web-search view that begin with this are refused; default: "https://www.bilibili.com/"
     defaultValue: () => 'https://www.bilibili.com/',
-    defaultText: '"https://www.bilibili.com/"',
     check: checks.url,
   },
   {
     key: 'pangleAppId',
     variable: 'TAVMIRO_PANGLE_APP_ID',
-    meaning: 'the ad SDK app id (seven digits)',
+    // the ad SDK app id (seven digits); default: "5000000"
     defaultValue: () => '5000000',
-    defaultText: '"5000000"',
     check: checks.pangleAppId,
   },
   {
     key: 'adSimulation',
     variable: 'TAVMIRO_AD_SIMULATION',
-    meaning: 'fill and failure behaviour of the simulated ad network',
+    // fill and failure behaviour of the simulated ad network; default: "fill"
     defaultValue: () => 'fill',
-    defaultText: '"fill"',
     check: checks.adSimulation,
   },
   {
     key: 'crashAppId',
     variable: 'TAVMIRO_CRASH_APP_ID',
-    meaning: 'crash-reporting app id (ten hexadecimal characters)',
+    // crash-reporting app id (ten hexadecimal characters); default: "0a1b2c3d4e"
     defaultValue: () => '0a1b2c3d4e',
-    defaultText: '"0a1b2c3d4e"',
     check: checks.crashAppId,
   },
   {
     key: 'crashEndpoint',
     variable: 'TAVMIRO_CRASH_ENDPOINT',
-    meaning: 'where crash reports are posted; empty logs them instead',
+    // where crash reports are posted; empty logs them instead; default: this origin + "/crash/report"
     defaultValue: (o) => `${o}/crash/report`,
-    defaultText: 'this origin + "/crash/report"',
     check: checks.optionalUrl,
   },
   {
     key: 'channelId',
     variable: 'TAVMIRO_CHANNEL_ID',
-    meaning: 'the distribution channel the native channel answers in a browser; empty: no native handler',
+    // the distribution channel the native channel answers in a browser; empty: no native handler; default: "5002"
     defaultValue: () => '5002',
-    defaultText: '"5002"',
     check: checks.channelId,
   },
 ];

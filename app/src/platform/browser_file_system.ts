@@ -17,7 +17,7 @@ import {
   type ListEntry,
   type LockedFile,
 } from './file_system';
-import { LaneClient, kLaneCapacity, newLaneBuffer, type LaneOp } from './opfs_lane';
+import type { LaneClient, LaneOp } from './opfs_lane';
 import type { OpfsCall, OpfsResponse, OpfsResults } from './opfs_protocol';
 
 interface Pending {
@@ -46,7 +46,10 @@ class OpfsChannel {
   private broken: FileSystemError | null = null;
   private readonly brokenSignal: Promise<never>;
   private signalBroken: (error: FileSystemError) => void = () => {};
-  private lane: LaneClient | null;
+  private lane: LaneClient | null = null;
+  /** Set once the lane's code is asked for (null: never, on a page that is not isolated). */
+  private laneLoading: Promise<void> | null;
+  private laneDetached = false;
   private outstanding = 0;
   private laneBusy = false;
   private readonly deferred: Deferred[] = [];
@@ -62,11 +65,30 @@ class OpfsChannel {
       this.fail(`the file-system worker failed: ${event.message || 'could not start'}`);
     };
     worker.onmessageerror = () => this.fail('the file-system worker sent an unreadable message');
-    this.lane = sharedMemoryAvailable() ? new LaneClient(newLaneBuffer()) : null;
-    if (this.lane) {
-      void this.call({ op: 'attachLane', buffer: this.lane.buffer }).catch(() => {});
-      globalThis.addEventListener('pagehide', () => this.detachLane());
-    }
+    this.laneLoading = sharedMemoryAvailable() ? null : Promise.resolve();
+  }
+
+  /**
+   * Loads and attaches the lane on the first small handle call (calls go by
+   * message until then): its code stays out of the start-up bundle, and the
+   * start-up's calls are few and larger. Resolves once the lane is in use,
+   * or at once where there is none.
+   */
+  startLane(): Promise<void> {
+    this.laneLoading ??= import('./opfs_lane').then(
+      ({ LaneClient, newLaneBuffer }) => {
+        if (this.laneDetached || this.broken) return;
+        const lane = new LaneClient(newLaneBuffer());
+        this.lane = lane;
+        globalThis.addEventListener('pagehide', () => this.detachLane());
+        return this.call({ op: 'attachLane', buffer: lane.buffer }).then(
+          () => {},
+          () => {},
+        );
+      },
+      () => {}, // without its code the lane stays off: messages only
+    );
+    return this.laneLoading;
   }
 
   /**
@@ -75,6 +97,7 @@ class OpfsChannel {
    * down. Calls already started over the lane finish first.
    */
   private detachLane(): void {
+    this.laneDetached = true;
     const lane = this.lane;
     if (!lane) return;
     this.lane = null;
@@ -105,7 +128,11 @@ class OpfsChannel {
    */
   handleCall(op: LaneOp, handle: number, arg: number, payload: Uint8Array | null, fallback: () => Promise<number>): Promise<number> {
     const lane = this.lane;
-    if (!lane || (payload && payload.length > kLaneCapacity)) return fallback();
+    if (!lane) {
+      void this.startLane();
+      return fallback();
+    }
+    if (payload && payload.length > lane.capacity) return fallback();
     if (this.broken) return Promise.reject(this.broken);
     return new Promise((resolve, reject) => {
       const start = () => {
@@ -279,6 +306,10 @@ class BrowserFileSystem implements FileSystem {
     return this.channel.transport;
   }
 
+  startLane(): Promise<void> {
+    return this.channel.startLane();
+  }
+
   async stat(path: string): Promise<FileStat | null> {
     return this.channel.call({ op: 'stat', path: normalizePath(path) });
   }
@@ -364,7 +395,9 @@ export function browserFileSystem(): FileSystem {
   return sharedFileSystem();
 }
 
-/** How the page's file-system calls travel to the worker (for diagnostics and tests). */
-export function browserFileSystemTransport(): 'shared-memory' | 'messages' {
-  return sharedFileSystem().transport;
+/** How the page's file-system calls travel to the worker, once the lane (if any) is in use (for diagnostics and tests). */
+export async function browserFileSystemTransport(): Promise<'shared-memory' | 'messages'> {
+  const fs = sharedFileSystem();
+  await fs.startLane();
+  return fs.transport;
 }

@@ -108,10 +108,13 @@ export interface FileSystem {
    */
   tryLock(path: string): Promise<FileLock | null>;
   /**
-   * Optional, for file systems that can do it in fewer steps: `openLocked`
-   * below as one call. Callers use the function, never this method.
+   * Takes the lock on `lockPath` as `tryLock` does (null when another holder
+   * has it) and, once it is held, opens the file at `path` and reads it
+   * whole. Nothing of `path` is opened before the lock is held; a failure
+   * after the lock was taken releases it again. One call where the file
+   * system can (`openLockedByParts` composes it from the other calls).
    */
-  openLocked?(lockPath: string, path: string): Promise<LockedFile | null>;
+  openLocked(lockPath: string, path: string): Promise<LockedFile | null>;
 }
 
 /** A file opened under a lock, with its whole content; `handle` and `data` are null when the file does not exist. */
@@ -121,28 +124,6 @@ export interface LockedFile {
   data: Uint8Array | null;
 }
 
-/**
- * Takes the lock on `lockPath` as `tryLock` does (null when another holder
- * has it) and, once it is held, opens the file at `path` and reads it
- * whole. Nothing of `path` is opened before the lock is held. A failure
- * after the lock was taken releases it again.
- */
-export async function openLocked(fs: FileSystem, lockPath: string, path: string): Promise<LockedFile | null> {
-  if (fs.openLocked) return fs.openLocked(lockPath, path);
-  const lock = await fs.tryLock(lockPath);
-  if (!lock) return null;
-  let handle: FileHandle | null = null;
-  try {
-    handle = await fs.open(path);
-    // A read past the end answers what is there: the whole file in one call.
-    return { lock, handle, data: await handle.read(0, Number.MAX_SAFE_INTEGER) };
-  } catch (error) {
-    if (!handle && isFileSystemError(error, 'NotFound')) return { lock, handle: null, data: null };
-    await handle?.close().catch(() => {});
-    await lock.release().catch(() => {});
-    throw error;
-  }
-}
 
 /** Checks and normalises a relative path; throws InvalidPath. */
 export function normalizePath(path: string): string {

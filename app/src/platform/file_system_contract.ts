@@ -10,7 +10,6 @@ import {
   encodeUtf8,
   isFileSystemError,
   normalizePath,
-  openLocked,
   type FileHandle,
   type FileSystem,
   type FileSystemErrorCode,
@@ -425,28 +424,28 @@ export const fileSystemContract: ContractCase[] = [
     async run(fs) {
       await tree(fs);
       await fs.writeFile('documents/box', bytes('abc'));
-      const first = await openLocked(fs, 'documents/box.lock', 'documents/box');
+      const first = await fs.openLocked('documents/box.lock', 'documents/box');
       assert(first?.handle && first.data, 'opened with its content');
       same(first.lock.path, 'documents/box.lock', 'lock path');
       same(first.handle.path, 'documents/box', 'file path');
       same(text(first.data), 'abc', 'content');
-      same(await openLocked(fs, 'documents/box.lock', 'documents/box'), null, 'refused while the lock is held');
+      same(await fs.openLocked('documents/box.lock', 'documents/box'), null, 'refused while the lock is held');
       same(await fs.tryLock('documents/box.lock'), null, 'the lock is the same as tryLock\'s');
       await first.handle.append(bytes('d'));
       await first.handle.close();
       await first.lock.release();
-      const again = await openLocked(fs, 'documents/box.lock', 'documents/box');
+      const again = await fs.openLocked('documents/box.lock', 'documents/box');
       assert(again?.handle && again.data, 'opened again after release');
       same(text(again.data), 'abcd', 'content after the append');
       await again.handle.close();
       await again.lock.release();
-      const missing = await openLocked(fs, 'documents/new.lock', 'documents/new');
+      const missing = await fs.openLocked('documents/new.lock', 'documents/new');
       assert(missing, 'the lock is granted for a missing file');
       same([missing.handle, missing.data], [null, null], 'no handle and no content');
       same(await exists(fs, 'documents/new'), false, 'the missing file is not created');
       same(await exists(fs, 'documents/new.lock'), true, 'the lock file is');
       await missing.lock.release();
-      await rejects(() => openLocked(fs, 'nowhere/x.lock', 'nowhere/x'), 'NotFound', 'under a missing directory');
+      await rejects(() => fs.openLocked('nowhere/x.lock', 'nowhere/x'), 'NotFound', 'under a missing directory');
       same(await fs.tryLock('documents/box.lock').then((l) => l?.release().then(() => true)), true, 'nothing is left locked');
     },
   },
@@ -525,19 +524,16 @@ export function scopedFileSystem(fs: FileSystem, prefix: string): FileSystem {
       const lock = await fs.tryLock(inner(path));
       return lock && { path: outer(lock.path), release: () => lock.release() };
     },
-    // Kept only where the file system has it, so that its own one-call form is what the suite checks.
-    ...(fs.openLocked && {
-      async openLocked(lockPath: string, path: string) {
-        const opened = await fs.openLocked!(inner(lockPath), inner(path));
-        if (!opened) return null;
-        const { lock } = opened;
-        return {
-          lock: { path: outer(lock.path), release: () => lock.release() },
-          handle: opened.handle && scopedHandle(opened.handle),
-          data: opened.data,
-        };
-      },
-    }),
+    async openLocked(lockPath, path) {
+      const opened = await fs.openLocked(inner(lockPath), inner(path));
+      if (!opened) return null;
+      const { lock } = opened;
+      return {
+        lock: { path: outer(lock.path), release: () => lock.release() },
+        handle: opened.handle && scopedHandle(opened.handle),
+        data: opened.data,
+      };
+    },
   };
 
   function scopedHandle(h: FileHandle): FileHandle {

@@ -21,7 +21,9 @@ import {
   type FileStat,
   type FileSystem,
   type ListEntry,
+  type LockedFile,
 } from './file_system';
+import { openLockedByParts } from './open_locked_by_parts';
 
 const heldLocks = new Set<string>();
 
@@ -256,6 +258,10 @@ export class NodeFileSystem implements FileSystem {
         if (open === abs || open.startsWith(abs + nodePath.sep)) await this.detach(open);
       }
     });
+  }
+
+  openLocked(lockPath: string, path: string): Promise<LockedFile | null> {
+    return openLockedByParts(this, lockPath, path);
   }
 
   async tryLock(path: string): Promise<FileLock | null> {

@@ -12,7 +12,8 @@
  * watches for a bounded spin (`kLaneSpinMs`) before it falls back to
  * `Atomics.waitAsync`.
  *
- * Layout of the SharedArrayBuffer (little-endian, the host's order):
+ * Layout of the SharedArrayBuffer (little-endian, the host's order; the
+ * word indices are in opfs_lane_layout.ts):
  *
  * | Bytes   | Field                                                        |
  * |---------|--------------------------------------------------------------|
@@ -43,20 +44,22 @@
  * hidden for good, and the worker never parks again.
  */
 import { FileSystemError, type FileSystemErrorCode } from './file_system';
+import {
+  BELL,
+  DETACHED,
+  DONE,
+  HANDLE,
+  LENGTH,
+  MESSAGES,
+  OP,
+  REQUEST,
+  SLEEPING,
+  STATUS,
+  kArgByte,
+  kDataByte,
+  kResultByte,
+} from './opfs_lane_layout';
 
-const BELL = 0;
-const REQUEST = 1;
-const DONE = 2;
-const MESSAGES = 3;
-const OP = 4;
-const HANDLE = 5;
-const LENGTH = 6;
-const STATUS = 7;
-const DETACHED = 12;
-const SLEEPING = 13;
-const kArgByte = 32;
-const kResultByte = 40;
-const kDataByte = 64;
 
 /** Largest request payload the lane carries; larger writes go by message. */
 export const kLaneCapacity = 64 * 1024;
@@ -83,6 +86,8 @@ export function newLaneBuffer(): SharedArrayBuffer {
 
 /** The page's side: one request at a time (the channel keeps it so). */
 export class LaneClient {
+  /** Largest payload a call may carry. */
+  readonly capacity = kLaneCapacity;
   private readonly i32: Int32Array;
   private readonly f64: Float64Array;
   private readonly data: Uint8Array;
@@ -182,11 +187,6 @@ export class LaneServer {
     this.f64 = new Float64Array(buffer, 0, kDataByte / 8);
     this.data = new Uint8Array(buffer, kDataByte);
     this.served = Atomics.load(this.i32, DONE);
-  }
-
-  /** Called when a message has been taken from the worker's queue. */
-  tookMessage(): void {
-    Atomics.sub(this.i32, MESSAGES, 1);
   }
 
   /**

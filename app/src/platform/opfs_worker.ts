@@ -8,7 +8,8 @@
  */
 import { FileSystemError } from './file_system';
 import { OpfsEngine, mapOpfsError, type OpfsDirectoryHandle, type OpfsLockManager } from './opfs_engine';
-import { LaneServer } from './opfs_lane';
+import type { LaneServer } from './opfs_lane';
+import { laneMessageTaken, laneWords } from './opfs_lane_layout';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 interface WorkerScope {
@@ -64,7 +65,13 @@ async function carryOut(fs: OpfsEngine, req: OpfsRequest): Promise<unknown> {
     case 'close':
       return fs.close(req.handle);
     case 'attachLane':
-      return undefined; // attached as it arrived, so that it counts every message after it
+      // Its messages are counted since it arrived (see onmessage); the code
+      // that serves it loads only now, after the page's start-up.
+      lane ??= new (await import('./opfs_lane')).LaneServer(req.buffer, (error) => {
+        const failure = mapOpfsError(error, 'handle');
+        return { code: failure.code, message: failure.message };
+      });
+      return undefined;
     default:
       throw new FileSystemError('IO', `unknown file-system call ${JSON.stringify((req as { op: unknown }).op)}`);
   }
@@ -84,20 +91,17 @@ function pathOf(req: OpfsRequest): string {
 }
 
 let queue: Promise<void> = Promise.resolve();
-/** The shared-memory lane, once the page has attached one. */
+/** The shared-memory lane, once the page has attached one and its code has loaded. */
 let lane: LaneServer | null = null;
+/** The lane's words from the moment it arrived: every later message is counted off. */
+let laneCounter: Int32Array | null = null;
 /** Messages taken and not yet answered. */
 let unanswered = 0;
 
 scope.onmessage = (event) => {
   const req = event.data;
-  if (req.op === 'attachLane' && !lane) {
-    lane = new LaneServer(req.buffer, (error) => {
-      const failure = mapOpfsError(error, 'handle');
-      return { code: failure.code, message: failure.message };
-    });
-  }
-  lane?.tookMessage();
+  if (req.op === 'attachLane' && !laneCounter) laneCounter = laneWords(req.buffer);
+  if (laneCounter) laneMessageTaken(laneCounter);
   unanswered += 1;
   queue = queue.then(async () => {
     let fs: OpfsEngine | null = null;

@@ -12,7 +12,7 @@
  *   can be undone without disturbing later changes that are still queued.
  * - Listeners hear of changes asynchronously, in order, never at open.
  */
-import { isFileSystemError, joinPath, openLocked, type FileHandle, type FileLock, type FileSystem, type LockedFile } from '../platform/file_system';
+import { isFileSystemError, joinPath, type FileHandle, type FileLock, type FileSystem, type LockedFile } from '../platform/file_system';
 import { kBoxFileExtension, kCompactionSuffix, kLockFileExtension, kMaxIntKey } from './box_constants';
 import { compactFrames, shouldCompact } from './box_compaction';
 import { BoxClosedError, BoxLockedError, BoxValueError } from './box_errors';
@@ -35,11 +35,11 @@ export type BoxListener<T> = (event: BoxEvent<T>) => void;
  */
 async function lockAndOpenBox(fs: FileSystem, dir: string, paths: BoxPaths): Promise<LockedFile | null> {
   try {
-    return await openLocked(fs, paths.lock, paths.box);
+    return await fs.openLocked(paths.lock, paths.box);
   } catch (error) {
     if (!isFileSystemError(error, 'NotFound')) throw error;
     await fs.mkdir(dir, { recursive: true });
-    return openLocked(fs, paths.lock, paths.box);
+    return fs.openLocked(paths.lock, paths.box);
   }
 }
 

@@ -27,8 +27,6 @@ import type { BoxTypeRegistry } from './box_registry';
 import { decodeUtf8 } from './box_utf8';
 
 const utf8Encoder = new TextEncoder();
-/** Strings up to this many UTF-16 units are encoded by hand (see `writeUtf8`). */
-const kShortStringLimit = 256;
 /** A reused writer keeps at most this much buffer between uses. */
 const kKeptBufferSize = 64 * 1024;
 
@@ -98,51 +96,15 @@ export class BoxWriter {
   }
 
   /**
-   * A string as an unsigned 32-bit UTF-8 byte count and the bytes. Short
-   * strings (keywords, file names) are encoded in place, which beats
-   * allocating TextEncoder's result; both write a lone surrogate as U+FFFD.
+   * A string as an unsigned 32-bit UTF-8 byte count and the bytes, encoded
+   * straight into the buffer (TextEncoder's `encode` would allocate its
+   * result first). UTF-8 takes at most three bytes per UTF-16 unit.
    */
   writeUtf8(text: string): void {
-    if (text.length > kShortStringLimit) {
-      const bytes = utf8Encoder.encode(text);
-      this.writeUint32(bytes.length);
-      this.writeBytes(bytes);
-      return;
-    }
     this.reserve(4 + text.length * 3);
-    const countAt = this.used;
-    const b = this.buffer;
-    let p = countAt + 4;
-    for (let i = 0; i < text.length; i++) {
-      let c = text.charCodeAt(i);
-      if (c < 0x80) {
-        b[p++] = c;
-        continue;
-      }
-      if (c < 0x800) {
-        b[p++] = 0xc0 | (c >> 6);
-        b[p++] = 0x80 | (c & 0x3f);
-        continue;
-      }
-      if (c >= 0xd800 && c <= 0xdfff) {
-        const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-          const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-          i++;
-          b[p++] = 0xf0 | (cp >> 18);
-          b[p++] = 0x80 | ((cp >> 12) & 0x3f);
-          b[p++] = 0x80 | ((cp >> 6) & 0x3f);
-          b[p++] = 0x80 | (cp & 0x3f);
-          continue;
-        }
-        c = 0xfffd;
-      }
-      b[p++] = 0xe0 | (c >> 12);
-      b[p++] = 0x80 | ((c >> 6) & 0x3f);
-      b[p++] = 0x80 | (c & 0x3f);
-    }
-    this.view.setUint32(countAt, p - countAt - 4, true);
-    this.used = p;
+    const { written } = utf8Encoder.encodeInto(text, this.buffer.subarray(this.used + 4));
+    this.view.setUint32(this.used, written, true);
+    this.used += 4 + written;
   }
 
   /** The bytes written so far (a view, valid until the next write). */

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FileSystemError, type FileHandle, type FileSystem } from '../platform/file_system';
 import { NodeFileSystem } from '../platform/node_file_system';
+import { openLockedByParts } from '../platform/open_locked_by_parts';
 import { BoxStore } from './box_store';
 
 export const kDir = 'documents';
@@ -66,6 +67,8 @@ export class FailingFileSystem implements FileSystem {
   list: FileSystem['list'] = (p, o) => this.inner.list(p, o);
   deleteRecursive: FileSystem['deleteRecursive'] = (p) => this.inner.deleteRecursive(p);
   tryLock: FileSystem['tryLock'] = (p) => this.inner.tryLock(p);
+  // Composed of this wrapper's own calls, so that its failing handles are the ones opened.
+  openLocked: FileSystem['openLocked'] = (lock, p) => openLockedByParts(this, lock, p);
 
   async open(path: string, options?: { create?: boolean }): Promise<FileHandle> {
     const h = await this.inner.open(path, options);

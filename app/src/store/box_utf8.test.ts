@@ -53,7 +53,7 @@ describe('BoxWriter.writeUtf8', () => {
     ['a lone low surrogate', '\ude00y'],
     ['a high surrogate before a non-surrogate', '\ud83dz'],
     ['two high surrogates, then a low one', '\ud83d\ud83d\ude00'],
-    ['a string longer than the hand-encoded limit', '数'.repeat(300) + '😀'],
+    ['a long string', '数'.repeat(3000) + '😀'],
   ])('%s', (_label, text) => {
     const writer = new BoxWriter(new BoxTypeRegistry());
     writer.writeUtf8(text);
