@@ -10,7 +10,7 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { readServerConfig } from '../server/src/config';
 import { kServices } from '../server/src/services';
 import { expect, presetConsent, test } from './fixtures';
-import { kScreensDir, search, searchInput } from './search_helpers';
+import { kScreensDir, search, searchInput, settle } from './search_helpers';
 
 let work: string;
 let site: Server;
@@ -57,5 +57,6 @@ test('a search site on another origin shows in the isolated app', async ({ page 
   const frame = page.frameLocator('.topic-list-page iframe');
   await expect(frame.locator('#site')).toHaveText('别处的搜索页');
   await expect(frame.locator('#word')).toHaveText('这道题题库里没有');
+  await settle(page);
   await page.screenshot({ path: path.join(kScreensDir, 'web-search-other-origin.png') });
 });
