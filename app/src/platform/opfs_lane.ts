@@ -60,7 +60,6 @@ import {
   kResultByte,
 } from './opfs_lane_layout';
 
-
 /** Largest request payload the lane carries; larger writes go by message. */
 export const kLaneCapacity = 64 * 1024;
 /** How long the page spins for an answer before it waits asynchronously. */
