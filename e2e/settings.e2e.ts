@@ -50,11 +50,15 @@ function bytesOf(text: string): number {
   return Number(value) * 1024 ** ['B', 'KB', 'MB', 'GB', 'TB'].indexOf(unit);
 }
 
-/** The last feedback the reference back end stored. */
-function lastFeedback(): Record<string, string> | undefined {
+/**
+ * Every feedback the reference back end stored with this text. Tests look a
+ * submission up by its own text, never as "the last row": other tests (or
+ * another copy of this one) share the server's database.
+ */
+function storedFeedback(context: string): Record<string, string>[] {
   const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'content.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT * FROM feedback ORDER BY id DESC LIMIT 1').get() as Record<string, string> | undefined;
+    return db.prepare('SELECT * FROM feedback WHERE context = ?').all(context) as Record<string, string>[];
   } finally {
     db.close();
   }
@@ -163,7 +167,7 @@ test('a rejected submission keeps both texts; a successful one is stored with an
   await expect(page.locator('.progress-dialog')).toHaveCount(0);
   await expect(description).toHaveValue(tooLong);
   await expect(contact).toHaveValue('12345');
-  expect(lastFeedback()?.context).not.toBe(tooLong);
+  expect(storedFeedback(tooLong)).toEqual([]);
 
   const text = `搜不到“床前明月光” ${Date.now()}`;
   await description.fill(text);
@@ -189,5 +193,8 @@ test('a rejected submission keeps both texts; a successful one is stored with an
   expect(sent.get('context')).toBe(text);
   expect(sent.get('appname')).toBe('Tavmiro');
   expect(sent.get('appvison')).toBe('1.0.0');
-  expect(lastFeedback()).toMatchObject({ context: text, tel: '', appname: 'Tavmiro', appvison: '1.0.0' });
+  // Stored once, as sent.
+  const stored = storedFeedback(text);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ context: text, tel: '', appname: 'Tavmiro', appvison: '1.0.0' });
 });
