@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     await presetConsent(page, server.url);
     await page.goto(server.url);
     await page.locator('.search-page ion-searchbar input').waitFor({ timeout: 30_000 });
-    await page.locator('ion-tab-button').nth(1).click();
+    await page.locator('.main-tab-button').nth(1).click();
     await page.locator('.camera-page .camera-button').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });

@@ -54,7 +54,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 }
 
 async function mainScreenShown(page: Page): Promise<void> {
-  await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4, { timeout: 15_000 });
+  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4, { timeout: 15_000 });
   await expect(page.locator('.welcome-page')).toHaveCount(0);
 }
 

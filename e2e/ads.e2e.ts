@@ -22,7 +22,7 @@ async function expectLabelled(page: Page, ad: string): Promise<void> {
 }
 
 async function mainScreenShown(page: Page): Promise<void> {
-  await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4, { timeout: 15_000 });
+  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4, { timeout: 15_000 });
   await expect(page.locator('.welcome-page')).toHaveCount(0);
 }
 
@@ -87,14 +87,14 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await expectLabelled(page, searchBanner);
     await screenshot(page, 'ad-banner-search');
 
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab1"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab1"]').tap();
     const cameraBanner = '.camera-page .ad-banner';
     await expect(page.locator(cameraBanner)).toBeVisible();
     expect(await sizeOf(page, cameraBanner)).toEqual({ width: 390, height: 195 });
     await expectLabelled(page, cameraBanner);
     await expect(page.locator('.ad-video')).toHaveCount(0);
     await screenshot(page, 'ad-banner-camera');
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab0"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab0"]').tap();
 
     await search(page, '静夜思');
     const resultsBanner = '.topic-list-page .ad-banner';
@@ -114,7 +114,7 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await presetSettings(page, ads().url, { storage_last_fullscreen_ad_time_key: Date.now() });
     await page.goto(`${ads().url}/`);
     await mainScreenShown(page);
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab2"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab2"]').tap();
     await page.locator('.essaro-page .essaro-tile[data-classid="1"]').click();
     const list = page.locator('.essaro-list-page');
     await expect(list.locator('.essay-row').first()).toBeVisible();
@@ -136,7 +136,7 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await page.locator('.essaro-detail-page ion-back-button').click();
     await page.locator('.essaro-list-page ion-back-button').click();
     await expect(page.locator('.essaro-list-page')).toHaveCount(0);
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab3"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab3"]').tap();
     const settingsBanner = '.setting-page .ad-banner';
     await expect(page.locator(settingsBanner)).toBeVisible();
     expect(await sizeOf(page, settingsBanner)).toEqual({ width: 390, height: 260 });
@@ -154,7 +154,7 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await page.waitForTimeout(300);
 
     const video = page.locator('.ad-video');
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab1"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab1"]').tap();
     await expect(video).toBeVisible();
     await expectLabelled(page, '.ad-video');
     await expectOneTapControl(page, '.ad-video .ad-close');
@@ -163,14 +163,14 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await expect(video).toHaveCount(0);
     await expect.poll(() => consoleLines.includes('trelvanos: {"code":0,"message":"关闭"} [false]')).toBe(true);
 
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab2"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab2"]').tap();
     await page.clock.fastForward(4 * hour + 59 * 60_000);
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab0"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab0"]').tap();
     await page.waitForTimeout(500);
     await expect(video).toHaveCount(0);
 
     await page.clock.fastForward(60_000);
-    await page.locator('.main-tab-bar ion-tab-button[tab="tab3"]').tap();
+    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab3"]').tap();
     await expect(video).toBeVisible();
     await page.locator('.ad-video .ad-close').tap();
     await expect(video).toHaveCount(0);

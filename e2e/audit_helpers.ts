@@ -185,7 +185,7 @@ function smallTargetsIn(frame: Frame): Promise<string[]> {
   return frame.evaluate((min) => {
     const controls =
       'a[href], button, input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], ' +
-      'ion-tab-button, ion-back-button, ion-item[button], ion-item-option, ion-button';
+      'ion-back-button, ion-item[button], ion-item-option, ion-button';
     const fieldHosts = 'ion-searchbar, ion-input, ion-textarea';
     const inRunningText = '.html-view a';
     const measured = new Set<Element>();

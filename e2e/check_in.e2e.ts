@@ -14,9 +14,9 @@ const ads = adsAppFor('fill,splash=nofill,fullscreen=nofill');
 
 /** Opens the check-in the way a pupil does: the settings tab, then its row "去广告". */
 async function openFromSettings(page: Page): Promise<void> {
-  await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4, { timeout: 15_000 });
+  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4, { timeout: 15_000 });
   await expect(page.locator('.welcome-page')).toHaveCount(0);
-  await page.locator('.main-tab-bar ion-tab-button[tab="tab3"]').tap();
+  await page.locator('.main-tab-bar .main-tab-button[data-tab="tab3"]').tap();
   await page.locator('.setting-page .setting-row').filter({ hasText: '去广告' }).click();
   await expect(page.locator('.ad-page ion-title')).toHaveText('去广告');
 }
@@ -85,7 +85,7 @@ test('two rewarded videos an hour apart make 2/2, hide the banner at once, and l
   // A screen opened now resolves its banner during the ad-free period.
   await page.locator('.ad-page ion-back-button').tap();
   await expect(page.locator('.ad-page')).toHaveCount(0);
-  await page.locator('.main-tab-bar ion-tab-button[tab="tab0"]').tap();
+  await page.locator('.main-tab-bar .main-tab-button[data-tab="tab0"]').tap();
   await search(page, '静夜思');
   await expect(page.locator('.topic-list-page .result-row').first()).toBeVisible();
   await page.waitForTimeout(300);

@@ -5,13 +5,13 @@ import { expect } from './fixtures';
 /** Opens the app with consent given and switches to tab `index`. */
 export async function openTab(page: Page, index: number): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4);
+  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4);
   await expect(page.locator('.welcome-page')).toHaveCount(0);
   await tabButton(page, index).click();
   await expect(tabButton(page, index)).toHaveClass(/tab-selected/);
 }
 
-export const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar ion-tab-button[tab="tab${i}"]`);
+export const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar .main-tab-button[data-tab="tab${i}"]`);
 
 /** Records the form of every POST to a content-service endpoint ending in `suffix`, in order. */
 export function recordPosts(page: Page, suffix: string): URLSearchParams[] {

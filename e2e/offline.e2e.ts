@@ -70,7 +70,7 @@ test('after one visit the app starts offline, shows its history and opens a stor
   await page.locator('.topic-list-page ion-back-button').first().click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 
-  await page.locator('ion-tab-button').nth(1).click();
+  await page.locator('.main-tab-button').nth(1).click();
   await takePhoto(page, fixturePath(poem));
   await cropShown(page);
   await page.locator('.crop-page .crop-ok').click();
@@ -90,7 +90,7 @@ test('after one visit the app starts offline, shows its history and opens a stor
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await screenshot(page, 'offline-search-tab');
 
-  await page.locator('ion-tab-button').nth(1).click();
+  await page.locator('.main-tab-button').nth(1).click();
   await openHistory(page);
   const rows = page.locator('.camera-record-page .record-row');
   await expect(rows).toHaveCount(1);

@@ -22,7 +22,7 @@ export const fixturePath = (fixture: OcrFixture): string => path.join(kOcrFixtur
 export async function openCameraTab(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.search-page ion-searchbar input')).toBeVisible({ timeout: 15_000 });
-  await page.locator('ion-tab-button').nth(1).click();
+  await page.locator('.main-tab-button').nth(1).click();
   await expect(page.locator('.camera-page .camera-button')).toBeVisible();
 }
 

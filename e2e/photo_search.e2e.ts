@@ -55,7 +55,7 @@ test('a photo of a bank question finds it first; 再拍一题 opens the camera a
   await expect(detail.locator('.photo-box img')).toBeVisible();
   await answerChooser(page, () => detail.getByText('再拍一题').click(), []);
   await expect(page.locator('.topic-detail-page, .topic-list-page')).toHaveCount(0);
-  await expect(page.locator('ion-tab-button').nth(1)).toHaveClass(/tab-selected/);
+  await expect(page.locator('.main-tab-button').nth(1)).toHaveClass(/tab-selected/);
   // The chooser closed without a photo: nothing more is stored.
   await settle(page);
   expect(await storedPhotos(page)).toEqual([stored]);

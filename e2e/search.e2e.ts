@@ -48,7 +48,7 @@ test('a poem line leads to its question, and the hint banner back to the search 
   expect(consoleLines.filter((l) => l.startsWith('trelvanos: route: '))).toEqual(
     ['/welcome', '/mainpage', 'TopicListPage', 'TopicDetailPage', '/mainpage'].map((name) => `trelvanos: route: ${name} [false]`),
   );
-  await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+  await expect(page.locator('.main-tab-button').first()).toHaveClass(/tab-selected/);
   await screenshot(page, 'search-history');
 });
 

@@ -25,12 +25,12 @@ async function enableTestHooks(page: Page): Promise<void> {
 
 async function openMainScreen(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4);
+  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4);
   await expect(page.locator('.welcome-page')).toHaveCount(0);
 }
 
-const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar ion-tab-button[tab="tab${i}"]`);
-const tab = (page: Page, i: number) => page.locator(".main-page ion-tabs > ion-tab").nth(i);
+const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar .main-tab-button[data-tab="tab${i}"]`);
+const tab = (page: Page, i: number) => page.locator(".main-page .main-tabs > .main-tab").nth(i);
 
 /** The app's own routes and pushes, as the navigator logs them. */
 const routeLines = (lines: string[]) => lines.filter((l) => l.startsWith('trelvanos: route: '));
@@ -39,13 +39,13 @@ test.describe('start-up and tabs', () => {
   test('the welcome picture gives way to the main screen on tab 0 with four labelled tabs', async ({ page, consoleLines }) => {
     await presetConsent(page);
     await openMainScreen(page);
-    await expect(page.locator('.main-tab-bar ion-label')).toHaveText(kTabLabels);
+    await expect(page.locator('.main-tab-bar .tab-label')).toHaveText(kTabLabels);
     await expect(tabButton(page, 0)).toHaveClass(/tab-selected/);
     await expect(tab(page, 0)).toBeVisible();
     for (const i of [1, 2, 3]) await expect(tab(page, i)).toBeHidden();
     expect(routeLines(consoleLines)).toEqual(['trelvanos: route: /welcome [false]', 'trelvanos: route: /mainpage [false]']);
     // All four tab screens exist from the start.
-    await expect(page.locator('.main-page ion-tabs > ion-tab')).toHaveCount(4);
+    await expect(page.locator('.main-page .main-tabs > .main-tab')).toHaveCount(4);
     // The camera tab's title bar has no title text, only its history icon.
     await expect(tab(page, 1).locator('.camera-page .camera-history')).toHaveCount(1);
     for (const i of [2, 3]) await expect(tab(page, i).locator('ion-title')).toHaveText(kTabLabels[i]);
@@ -207,7 +207,7 @@ test.describe('privacy consent', () => {
     await expect(dialog).toBeHidden();
 
     await page.reload();
-    await expect(page.locator('.main-tab-bar ion-tab-button')).toHaveCount(4);
+    await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4);
     await page.waitForTimeout(500);
     await expect(page.locator('div.policy-dialog')).toHaveCount(0);
   });

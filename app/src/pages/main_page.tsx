@@ -4,18 +4,18 @@
  * and the back button's exit path.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { eventBus, EventChangeTab } from '../common/event_bus';
 import { reportError } from '../common/crash_capture';
 import { preloadFullscreenAd, showFullscreenAdIfNeed, showInterstitialAd } from '../common/pangle_plugin';
 import { closeApplication } from '../platform/app_exit';
 import { setMainScreenBackHandler } from '../platform/main_screen_back';
 import { screenWidth } from '../platform/screen';
-import { selectIonTab } from '../platform/tabs';
 import { whenIdle } from '../platform/frames';
 import { SettingsStore } from '../store/settings_store';
 import { kStoragePolicyKey } from '../store/settings_keys';
 import { createExitPath } from './exit_path';
+import { MainTabBar, TabPanes, type TabItem } from './main_tab_bar';
 import { SearchPage } from './search_page';
 import { CameraPage, useCameraTabListener } from './camera_page';
 import { EssaroPage } from './essaro_page';
@@ -24,10 +24,7 @@ import { SettingPage } from './setting_page';
 export const kFullscreenPlacementId = '50318';
 export const kExitInterstitialPlacementId = '50319';
 
-interface TabSpec {
-  label: string;
-  icon: string;
-  selectedIcon: string;
+interface TabSpec extends TabItem {
   Screen: () => React.JSX.Element;
 }
 
@@ -37,8 +34,6 @@ export const kTabs: readonly TabSpec[] = [
   { label: '知识巩固', icon: 'assets/images/essaro_n.png', selectedIcon: 'assets/images/essaro_h.png', Screen: EssaroPage },
   { label: '设置', icon: 'assets/images/tab_setting_n.png', selectedIcon: 'assets/images/tab_setting_h.png', Screen: SettingPage },
 ];
-
-const tabName = (index: number) => `tab${index}`;
 
 function useMainPageState() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -94,7 +89,6 @@ export function MainPage() {
   const { currentIndex, onTabTap } = useMainPageState();
   // Listening from the main screen's first moment: "再拍一题" can come before the camera tab is drawn.
   useCameraTabListener();
-  const page = useRef<HTMLDivElement>(null);
   // Created once: a tab switch re-renders the bar, never the tab screens.
   const screens = useMemo(() => kTabs.map(({ Screen }, i) => <Screen key={i} />), []);
   // Tab 0 is created with the screen; the hidden tabs follow one per idle
@@ -110,29 +104,12 @@ export function MainPage() {
     if (currentIndex !== 0) setCreatedTabs(kTabs.length);
   }, [currentIndex]);
   const tabsShown = currentIndex === 0 ? createdTabs : kTabs.length;
-
-  useEffect(() => {
-    void selectIonTab(page.current, tabName(currentIndex)).catch(reportError);
-  }, [currentIndex]);
+  const panes = useMemo(() => screens.map((screen, i) => (i < tabsShown ? screen : null)), [screens, tabsShown]);
 
   return (
-    <IonPage className="main-page" ref={page}>
-      <IonTabs>
-        {screens.map((screen, i) => (
-          <IonTab key={i} tab={tabName(i)}>
-            {i < tabsShown ? screen : null}
-          </IonTab>
-        ))}
-        <IonTabBar slot="bottom" className="main-tab-bar">
-          {kTabs.map((tab, i) => (
-            <IonTabButton key={i} tab={tabName(i)} onClick={() => onTabTap(i)}>
-              <img className="tab-icon tab-icon-n" src={tab.icon} alt="" width={24} height={24} />
-              <img className="tab-icon tab-icon-h" src={tab.selectedIcon} alt="" width={24} height={24} />
-              <IonLabel>{tab.label}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </IonTabs>
+    <IonPage className="main-page">
+      <TabPanes panes={panes} current={currentIndex} />
+      <MainTabBar tabs={kTabs} current={currentIndex} onTap={onTabTap} />
     </IonPage>
   );
 }
