@@ -12,11 +12,9 @@
  * Two plans:
  * - Substring: a short query (at most kSubstringMaxChars letters and digits)
  *   matches the documents that hold each of its runs; exact agreement with a
- *   substring scan over the normalised text of each run. A phrase of many
- *   common bigrams is slow to check position by position, so the index is
- *   first asked, without positions, for the two rarest bigrams of
- *   each run, and the candidates are checked here; only when most of them
- *   fail does the phrase query run.
+ *   substring scan over the normalised text of each run. The candidates are
+ *   the rows holding the two rarest bigrams of each run, checked position by
+ *   position in the order they come (memory_grams.ts).
  * - Overlap: a long query, or a short one without a substring match (a typo,
  *   a recognised photo text), keeps its rare bigrams (in at most 5 % of the
  *   documents, at least 3 kept; of those the rarest, while their postings
@@ -26,8 +24,7 @@
  *   kMinShare of the query's grams are dropped: below that the answer is
  *   noise and the caller does better with nothing.
  */
-import type { GramClause } from '../db/gram_tables';
-import { gramSet, normalizeText, substringClauses, textRuns } from './bigrams';
+import { gramSet, normalizeText, textRuns } from './bigrams';
 import type { MemoryGramIndex } from './memory_grams';
 
 export const kSubstringMaxChars = 16;
@@ -48,32 +45,35 @@ export interface IndexedRow {
 }
 
 export class BigramIndex<R extends IndexedRow> {
-  /** Every gram of the rows' gram sets (bigrams.ts), numbered. */
-  private readonly gramIds = new Map<string, number>();
-  /** By rowid: the ids of the row's gram set, for overlap scores without taking its text apart again. */
+  private readonly rowsById: Array<R | undefined> = [];
+  /** By rowid: the term ids of the row's gram set, for overlap scores without taking its text apart again. */
   private readonly rowGramIds: Array<Int32Array | undefined> = [];
+  /** Scratch of `overlapSearch`, by term id: `queryMark` where the term is a gram of the query being scored. */
+  private readonly marks: Int32Array;
+  private queryMark = 0;
 
-  /** `grams` is the gram table, `rows` the documents by rowid. */
+  /** `grams` is the gram table of the rows' texts, `rows` the documents by rowid. */
   constructor(
     private readonly grams: MemoryGramIndex,
-    private readonly rows: ReadonlyMap<number, R>,
+    rows: ReadonlyMap<number, R>,
   ) {
+    this.marks = new Int32Array(grams.termCount);
     for (const row of rows.values()) {
-      const ids = Array.from(gramSet(row.text), (gram) => {
-        let id = this.gramIds.get(gram);
-        if (id === undefined) this.gramIds.set(gram, (id = this.gramIds.size));
-        return id;
-      });
+      this.rowsById[row.rowid] = row;
+      // A row's gram set is part of its own token stream: every gram has an id.
+      const ids = Array.from(gramSet(row.text), (gram) => grams.termId(gram));
+      if (ids.some((id) => id < 0)) throw new Error(`row ${row.rowid} holds grams its gram table does not`);
       this.rowGramIds[row.rowid] = Int32Array.from(ids);
     }
   }
 
-  private df(terms: readonly string[]): Array<{ term: string; df: number }> {
-    return [...new Set(terms)].map((term) => ({ term, df: this.grams.documentFrequency(term) })).filter((t) => t.df > 0);
-  }
-
   private rowsOf(rowids: readonly number[]): R[] {
-    return rowids.flatMap((rowid) => this.rows.get(rowid) ?? []);
+    const rows: R[] = [];
+    for (const rowid of rowids) {
+      const row = this.rowsById[rowid];
+      if (row !== undefined) rows.push(row);
+    }
+    return rows;
   }
 
   /** The best rows for `query`, most relevant first: its substring matches when it is short and has some, else its overlap matches. */
@@ -83,7 +83,7 @@ export class BigramIndex<R extends IndexedRow> {
     const chars = runs.reduce((sum, run) => sum + run.length, 0);
     if (chars === 0 || limit <= 0) return [];
     if (chars <= kSubstringMaxChars) {
-      const found = await this.substringSearch(runs, limit);
+      const found = this.rowsOf(this.grams.substring(runs, limit));
       if (found.length > 0) return found;
     }
     return this.overlapSearch(normalized, limit);
@@ -92,7 +92,7 @@ export class BigramIndex<R extends IndexedRow> {
   /** The first `limit` rows, in rowid order, that hold every run of `query` as a substring of one of theirs. */
   async substring(query: string, limit: number): Promise<R[]> {
     const runs = textRuns(normalizeText(query).slice(0, kMaxQueryChars));
-    return runs.length === 0 || limit <= 0 ? [] : this.substringSearch(runs, limit);
+    return runs.length === 0 || limit <= 0 ? [] : this.rowsOf(this.grams.substring(runs, limit));
   }
 
   /** The rows that share most bigrams with `query`, best first (the overlap plan of `search`). */
@@ -101,76 +101,51 @@ export class BigramIndex<R extends IndexedRow> {
     return limit <= 0 ? [] : this.overlapSearch(normalized, limit);
   }
 
-  private async substringSearch(runs: string[][], limit: number): Promise<R[]> {
-    const page = limit * 2;
-    const { clauses, exact } = this.looseSubstringQuery(runs);
-    const loose = this.grams.matching(clauses, exact ? limit : page);
-    const needles = runs.map((run) => run.join(''));
-    // Candidates come in rowid order, and every exact match is a candidate, so
-    // the first `limit` that pass are the first `limit` exact matches.
-    const passed = this.rowsOf(loose).filter((row) => exact || holdsRuns(row.text, needles));
-    if (exact || passed.length >= limit || loose.length < page) return passed.slice(0, limit);
-    return this.rowsOf(this.grams.matching(substringClauses(runs), limit));
-  }
-
-  /**
-   * Per run: the prefix of a one-character run, else its two rarest
-   * bigrams, all ANDed without positions. `exact` when no run is longer than
-   * two characters: the query is then the substring query itself.
-   */
-  private looseSubstringQuery(runs: string[][]): { clauses: GramClause[]; exact: boolean } {
-    const bigramsOf = runs.map((run) => run.slice(1).map((c, i) => run[i] + c));
-    const df = new Map(this.df(bigramsOf.flat()).map((r) => [r.term, r.df]));
-    const clauses = runs.map((run, i): GramClause => {
-      if (run.length === 1) return { kind: 'prefix', char: run[0] };
-      const rarest = [...bigramsOf[i]].sort((a, b) => (df.get(a) ?? 0) - (df.get(b) ?? 0)).slice(0, 2);
-      return { kind: 'all', grams: rarest };
-    });
-    return { clauses, exact: runs.every((run) => run.length <= 2) };
-  }
-
-  private async overlapSearch(normalized: string, limit: number): Promise<R[]> {
+  private overlapSearch(normalized: string, limit: number): R[] {
     const queryGrams = gramSet(normalized);
-    const terms = this.rareTerms(queryGrams);
-    if (terms.length === 0) return [];
     // A gram no row has cannot be shared, but counts in the query's size.
-    const queryIds = new Set<number>();
+    const size = queryGrams.size;
+    const ids: number[] = [];
     for (const gram of queryGrams) {
-      const id = this.gramIds.get(gram);
-      if (id !== undefined) queryIds.add(id);
+      const id = this.grams.termId(gram);
+      if (id >= 0) ids.push(id);
     }
+    const terms = this.rareTerms(ids);
+    if (terms.length === 0) return [];
+    const marks = this.marks;
+    if (this.queryMark === 0x7fffffff) {
+      marks.fill(0);
+      this.queryMark = 0;
+    }
+    const mark = (this.queryMark += 1);
+    for (const id of ids) marks[id] = mark;
     const scored: Array<{ row: R; score: number; order: number }> = [];
-    this.rowsOf(this.grams.rankedAny(terms, kCandidates)).forEach((row, order) => {
+    this.rowsOf(this.grams.rankedAnyIds(terms, kCandidates)).forEach((row, order) => {
       const docGrams = this.rowGramIds[row.rowid]!;
       let shared = 0;
-      for (const id of docGrams) if (queryIds.has(id)) shared += 1;
-      if (shared < kMinShare * queryGrams.size) return;
-      const score = (2 * shared) / (queryGrams.size + docGrams.length);
+      for (let i = 0; i < docGrams.length; i += 1) if (marks[docGrams[i]] === mark) shared += 1;
+      if (shared < kMinShare * size) return;
+      const score = (2 * shared) / (size + docGrams.length);
       scored.push({ row, score, order });
     });
     scored.sort((a, b) => b.score - a.score || a.order - b.order);
     return scored.slice(0, limit).map(({ row }) => row);
   }
 
-  /** The query grams worth an OR term, rarest first. */
-  private rareTerms(grams: Set<string>): string[] {
-    const withDf = this.df([...grams]).map((r) => ({ gram: r.term, df: r.df }));
-    withDf.sort((a, b) => a.df - b.df || (a.gram < b.gram ? -1 : 1));
-    const common = Math.max(1, Math.floor(this.grams.documentCount * kCommonFraction));
-    const rare = withDf.filter((t) => t.df <= common).length;
+  /** Of the query's gram ids, those worth an OR term, rarest first (equally rare: in the grams' string order). */
+  private rareTerms(ids: readonly number[]): number[] {
+    const grams = this.grams;
+    const byRarity = [...ids].sort((a, b) => grams.rowsHolding(a) - grams.rowsHolding(b) || grams.compareTerms(a, b));
+    const common = Math.max(1, Math.floor(grams.documentCount * kCommonFraction));
+    let rare = 0;
+    while (rare < byRarity.length && grams.rowsHolding(byRarity[rare]) <= common) rare += 1;
     let keep = 0;
     let postings = 0;
-    while (keep < Math.min(rare, kMaxOrTerms) && (keep < kMinOrTerms || postings + withDf[keep].df <= kPostingBudget)) {
-      postings += withDf[keep].df;
+    while (keep < Math.min(rare, kMaxOrTerms) && (keep < kMinOrTerms || postings + grams.rowsHolding(byRarity[keep]) <= kPostingBudget)) {
+      postings += grams.rowsHolding(byRarity[keep]);
       keep += 1;
     }
-    keep = Math.min(withDf.length, Math.max(keep, kMinOrTerms));
-    return withDf.slice(0, keep).map((t) => t.gram);
+    keep = Math.min(byRarity.length, Math.max(keep, kMinOrTerms));
+    return byRarity.slice(0, keep);
   }
-}
-
-/** Whether every needle is a substring of one run of the normalised text. */
-function holdsRuns(text: string, needles: string[]): boolean {
-  const runs = textRuns(normalizeText(text)).map((run) => run.join(''));
-  return needles.every((needle) => runs.some((run) => run.includes(needle)));
 }

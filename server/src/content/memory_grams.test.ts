@@ -16,6 +16,8 @@ const texts = [
   '春眠不觉晓',
   '春眠不觉晓',
   '晓觉不眠春',
+  // Both bigrams of 春眠不, but in two runs: no phrase.
+  '眠不 春眠',
   '猫',
   'ab 12 ab',
 ];
@@ -28,9 +30,14 @@ const cut = (text: string) => {
   const at = Math.floor(r.next() * chars.length);
   return chars.slice(at, at + 1 + Math.floor(r.next() * 6)).join('');
 };
+// Runs of up to seven characters, so that phrases of several bigrams are checked position by position.
+const substringRuns: string[][][] = [
+  ...Array.from({ length: 150 }, () => textRuns(normalizeText(cut(pickText())))).filter((runs) => runs.length > 0),
+  textRuns(normalizeText('春眠 晓')),
+  textRuns(normalizeText('春眠不')),
+];
 const substringQueries: GramClause[][] = [
-  ...Array.from({ length: 150 }, () => substringClauses(textRuns(normalizeText(cut(pickText()))))).filter((clauses) => clauses.length > 0),
-  substringClauses(textRuns(normalizeText('春眠 晓'))),
+  ...substringRuns.map(substringClauses),
   [{ kind: 'prefix', char: '的' }],
   [{ kind: 'prefix', char: 'a' }, { kind: 'all', grams: ['12'] }],
   [{ kind: 'all', grams: ['春眠', '不觉'] }, { kind: 'phrase', grams: ['觉晓'] }],
@@ -73,6 +80,14 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
     for (const clauses of substringQueries) {
       for (const limit of [3, 40]) {
         expect(memory.matching(clauses, limit), JSON.stringify(clauses)).toEqual(await db.grams.matching('g_fts', clauses, limit));
+      }
+    }
+  });
+
+  it('answers a substring search of runs as the phrase query of those runs', async () => {
+    for (const runs of substringRuns) {
+      for (const limit of [3, 40]) {
+        expect(memory.substring(runs, limit), runs.map((run) => run.join('')).join(' ')).toEqual(await db.grams.matching('g_fts', substringClauses(runs), limit));
       }
     }
   });

@@ -6,21 +6,15 @@
  * database holds the same copy and answers alike; a search then costs no
  * round trip to the database.
  *
- * Layout: per term its posting list (rowids ascending, and the term's
- * number of positions in each row); per row its token stream, for phrase
- * checks, and its token count, for BM25.
+ * Layout, built once per copy: every distinct token has an integer id (0 to
+ * termCount - 1). Posting lists sit end to end in typed arrays, one slice per
+ * term: its rows (rowids ascending) and the term's BM25 factor in each; each
+ * term's IDF is stored beside them. Each row keeps its token stream as ids,
+ * for phrase checks. A search then works on numbers alone, and the scratch
+ * arrays it scores in belong to the index: nothing the size of the table is
+ * allocated per search.
  */
 import type { GramClause, GramDocument } from '../db/gram_tables';
-
-interface Postings {
-  rowids: Int32Array;
-  /**
-   * The BM25 factor of the term in each row of `rowids` but its IDF:
-   * tf·(k1+1) / (tf + k1·(1 - b + b·D/avgdl)), with tf the term's positions
-   * in the row and D the row's token count.
-   */
-  weights: Float64Array;
-}
 
 const kK1 = 1.2;
 const kB = 0.75;
@@ -31,10 +25,10 @@ function firstChar(token: string): string {
   return String.fromCodePoint(code);
 }
 
-/** Whether sorted `list` holds `value`. */
-function holds(list: Int32Array, value: number): boolean {
-  let lo = 0;
-  let hi = list.length - 1;
+/** Whether `list[from, to)`, ascending, holds `value`. */
+function holds(list: Int32Array, from: number, to: number, value: number): boolean {
+  let lo = from;
+  let hi = to - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
     const at = list[mid];
@@ -45,55 +39,117 @@ function holds(list: Int32Array, value: number): boolean {
   return false;
 }
 
-const kEmpty = new Int32Array(0);
+/** Whether the ids `phrase` occur at consecutive positions of `tokens`. */
+function holdsPhrase(tokens: Int32Array, phrase: Int32Array): boolean {
+  const last = tokens.length - phrase.length;
+  const first = phrase[0];
+  outer: for (let at = 0; at <= last; at += 1) {
+    if (tokens[at] !== first) continue;
+    for (let i = 1; i < phrase.length; i += 1) if (tokens[at + i] !== phrase[i]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+/** A slice of ascending rowids: `rows[from, to)`. */
+interface RowList {
+  rows: Int32Array;
+  from: number;
+  to: number;
+}
+
+const kNoRows: RowList = { rows: new Int32Array(0), from: 0, to: 0 };
 
 export class MemoryGramIndex {
-  private readonly postings = new Map<string, Postings>();
+  private readonly ids = new Map<string, number>();
+  /** By term id: the term's rank among all terms in string order, which breaks ties between equally rare terms as comparing the strings would. */
+  private readonly stringRank: Int32Array;
+  /** By term id t: its postings are `postingRows[postingStart[t], postingStart[t + 1])`. */
+  private readonly postingStart: Int32Array;
+  private readonly postingRows: Int32Array;
+  /**
+   * Beside `postingRows`: the BM25 factor of the term in the row but its
+   * IDF, tf·(k1+1) / (tf + k1·(1 - b + b·D/avgdl)), with tf the term's
+   * positions in the row and D the row's token count.
+   */
+  private readonly postingWeights: Float64Array;
+  /** By term id: ln((N - n + 0.5) / (n + 0.5)), or 1e-6 where that is not positive (FTS5's floor). */
+  private readonly idf: Float64Array;
   /** Rows holding a token that starts with the character, ascending. */
   private readonly byFirstChar = new Map<string, Int32Array>();
-  /** By rowid; rowids are small positive integers (1 to the row count), so arrays index them. */
-  private readonly tokensOf: Array<readonly string[] | undefined> = [];
+  /** By rowid (small positive integers, 1 to the row count): the row's token stream as ids. */
+  private readonly tokensOf: Array<Int32Array | undefined> = [];
   private readonly rowCount: number;
-  /** Scratch scores of `rankedAny`, by rowid; all 0 between calls. */
+  /** Scratch of `rankedAny`, by rowid: the scores, all 0 between calls. */
   private readonly scores: Float64Array;
+  /** Scratch of `rankedAny`: the rows scored so far. */
+  private readonly touched: Int32Array;
+  private readonly top = new TopRows();
 
   constructor(documents: readonly GramDocument[]) {
-    const rows = new Map<string, number[]>();
-    const counts = new Map<string, number[]>();
+    const sorted = [...documents].sort((a, b) => a.rowid - b.rowid);
+    const maxRowid = sorted.length === 0 ? 0 : sorted[sorted.length - 1].rowid;
+    this.rowCount = documents.length;
+    this.scores = new Float64Array(maxRowid + 1);
+    this.touched = new Int32Array(maxRowid + 1);
+    const lengthOf = new Int32Array(maxRowid + 1);
+    // First pass: ids, token streams, and per term its number of rows.
+    const rowsOfTerm: number[] = [];
     const prefixed = new Map<string, number[]>();
     let totalTokens = 0;
-    const maxRowid = documents.reduce((max, doc) => Math.max(max, doc.rowid), 0);
-    const lengthOf = new Int32Array(maxRowid + 1);
-    this.scores = new Float64Array(maxRowid + 1);
-    for (const doc of [...documents].sort((a, b) => a.rowid - b.rowid)) {
+    for (const doc of sorted) {
       if (!Number.isInteger(doc.rowid) || doc.rowid < 1) throw new Error(`gram rows need positive integer rowids, not ${doc.rowid}`);
-      this.tokensOf[doc.rowid] = doc.tokens;
-      lengthOf[doc.rowid] = doc.tokens.length;
-      totalTokens += doc.tokens.length;
-      const tf = new Map<string, number>();
-      for (const token of doc.tokens) tf.set(token, (tf.get(token) ?? 0) + 1);
-      for (const [token, n] of tf) {
-        const list = rows.get(token);
-        if (list) {
-          list.push(doc.rowid);
-          counts.get(token)!.push(n);
-        } else {
-          rows.set(token, [doc.rowid]);
-          counts.set(token, [n]);
+      const stream = new Int32Array(doc.tokens.length);
+      doc.tokens.forEach((token, i) => {
+        let id = this.ids.get(token);
+        if (id === undefined) {
+          id = this.ids.size;
+          this.ids.set(token, id);
+          rowsOfTerm.push(0);
         }
-        const char = firstChar(token);
+        stream[i] = id;
+      });
+      this.tokensOf[doc.rowid] = stream;
+      lengthOf[doc.rowid] = stream.length;
+      totalTokens += stream.length;
+      for (const id of new Set(stream)) rowsOfTerm[id] += 1;
+    }
+    const termCount = this.ids.size;
+    const terms = [...this.ids.keys()];
+    this.stringRank = new Int32Array(termCount);
+    terms
+      .map((_term, id) => id)
+      .sort((a, b) => (terms[a] < terms[b] ? -1 : terms[a] > terms[b] ? 1 : 0))
+      .forEach((id, rank) => (this.stringRank[id] = rank));
+    this.postingStart = new Int32Array(termCount + 1);
+    for (let id = 0; id < termCount; id += 1) this.postingStart[id + 1] = this.postingStart[id] + rowsOfTerm[id];
+    const postings = this.postingStart[termCount];
+    this.postingRows = new Int32Array(postings);
+    this.postingWeights = new Float64Array(postings);
+    this.idf = new Float64Array(termCount);
+    // Second pass: the postings, rows ascending since the documents are.
+    const filled = this.postingStart.slice(0, termCount);
+    const averageLength = this.rowCount === 0 ? 0 : totalTokens / this.rowCount;
+    const tf = new Map<number, number>();
+    for (const doc of sorted) {
+      const stream = this.tokensOf[doc.rowid]!;
+      tf.clear();
+      for (const id of stream) tf.set(id, (tf.get(id) ?? 0) + 1);
+      for (const [id, n] of tf) {
+        const at = filled[id]++;
+        this.postingRows[at] = doc.rowid;
+        // FTS5's order of operations, so that every factor is the same double.
+        this.postingWeights[at] = (n * (kK1 + 1.0)) / (n + kK1 * (1 - kB + (kB * lengthOf[doc.rowid]) / averageLength));
+        const char = firstChar(terms[id]);
         const withChar = prefixed.get(char);
         if (withChar === undefined) prefixed.set(char, [doc.rowid]);
         else if (withChar[withChar.length - 1] !== doc.rowid) withChar.push(doc.rowid);
       }
     }
-    this.rowCount = documents.length;
-    const averageLength = this.rowCount === 0 ? 0 : totalTokens / this.rowCount;
-    for (const [token, list] of rows) {
-      const tf = counts.get(token)!;
-      // FTS5's order of operations, so that every factor is the same double.
-      const weights = Float64Array.from(list, (rowid, i) => (tf[i] * (kK1 + 1.0)) / (tf[i] + kK1 * (1 - kB + (kB * lengthOf[rowid]) / averageLength)));
-      this.postings.set(token, { rowids: Int32Array.from(list), weights });
+    for (let id = 0; id < termCount; id += 1) {
+      const hits = rowsOfTerm[id];
+      const idf = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
+      this.idf[id] = idf <= 0 ? 1e-6 : idf;
     }
     for (const [char, list] of prefixed) this.byFirstChar.set(char, Int32Array.from(list));
   }
@@ -102,33 +158,88 @@ export class MemoryGramIndex {
     return this.rowCount;
   }
 
+  /** The number of distinct tokens; ids run from 0 to this less one. */
+  get termCount(): number {
+    return this.ids.size;
+  }
+
+  /** The id of `term`, or -1 for a term no row holds. */
+  termId(term: string): number {
+    return this.ids.get(term) ?? -1;
+  }
+
+  /** The number of rows holding the term of `id`. */
+  rowsHolding(id: number): number {
+    return this.postingStart[id + 1] - this.postingStart[id];
+  }
+
+  /** Orders two term ids as their terms' strings compare. */
+  compareTerms(a: number, b: number): number {
+    return this.stringRank[a] - this.stringRank[b];
+  }
+
   /** The number of rows holding the term; 0 for a term no row holds. */
   documentFrequency(term: string): number {
-    return this.postings.get(term)?.rowids.length ?? 0;
+    const id = this.termId(term);
+    return id < 0 ? 0 : this.rowsHolding(id);
   }
 
   /** The first `limit` rowids, ascending, of the rows matching every clause. */
   matching(clauses: readonly GramClause[], limit: number): number[] {
     if (clauses.length === 0 || limit <= 0) return [];
-    // Every clause narrows to the rows holding all of its grams (or the prefix);
-    // phrases are then checked position by position on those rows alone.
-    const lists: Int32Array[] = [];
+    const lists: RowList[] = [];
+    const phrases: Int32Array[] = [];
     for (const clause of clauses) {
-      if (clause.kind === 'prefix') lists.push(this.byFirstChar.get(clause.char) ?? kEmpty);
-      else for (const gram of clause.grams) lists.push(this.postings.get(gram)?.rowids ?? kEmpty);
+      if (clause.kind === 'prefix') {
+        lists.push(this.withFirstChar(clause.char));
+        continue;
+      }
+      const ids = clause.grams.map((gram) => this.termId(gram));
+      if (ids.some((id) => id < 0)) return [];
+      for (const id of ids) lists.push(this.postingsOf(id));
+      if (clause.kind === 'phrase' && ids.length > 1) phrases.push(Int32Array.from(ids));
     }
-    lists.sort((a, b) => a.length - b.length);
-    const [shortest, ...rest] = lists;
-    const phrases = clauses.flatMap((c) => (c.kind === 'phrase' && c.grams.length > 1 ? [c.grams] : []));
-    const found: number[] = [];
-    for (const rowid of shortest) {
-      if (!rest.every((list) => holds(list, rowid))) continue;
-      const tokens = this.tokensOf[rowid]!;
-      if (!phrases.every((grams) => holdsPhrase(tokens, grams))) continue;
-      found.push(rowid);
-      if (found.length === limit) break;
+    return this.firstRowsHolding(lists, phrases, limit);
+  }
+
+  /**
+   * The first `limit` rowids, ascending, of the rows that hold every run
+   * (its characters, normalised) as a substring of one of their runs. Such
+   * a row holds the run's bigrams at consecutive positions (a one-character
+   * run: a token starting with it), and the trailing unigram of each
+   * indexed run keeps a phrase from spanning two. The candidates are the
+   * rows holding the two rarest bigrams of each run; only those are checked
+   * position by position.
+   */
+  substring(runs: readonly (readonly string[])[], limit: number): number[] {
+    if (runs.length === 0 || limit <= 0) return [];
+    const lists: RowList[] = [];
+    const phrases: Int32Array[] = [];
+    for (const run of runs) {
+      if (run.length === 1) {
+        lists.push(this.withFirstChar(run[0]));
+        continue;
+      }
+      const phrase = new Int32Array(run.length - 1);
+      for (let i = 0; i + 1 < run.length; i += 1) {
+        const id = this.termId(run[i] + run[i + 1]);
+        if (id < 0) return [];
+        phrase[i] = id;
+      }
+      let rarest = phrase[0];
+      let second = -1;
+      for (let i = 1; i < phrase.length; i += 1) {
+        const id = phrase[i];
+        if (this.rowsHolding(id) < this.rowsHolding(rarest)) {
+          second = rarest;
+          rarest = id;
+        } else if (second < 0 || this.rowsHolding(id) < this.rowsHolding(second)) second = id;
+      }
+      lists.push(this.postingsOf(rarest));
+      if (second >= 0) lists.push(this.postingsOf(second));
+      if (phrase.length > 1) phrases.push(phrase);
     }
-    return found;
+    return this.firstRowsHolding(lists, phrases, limit);
   }
 
   /**
@@ -138,73 +249,127 @@ export class MemoryGramIndex {
    * of the terms, so that equal scores there are equal here.
    */
   rankedAny(terms: readonly string[], limit: number): number[] {
-    const scores = this.scores;
-    const touched: number[] = [];
-    for (const term of terms) {
-      const postings = this.postings.get(term);
-      if (postings === undefined) continue;
-      const hits = postings.rowids.length;
-      let idf = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
-      if (idf <= 0) idf = 1e-6;
-      const { rowids, weights } = postings;
-      for (let i = 0; i < hits; i += 1) {
-        const rowid = rowids[i];
-        if (scores[rowid] === 0) touched.push(rowid);
-        scores[rowid] += idf * weights[i];
+    return this.rankedAnyIds(terms.map((term) => this.termId(term)).filter((id) => id >= 0), limit);
+  }
+
+  /** `rankedAny` of term ids. */
+  rankedAnyIds(ids: ArrayLike<number>, limit: number): number[] {
+    const { scores, touched, postingStart, postingRows, postingWeights } = this;
+    let count = 0;
+    for (let t = 0; t < ids.length; t += 1) {
+      const id = ids[t];
+      const idf = this.idf[id];
+      for (let at = postingStart[id], end = postingStart[id + 1]; at < end; at += 1) {
+        const rowid = postingRows[at];
+        if (scores[rowid] === 0) touched[count++] = rowid;
+        scores[rowid] += idf * postingWeights[at];
       }
     }
-    const best = topRows(touched, scores, limit);
-    for (const rowid of touched) scores[rowid] = 0;
+    const best = this.top.select(touched, count, scores, limit);
+    for (let i = 0; i < count; i += 1) scores[touched[i]] = 0;
     return best;
   }
+
+  private postingsOf(id: number): RowList {
+    return { rows: this.postingRows, from: this.postingStart[id], to: this.postingStart[id + 1] };
+  }
+
+  private withFirstChar(char: string): RowList {
+    const rows = this.byFirstChar.get(char);
+    return rows === undefined ? kNoRows : { rows, from: 0, to: rows.length };
+  }
+
+  /** The first `limit` rowids, ascending, in every list whose token streams hold every phrase. */
+  private firstRowsHolding(lists: RowList[], phrases: readonly Int32Array[], limit: number): number[] {
+    lists.sort((a, b) => a.to - a.from - (b.to - b.from));
+    const [shortest] = lists;
+    const found: number[] = [];
+    next: for (let at = shortest.from; at < shortest.to; at += 1) {
+      const rowid = shortest.rows[at];
+      for (let l = 1; l < lists.length; l += 1) {
+        const list = lists[l];
+        if (!holds(list.rows, list.from, list.to, rowid)) continue next;
+      }
+      const tokens = this.tokensOf[rowid]!;
+      for (const phrase of phrases) if (!holdsPhrase(tokens, phrase)) continue next;
+      found.push(rowid);
+      if (found.length === limit) break;
+    }
+    return found;
+  }
 }
+
+/** Whether an entry of score `s` and row `r` ranks after one of score `t` and row `q`: lower score, or equal and a later row. */
+const after = (s: number, r: number, t: number, q: number) => s < t || (s === t && r > q);
 
 /**
- * The `limit` rowids of `rowids` with the highest score, ties in rowid
- * order: a heap of the best so far, its worst at the root, so that most rows
- * cost one comparison.
+ * A heap of the best rows so far, its worst at the root, so that most rows
+ * cost one comparison with the root's score; each entry keeps its score
+ * beside its rowid. Its arrays are reused from search to search.
  */
-function topRows(rowids: readonly number[], scores: Float64Array, limit: number): number[] {
-  const before = (a: number, c: number) => scores[a] > scores[c] || (scores[a] === scores[c] && a < c);
-  const heap: number[] = [];
-  if (limit <= 0) return heap;
-  const siftDown = (from: number) => {
-    let at = from;
+class TopRows {
+  private rows = new Int32Array(64);
+  private scores = new Float64Array(64);
+  private size = 0;
+
+  /**
+   * The `limit` rowids of `rowids[0, count)` with the highest `scores`,
+   * ties in rowid order, best first.
+   */
+  select(rowids: Int32Array, count: number, scores: Float64Array, limit: number): number[] {
+    const capacity = Math.min(Math.max(limit, 0), count);
+    if (capacity === 0) return [];
+    if (this.rows.length < capacity) {
+      this.rows = new Int32Array(capacity);
+      this.scores = new Float64Array(capacity);
+    }
+    this.size = 0;
+    for (let i = 0; i < count; i += 1) {
+      const rowid = rowids[i];
+      const score = scores[rowid];
+      if (this.size < capacity) this.push(score, rowid);
+      else if (after(this.scores[0], this.rows[0], score, rowid)) this.replaceRoot(score, rowid);
+    }
+    // Taking the worst off the root, again and again, fills the page from its end.
+    const best = new Array<number>(this.size);
+    while (this.size > 0) {
+      best[this.size - 1] = this.rows[0];
+      this.size -= 1;
+      if (this.size > 0) this.replaceRoot(this.scores[this.size], this.rows[this.size]);
+    }
+    return best;
+  }
+
+  private push(score: number, rowid: number): void {
+    const { rows, scores } = this;
+    // A parent that ranks before the new entry moves down.
+    let at = this.size++;
+    while (at > 0) {
+      const parent = (at - 1) >> 1;
+      if (after(scores[parent], rows[parent], score, rowid)) break;
+      rows[at] = rows[parent];
+      scores[at] = scores[parent];
+      at = parent;
+    }
+    rows[at] = rowid;
+    scores[at] = score;
+  }
+
+  private replaceRoot(score: number, rowid: number): void {
+    const { rows, scores, size } = this;
+    // The worse child moves up while it ranks after the new entry.
+    let at = 0;
     for (;;) {
-      const left = 2 * at + 1;
-      if (left >= heap.length) return;
-      const right = left + 1;
-      // The worse child: it moves up.
-      const child = right < heap.length && before(heap[left], heap[right]) ? right : left;
-      if (!before(heap[at], heap[child])) return;
-      [heap[at], heap[child]] = [heap[child], heap[at]];
+      let child = 2 * at + 1;
+      if (child >= size) break;
+      const right = child + 1;
+      if (right < size && after(scores[right], rows[right], scores[child], rows[child])) child = right;
+      if (!after(scores[child], rows[child], score, rowid)) break;
+      rows[at] = rows[child];
+      scores[at] = scores[child];
       at = child;
     }
-  };
-  for (const rowid of rowids) {
-    if (heap.length < limit) {
-      heap.push(rowid);
-      let at = heap.length - 1;
-      while (at > 0) {
-        const parent = (at - 1) >> 1;
-        if (!before(heap[parent], heap[at])) break;
-        [heap[at], heap[parent]] = [heap[parent], heap[at]];
-        at = parent;
-      }
-    } else if (before(rowid, heap[0])) {
-      heap[0] = rowid;
-      siftDown(0);
-    }
+    rows[at] = rowid;
+    scores[at] = score;
   }
-  return heap.sort((a, c) => (before(a, c) ? -1 : 1));
-}
-
-/** Whether `grams` occur at consecutive positions of `tokens`. */
-function holdsPhrase(tokens: readonly string[], grams: readonly string[]): boolean {
-  const last = tokens.length - grams.length;
-  outer: for (let at = 0; at <= last; at += 1) {
-    for (let i = 0; i < grams.length; i += 1) if (tokens[at + i] !== grams[i]) continue outer;
-    return true;
-  }
-  return false;
 }
