@@ -19,7 +19,7 @@ import { BigramIndex } from './bigram_index';
 import { indexTokenList } from './bigrams';
 import { MemoryGramIndex } from './memory_grams';
 import type { EssaySummary, topicRecord } from './records';
-import type { PoemRow, TopicRow, TopicSources } from './topic_search';
+import { poemRow, topicRow, type PoemRow, type TopicRow, type TopicSources } from './topic_search';
 
 /** A question's stored fields, as its record is made from them. */
 export type TopicDetailRow = Parameters<typeof topicRecord>[0];
@@ -82,15 +82,15 @@ export function readBankCopy(db: SqlDatabase): Promise<BankCopy> {
 
 async function readTables(db: SqlDatabase): Promise<BankCopy> {
   const [stored, poems, passages, names, categories, essays] = await Promise.all([
-    db.all<TopicRow & TopicDetailRow>('SELECT rowid, tid, biaoti AS text, ask, subject, tixing, nandu, timu, xuanxiang, answer, context, fava FROM topics ORDER BY rowid'),
-    db.all<PoemRow & { author_key: string }>('SELECT rowid, subject, title, author, author_key, search_text AS text FROM poems ORDER BY rowid'),
+    db.all<Parameters<typeof topicRow>[0] & TopicDetailRow>('SELECT rowid, tid, biaoti AS text, ask, subject, tixing, nandu, timu, xuanxiang, answer, context, fava FROM topics ORDER BY rowid'),
+    db.all<Parameters<typeof poemRow>[0]>('SELECT rowid, subject, title, author, search_text AS text FROM poems ORDER BY rowid'),
     db.all<Omit<PassageRow, 'text'>>('SELECT rowid, id, title, text AS body FROM passages ORDER BY rowid'),
     db.all<{ variant: string; name: string; poem: number }>('SELECT variant, name, poem FROM poem_names'),
     db.all<CategoryRow>('SELECT classid, parent, classname, ico, listed FROM categories ORDER BY position'),
     // In the database's own order, so that equal times keep it.
     db.all<EssaySummary & { classid: string; fclassid: string }>('SELECT zid AS wid, name, fbtime AS time, classid, fclassid FROM essays ORDER BY fbtime DESC, rowid'),
   ]);
-  const topics: TopicRow[] = stored.map(({ rowid, tid, text, ask, subject }) => ({ rowid, tid, text, ask, subject }));
+  const topics: TopicRow[] = stored.map(topicRow);
   const details = new Map(
     stored.map(({ tid, tixing, nandu, timu, xuanxiang, answer, context, fava }): [string, TopicDetailRow] => [tid, { tid, tixing, nandu, timu, xuanxiang, answer, context, fava }]),
   );
@@ -98,8 +98,8 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
   for (const { wid, name, time, classid, fclassid } of essays) {
     for (const id of new Set([classid, fclassid])) essayLists.get(id)?.push({ wid, name, time });
   }
-  const poemRows: PoemRow[] = poems.map(({ author_key: _key, ...poem }) => poem);
-  const poemsByAuthor = grouped(poemRows, (_poem, i) => poems[i].author_key);
+  const poemRows: PoemRow[] = poems.map(poemRow);
+  const poemsByAuthor = grouped(poemRows, (poem) => poem.authorKey);
   const questionsBySubject = grouped(topics, (t) => t.subject);
   const titled = new Map<string, TopicRow>();
   for (const topic of topics) if (!titled.has(topic.text)) titled.set(topic.text, topic);
@@ -108,17 +108,17 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
     titles: indexOf(topics),
     poems: poemRows.length === 0 ? null : indexOf(poemRows),
     passages: indexOf(passages.map((p) => ({ ...p, text: passageSearchText(p.title, p.body) }))),
-    poemsByAuthor: async (author, limit) => (author === '' ? [] : (poemsByAuthor.get(author) ?? []).slice(0, Math.max(0, limit))),
-    questionsOn: async (subjects) =>
-      [...new Set(subjects)].flatMap((subject) => questionsBySubject.get(subject) ?? []).sort((a, b) => a.rowid - b.rowid),
-    namesSpelled: async (spellings) => {
+    poemsByAuthor: (author, limit) => (author === '' ? [] : (poemsByAuthor.get(author) ?? []).slice(0, Math.max(0, limit))),
+    // In rowid order, as the questions were read.
+    questionsOn: (subject) => questionsBySubject.get(subject) ?? [],
+    namesSpelled: (spellings) => {
       // The ten first (poem, name) pairs by poem, then their names once each.
       const pairs = new Map<string, { name: string; poem: number }>();
       for (const variant of new Set(spellings)) for (const n of namesByVariant.get(variant) ?? []) pairs.set(`${n.poem}\u0000${n.name}`, n);
       const first = [...pairs.values()].sort((a, b) => a.poem - b.poem || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)).slice(0, 10);
       return [...new Set(first.map((n) => n.name))];
     },
-    questionTitled: async (biaoti) => titled.get(biaoti),
+    questionTitled: (biaoti) => titled.get(biaoti),
     details,
     categories,
     essayLists,

@@ -46,25 +46,37 @@ export interface IndexedRow {
 
 export class BigramIndex<R extends IndexedRow> {
   private readonly rowsById: Array<R | undefined> = [];
-  /** By rowid: the term ids of the row's gram set, for overlap scores without taking its text apart again. */
-  private readonly rowGramIds: Array<Int32Array | undefined> = [];
-  /** Scratch of `overlapSearch`, by term id: `queryMark` where the term is a gram of the query being scored. */
-  private readonly marks: Int32Array;
-  private queryMark = 0;
+  /**
+   * By rowid r: the term ids of the row's gram set, for overlap scores
+   * without taking its text apart again, are `gramIds[gramStart[r], gramStart[r + 1])`.
+   */
+  private readonly gramStart: Int32Array;
+  private readonly gramIds: Int32Array;
+  /** Scratch of `overlapSearch`, by term id: 1 for the grams of the query being scored, else 0. */
+  private readonly marks: Uint8Array;
 
   /** `grams` is the gram table of the rows' texts, `rows` the documents by rowid. */
   constructor(
     private readonly grams: MemoryGramIndex,
     rows: ReadonlyMap<number, R>,
   ) {
-    this.marks = new Int32Array(grams.termCount);
-    for (const row of rows.values()) {
-      this.rowsById[row.rowid] = row;
+    this.marks = new Uint8Array(grams.termCount);
+    for (const row of rows.values()) this.rowsById[row.rowid] = row;
+    const ids: number[] = [];
+    this.gramStart = new Int32Array(this.rowsById.length + 1);
+    for (let rowid = 0; rowid < this.rowsById.length; rowid += 1) {
+      this.gramStart[rowid] = ids.length;
+      const row = this.rowsById[rowid];
+      if (row === undefined) continue;
       // A row's gram set is part of its own token stream: every gram has an id.
-      const ids = Array.from(gramSet(row.text), (gram) => grams.termId(gram));
-      if (ids.some((id) => id < 0)) throw new Error(`row ${row.rowid} holds grams its gram table does not`);
-      this.rowGramIds[row.rowid] = Int32Array.from(ids);
+      for (const gram of gramSet(row.text)) {
+        const id = grams.termId(gram);
+        if (id < 0) throw new Error(`row ${rowid} holds the gram "${gram}", which its gram table does not`);
+        ids.push(id);
+      }
     }
+    this.gramStart[this.rowsById.length] = ids.length;
+    this.gramIds = Int32Array.from(ids);
   }
 
   private rowsOf(rowids: readonly number[]): R[] {
@@ -77,7 +89,7 @@ export class BigramIndex<R extends IndexedRow> {
   }
 
   /** The best rows for `query`, most relevant first: its substring matches when it is short and has some, else its overlap matches. */
-  async search(query: string, limit: number): Promise<R[]> {
+  search(query: string, limit: number): R[] {
     const normalized = normalizeText(query).slice(0, kMaxQueryChars);
     const runs = textRuns(normalized);
     const chars = runs.reduce((sum, run) => sum + run.length, 0);
@@ -90,13 +102,13 @@ export class BigramIndex<R extends IndexedRow> {
   }
 
   /** The first `limit` rows, in rowid order, that hold every run of `query` as a substring of one of theirs. */
-  async substring(query: string, limit: number): Promise<R[]> {
+  substring(query: string, limit: number): R[] {
     const runs = textRuns(normalizeText(query).slice(0, kMaxQueryChars));
     return runs.length === 0 || limit <= 0 ? [] : this.rowsOf(this.grams.substring(runs, limit));
   }
 
   /** The rows that share most bigrams with `query`, best first (the overlap plan of `search`). */
-  async overlap(query: string, limit: number): Promise<R[]> {
+  overlap(query: string, limit: number): R[] {
     const normalized = normalizeText(query).slice(0, kMaxQueryChars);
     return limit <= 0 ? [] : this.overlapSearch(normalized, limit);
   }
@@ -112,22 +124,19 @@ export class BigramIndex<R extends IndexedRow> {
     }
     const terms = this.rareTerms(ids);
     if (terms.length === 0) return [];
-    const marks = this.marks;
-    if (this.queryMark === 0x7fffffff) {
-      marks.fill(0);
-      this.queryMark = 0;
-    }
-    const mark = (this.queryMark += 1);
-    for (const id of ids) marks[id] = mark;
+    const { marks, gramStart, gramIds } = this;
+    for (const id of ids) marks[id] = 1;
     const scored: Array<{ row: R; score: number; order: number }> = [];
     this.rowsOf(this.grams.rankedAnyIds(terms, kCandidates)).forEach((row, order) => {
-      const docGrams = this.rowGramIds[row.rowid]!;
+      const from = gramStart[row.rowid];
+      const to = gramStart[row.rowid + 1];
       let shared = 0;
-      for (let i = 0; i < docGrams.length; i += 1) if (marks[docGrams[i]] === mark) shared += 1;
+      for (let at = from; at < to; at += 1) shared += marks[gramIds[at]];
       if (shared < kMinShare * size) return;
-      const score = (2 * shared) / (size + docGrams.length);
+      const score = (2 * shared) / (size + (to - from));
       scored.push({ row, score, order });
     });
+    for (const id of ids) marks[id] = 0;
     scored.sort((a, b) => b.score - a.score || a.order - b.order);
     return scored.slice(0, limit).map(({ row }) => row);
   }

@@ -9,8 +9,8 @@
  * Layout, built once per copy: every distinct token has an integer id (0 to
  * termCount - 1). Posting lists sit end to end in typed arrays, one slice per
  * term: its rows (rowids ascending) and the term's BM25 factor in each; each
- * term's IDF is stored beside them. Each row keeps its token stream as ids,
- * for phrase checks. A search then works on numbers alone, and the scratch
+ * term's IDF is stored beside them. The rows' token streams, as ids, sit end
+ * to end in one more, for phrase checks. A search then works on numbers alone, and the scratch
  * arrays it scores in belong to the index: nothing the size of the table is
  * allocated per search.
  */
@@ -39,11 +39,11 @@ function holds(list: Int32Array, from: number, to: number, value: number): boole
   return false;
 }
 
-/** Whether the ids `phrase` occur at consecutive positions of `tokens`. */
-function holdsPhrase(tokens: Int32Array, phrase: Int32Array): boolean {
-  const last = tokens.length - phrase.length;
+/** Whether the ids `phrase` occur at consecutive positions of `tokens[from, to)`. */
+function holdsPhrase(tokens: Int32Array, from: number, to: number, phrase: Int32Array): boolean {
+  const last = to - phrase.length;
   const first = phrase[0];
-  outer: for (let at = 0; at <= last; at += 1) {
+  outer: for (let at = from; at <= last; at += 1) {
     if (tokens[at] !== first) continue;
     for (let i = 1; i < phrase.length; i += 1) if (tokens[at + i] !== phrase[i]) continue outer;
     return true;
@@ -77,8 +77,12 @@ export class MemoryGramIndex {
   private readonly idf: Float64Array;
   /** Rows holding a token that starts with the character, ascending. */
   private readonly byFirstChar = new Map<string, Int32Array>();
-  /** By rowid (small positive integers, 1 to the row count): the row's token stream as ids. */
-  private readonly tokensOf: Array<Int32Array | undefined> = [];
+  /**
+   * By rowid r (small positive integers, 1 to the row count): the row's
+   * token stream as ids is `tokenIds[tokenStart[r], tokenStart[r + 1])`.
+   */
+  private readonly tokenStart: Int32Array;
+  private readonly tokenIds: Int32Array;
   private readonly rowCount: number;
   /** Scratch of `rankedAny`, by rowid: the scores, all 0 between calls. */
   private readonly scores: Float64Array;
@@ -88,32 +92,30 @@ export class MemoryGramIndex {
 
   constructor(documents: readonly GramDocument[]) {
     const sorted = [...documents].sort((a, b) => a.rowid - b.rowid);
+    sorted.forEach((doc, i) => {
+      if (!Number.isInteger(doc.rowid) || doc.rowid < 1) throw new Error(`gram rows need positive integer rowids, not ${doc.rowid}`);
+      if (i > 0 && sorted[i - 1].rowid === doc.rowid) throw new Error(`gram rows need distinct rowids: ${doc.rowid} comes twice`);
+    });
     const maxRowid = sorted.length === 0 ? 0 : sorted[sorted.length - 1].rowid;
     this.rowCount = documents.length;
     this.scores = new Float64Array(maxRowid + 1);
     this.touched = new Int32Array(maxRowid + 1);
-    const lengthOf = new Int32Array(maxRowid + 1);
-    // First pass: ids, token streams, and per term its number of rows.
-    const rowsOfTerm: number[] = [];
-    const prefixed = new Map<string, number[]>();
-    let totalTokens = 0;
-    for (const doc of sorted) {
-      if (!Number.isInteger(doc.rowid) || doc.rowid < 1) throw new Error(`gram rows need positive integer rowids, not ${doc.rowid}`);
-      const stream = new Int32Array(doc.tokens.length);
-      doc.tokens.forEach((token, i) => {
+    // First pass: ids and token streams, rows without a document left empty.
+    const stream: number[] = [];
+    this.tokenStart = new Int32Array(maxRowid + 2);
+    let next = 0;
+    for (let rowid = 0; rowid <= maxRowid; rowid += 1) {
+      this.tokenStart[rowid] = stream.length;
+      if (sorted[next]?.rowid !== rowid) continue;
+      for (const token of sorted[next].tokens) {
         let id = this.ids.get(token);
-        if (id === undefined) {
-          id = this.ids.size;
-          this.ids.set(token, id);
-          rowsOfTerm.push(0);
-        }
-        stream[i] = id;
-      });
-      this.tokensOf[doc.rowid] = stream;
-      lengthOf[doc.rowid] = stream.length;
-      totalTokens += stream.length;
-      for (const id of new Set(stream)) rowsOfTerm[id] += 1;
+        if (id === undefined) this.ids.set(token, (id = this.ids.size));
+        stream.push(id);
+      }
+      next += 1;
     }
+    this.tokenStart[maxRowid + 1] = stream.length;
+    this.tokenIds = Int32Array.from(stream);
     const termCount = this.ids.size;
     const terms = [...this.ids.keys()];
     this.stringRank = new Int32Array(termCount);
@@ -121,31 +123,48 @@ export class MemoryGramIndex {
       .map((_term, id) => id)
       .sort((a, b) => (terms[a] < terms[b] ? -1 : terms[a] > terms[b] ? 1 : 0))
       .forEach((id, rank) => (this.stringRank[id] = rank));
+    // Per row its distinct terms, each with its count (tf), in `distinct[0, n)` and `tf`.
+    const tf = new Int32Array(termCount);
+    const distinct = new Int32Array(termCount);
+    const eachRow = (visit: (rowid: number, n: number) => void) => {
+      for (const { rowid } of sorted) {
+        let n = 0;
+        for (let at = this.tokenStart[rowid]; at < this.tokenStart[rowid + 1]; at += 1) {
+          const id = this.tokenIds[at];
+          if (tf[id]++ === 0) distinct[n++] = id;
+        }
+        visit(rowid, n);
+        for (let i = 0; i < n; i += 1) tf[distinct[i]] = 0;
+      }
+    };
+    const rowsOfTerm = new Int32Array(termCount);
+    eachRow((_rowid, n) => {
+      for (let i = 0; i < n; i += 1) rowsOfTerm[distinct[i]] += 1;
+    });
     this.postingStart = new Int32Array(termCount + 1);
     for (let id = 0; id < termCount; id += 1) this.postingStart[id + 1] = this.postingStart[id] + rowsOfTerm[id];
     const postings = this.postingStart[termCount];
     this.postingRows = new Int32Array(postings);
     this.postingWeights = new Float64Array(postings);
-    this.idf = new Float64Array(termCount);
     // Second pass: the postings, rows ascending since the documents are.
     const filled = this.postingStart.slice(0, termCount);
-    const averageLength = this.rowCount === 0 ? 0 : totalTokens / this.rowCount;
-    const tf = new Map<number, number>();
-    for (const doc of sorted) {
-      const stream = this.tokensOf[doc.rowid]!;
-      tf.clear();
-      for (const id of stream) tf.set(id, (tf.get(id) ?? 0) + 1);
-      for (const [id, n] of tf) {
+    const averageLength = this.rowCount === 0 ? 0 : stream.length / this.rowCount;
+    const firstChars = terms.map(firstChar);
+    const prefixed = new Map<string, number[]>();
+    eachRow((rowid, n) => {
+      const length = this.tokenStart[rowid + 1] - this.tokenStart[rowid];
+      for (let i = 0; i < n; i += 1) {
+        const id = distinct[i];
         const at = filled[id]++;
-        this.postingRows[at] = doc.rowid;
+        this.postingRows[at] = rowid;
         // FTS5's order of operations, so that every factor is the same double.
-        this.postingWeights[at] = (n * (kK1 + 1.0)) / (n + kK1 * (1 - kB + (kB * lengthOf[doc.rowid]) / averageLength));
-        const char = firstChar(terms[id]);
-        const withChar = prefixed.get(char);
-        if (withChar === undefined) prefixed.set(char, [doc.rowid]);
-        else if (withChar[withChar.length - 1] !== doc.rowid) withChar.push(doc.rowid);
+        this.postingWeights[at] = (tf[id] * (kK1 + 1.0)) / (tf[id] + kK1 * (1 - kB + (kB * length) / averageLength));
+        const withChar = prefixed.get(firstChars[id]);
+        if (withChar === undefined) prefixed.set(firstChars[id], [rowid]);
+        else if (withChar[withChar.length - 1] !== rowid) withChar.push(rowid);
       }
-    }
+    });
+    this.idf = new Float64Array(termCount);
     for (let id = 0; id < termCount; id += 1) {
       const hits = rowsOfTerm[id];
       const idf = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
@@ -290,8 +309,7 @@ export class MemoryGramIndex {
         const list = lists[l];
         if (!holds(list.rows, list.from, list.to, rowid)) continue next;
       }
-      const tokens = this.tokensOf[rowid]!;
-      for (const phrase of phrases) if (!holdsPhrase(tokens, phrase)) continue next;
+      for (const phrase of phrases) if (!holdsPhrase(this.tokenIds, this.tokenStart[rowid], this.tokenStart[rowid + 1], phrase)) continue next;
       found.push(rowid);
       if (found.length === limit) break;
     }

@@ -31,6 +31,10 @@ export interface TopicRow {
   text: string;
   ask: string;
   subject: string;
+  /** The keyed line a "next"/"prev" question quotes (see `topicRow`); '' for any other. */
+  lineKey: string;
+  /** Where the question's kind comes in a poem's list of questions (see `topicRow`). */
+  askRank: number;
 }
 
 export interface PoemRow {
@@ -40,21 +44,24 @@ export interface PoemRow {
   author: string;
   /** title, author and lines, as indexed */
   text: string;
+  /** The title and the author, keyed as search texts are (letter_key.ts). */
+  titleKey: string;
+  authorKey: string;
 }
 
-/** What the search reads; the store answers it from its tables. */
+/** What the search reads: the process's copy of the bank (bank_copy.ts), answered from memory. */
 export interface TopicSources {
   titles: BigramIndex<TopicRow>;
   /** Null for a bank without poems. */
   poems: BigramIndex<PoemRow> | null;
-  /** The poems of an author, most taught first. */
-  poemsByAuthor(author: string, limit: number): Promise<PoemRow[]>;
-  /** The questions on the given poems, in rowid order. */
-  questionsOn(subjects: string[]): Promise<TopicRow[]>;
+  /** The first `limit` poems of an author, most taught first. */
+  poemsByAuthor(author: string, limit: number): readonly PoemRow[];
+  /** The questions on a poem, in rowid order. */
+  questionsOn(subject: string): readonly TopicRow[];
   /** The titles and lines stored under any of these spellings (see name_variants.ts), most taught poem first. */
-  namesSpelled(spellings: string[]): Promise<string[]>;
+  namesSpelled(spellings: string[]): string[];
   /** The bank's question with exactly this title. */
-  questionTitled(biaoti: string): Promise<TopicRow | undefined>;
+  questionTitled(biaoti: string): TopicRow | undefined;
   /** A word problem solved for the text's own numbers, or null. */
   solveWordProblem: ((text: string) => SeedTopic | null) | null;
 }
@@ -66,13 +73,22 @@ const kAskedPoems = 5;
 
 /** Question kinds in the order a poem's questions are listed when the text names only the poem. */
 const kAskOrder: readonly string[] = ['text', 'author', 'dynasty', 'next', 'prev'];
-const askRank = (ask: string) => {
-  const i = kAskOrder.indexOf(ask);
-  return i < 0 ? kAskOrder.length : i;
-};
 
 /** The quoted line of a "next"/"prev" question: “床前明月光”的下一句是什么？ → 床前明月光. */
 const quotedLine = (biaoti: string) => /“([^”]+)”/.exec(biaoti)?.[1] ?? '';
+
+/** A question as the search reads it, with what it derives from the question once, when the bank is read. */
+export function topicRow(stored: { rowid: number; tid: string; text: string; ask: string; subject: string }): TopicRow {
+  const { rowid, tid, text, ask, subject } = stored;
+  const rank = kAskOrder.indexOf(ask);
+  return { rowid, tid, text, ask, subject, lineKey: letterKey(quotedLine(text)), askRank: rank < 0 ? kAskOrder.length : rank };
+}
+
+/** A poem as the search reads it, its title and author keyed once, when the bank is read. */
+export function poemRow(stored: { rowid: number; subject: string; title: string; author: string; text: string }): PoemRow {
+  const { rowid, subject, title, author, text } = stored;
+  return { rowid, subject, title, author, text, titleKey: letterKey(title), authorKey: letterKey(author) };
+}
 
 class Results {
   private readonly rows = new Map<string, TopicSummary>();
@@ -104,36 +120,40 @@ export class TopicSearch {
   constructor(private readonly sources: TopicSources) {}
 
   async search(key: string, limit: number): Promise<TopicSummary[]> {
+    return this.searchNow(key, limit);
+  }
+
+  /** `search`, answered from memory at once. */
+  private searchNow(key: string, limit: number): TopicSummary[] {
     const text = stripExamMarks(key);
     const results = new Results(limit);
     if (limit <= 0 || letterKey(text) === '') return [];
-    await this.addWordProblem(text, results);
+    this.addWordProblem(text, results);
     const asked = poemQuestionQuery(text);
-    if (asked && asked.rest !== '') results.addRows(await this.askedQuestions(asked));
-    if (!results.full) results.addRows(await this.byWhatItNames(text, limit, results.size > 0));
+    if (asked && asked.rest !== '') results.addRows(this.askedQuestions(asked));
+    if (!results.full) results.addRows(this.byWhatItNames(text, limit, results.size > 0));
     return results.list();
   }
 
-  private async addWordProblem(text: string, results: Results): Promise<void> {
+  private addWordProblem(text: string, results: Results): void {
     const solved = this.sources.solveWordProblem?.(text);
     if (!solved) return;
-    const own = await this.sources.questionTitled(solved.biaoti);
+    const own = this.sources.questionTitled(solved.biaoti);
     if (own) results.add(own.tid, own.text);
     else results.add(solved.tid, solved.biaoti);
   }
 
   /** Poems named by `rest`: exact title first, then the author's, then titles and lines that hold it. */
-  private async poemsNamed(rest: string): Promise<PoemRow[]> {
+  private poemsNamed(rest: string): PoemRow[] {
     const key = letterKey(rest);
     const found = new Map<string, PoemRow>();
-    for (const poem of [...(await this.sources.poemsByAuthor(key, kPoemCandidates)), ...(await this.poemsHolding(rest))]) {
+    for (const poem of [...this.sources.poemsByAuthor(key, kPoemCandidates), ...this.poemsHolding(rest)]) {
       if (!found.has(poem.subject)) found.set(poem.subject, poem);
     }
     const tier = (poem: PoemRow) => {
-      const title = letterKey(poem.title);
-      if (title === key) return 0;
-      if (letterKey(poem.author) === key) return 1;
-      return title.includes(key) ? 2 : 3;
+      if (poem.titleKey === key) return 0;
+      if (poem.authorKey === key) return 1;
+      return poem.titleKey.includes(key) ? 2 : 3;
     };
     // Stable: within a tier, the order of the poems (most taught first).
     return [...found.values()]
@@ -146,20 +166,18 @@ export class TopicSearch {
    * The questions of the asked kind on the poems the rest names; when it
    * names none, on the poems of the title or line it names with a slip.
    */
-  private async askedQuestions({ asks, rest }: PoemQuestionQuery, typed = true): Promise<TopicRow[]> {
+  private askedQuestions({ asks, rest }: PoemQuestionQuery, typed = true): TopicRow[] {
     if (!this.sources.poems) return [];
-    const poems = (await this.poemsNamed(rest)).slice(0, kAskedPoems);
+    const poems = this.poemsNamed(rest).slice(0, kAskedPoems);
     if (poems.length === 0) {
-      const [meant] = typed ? await this.sources.namesSpelled(spellingsOneShort(letterKey(rest))) : [];
+      const [meant] = typed ? this.sources.namesSpelled(spellingsOneShort(letterKey(rest))) : [];
       return meant === undefined ? [] : this.askedQuestions({ asks, rest: meant }, false);
     }
-    const order = new Map(poems.map((p, i) => [p.subject, i]));
-    const questions = await this.sources.questionsOn(poems.map((p) => p.subject));
     const [first] = asks;
-    if (first === 'next' || first === 'prev') return lineQuestions(questions, first, letterKey(rest), order);
+    if (first === 'next' || first === 'prev') return lineQuestions(poems.map((poem) => this.sources.questionsOn(poem.subject)), first, letterKey(rest));
     // One question a poem: the first of the asked kinds it has.
     return poems.flatMap((poem) => {
-      const own = questions.filter((q) => q.subject === poem.subject);
+      const own = this.sources.questionsOn(poem.subject);
       for (const ask of asks) {
         const found = own.find((q) => q.ask === ask);
         if (found) return [found];
@@ -168,24 +186,27 @@ export class TopicSearch {
     });
   }
 
-  private async poemsHolding(text: string): Promise<PoemRow[]> {
-    return (await this.sources.poems?.substring(text, kPoemCandidates)) ?? [];
+  private poemsHolding(text: string): PoemRow[] {
+    return this.sources.poems?.substring(text, kPoemCandidates) ?? [];
   }
 
-  private async questionsOnPoems(poems: readonly PoemRow[], limit: number): Promise<TopicRow[]> {
-    const chosen = poems.slice(0, limit);
-    if (chosen.length === 0) return [];
-    const order = new Map(chosen.map((p, i) => [p.subject, i]));
-    return (await this.sources.questionsOn(chosen.map((p) => p.subject))).sort((a, b) => askRank(a.ask) - askRank(b.ask) || order.get(a.subject)! - order.get(b.subject)! || a.rowid - b.rowid);
+  /** The questions on the first `limit` poems: by kind (see kAskOrder), then poem, then rowid. */
+  private questionsOnPoems(poems: readonly PoemRow[], limit: number): TopicRow[] {
+    const chosen = poems.slice(0, limit).map((poem) => this.sources.questionsOn(poem.subject));
+    const out: TopicRow[] = [];
+    for (let rank = 0; rank <= kAskOrder.length; rank += 1) {
+      for (const questions of chosen) for (const q of questions) if (q.askRank === rank) out.push(q);
+    }
+    return out;
   }
 
   /** Steps 3 to 6 of the order above; the overlap of step 6 only for a text that `found` nothing else. */
-  private async byWhatItNames(text: string, limit: number, found: boolean): Promise<TopicRow[]> {
+  private byWhatItNames(text: string, limit: number, found: boolean): TopicRow[] {
     const key = letterKey(text);
     if (Array.from(key).length > kSubstringMaxChars) return this.sources.titles.search(text, limit);
-    const byPoet = this.sources.poems ? await this.questionsOnPoems(await this.sources.poemsByAuthor(key, limit), limit) : [];
-    const titled = await this.sources.titles.substring(text, limit);
-    const inPoems = byPoet.length + titled.length < limit ? await this.questionsOnPoems(await this.poemsHolding(text), limit) : [];
+    const byPoet = this.sources.poems ? this.questionsOnPoems(this.sources.poemsByAuthor(key, limit), limit) : [];
+    const titled = this.sources.titles.substring(text, limit);
+    const inPoems = byPoet.length + titled.length < limit ? this.questionsOnPoems(this.poemsHolding(text), limit) : [];
     const named = [...byPoet, ...titled, ...inPoems];
     return named.length > 0 || found ? named : this.sources.titles.overlap(text, limit);
   }
@@ -194,19 +215,23 @@ export class TopicSearch {
 /**
  * The next-line or previous-line questions whose line the text names: the
  * line itself first, then a line the text ends with (next) or starts with
- * (prev), then a line that holds the text or that the text holds.
+ * (prev), then a line that holds the text or that the text holds. Of equal
+ * tier, by poem (`questionsByPoem` is in the poems' order), then rowid.
  */
-function lineQuestions(questions: readonly TopicRow[], ask: PoemAsk, key: string, poemOrder: ReadonlyMap<string, number>): TopicRow[] {
+function lineQuestions(questionsByPoem: ReadonlyArray<readonly TopicRow[]>, ask: PoemAsk, key: string): TopicRow[] {
   const tier = (line: string) => {
     if (line === '') return 3;
     if (line === key) return 0;
     if (ask === 'next' ? key.endsWith(line) : key.startsWith(line)) return 1;
     return key.includes(line) || line.includes(key) ? 2 : 3;
   };
-  return questions
-    .filter((q) => q.ask === ask)
-    .map((q) => ({ q, tier: tier(letterKey(quotedLine(q.text))) }))
-    .filter((x) => x.tier < 3)
-    .sort((a, b) => a.tier - b.tier || poemOrder.get(a.q.subject)! - poemOrder.get(b.q.subject)! || a.q.rowid - b.q.rowid)
-    .map((x) => x.q);
+  const byTier: TopicRow[][] = [[], [], []];
+  for (const questions of questionsByPoem) {
+    for (const q of questions) {
+      if (q.ask !== ask) continue;
+      const t = tier(q.lineKey);
+      if (t < 3) byTier[t].push(q);
+    }
+  }
+  return byTier.flat();
 }
