@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config';
 import { ensureWritableDataDir } from './data_dir';
+import { batchedRequestLog } from './request_log';
 
 export interface RunningServer {
   url: string;
@@ -31,10 +32,17 @@ export async function startServer(config: ServerConfig, services: ServiceModule[
   });
 
   if (options.requestLog) {
-    app.addHook('onResponse', async (request, reply) => {
+    const log = batchedRequestLog((text) => process.stdout.write(text));
+    app.addHook('onResponse', (request, reply, done) => {
       // Path only: query strings and bodies may carry personal text or tokens.
-      const pathOnly = request.url.split('?')[0];
-      console.log(`${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      const query = request.url.indexOf('?');
+      const pathOnly = query < 0 ? request.url : request.url.slice(0, query);
+      log.line(`${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      done();
+    });
+    app.addHook('onClose', (_instance, done) => {
+      log.flush();
+      done();
     });
   }
 
@@ -42,10 +50,12 @@ export async function startServer(config: ServerConfig, services: ServiceModule[
     // The app's document and worker need both to be cross-origin isolated;
     // "credentialless" still lets the app show images and frames of other
     // sites (loaded without cookies) where "require-corp" would block them.
-    app.addHook('onSend', async (_request, reply, payload) => {
+    // Set as the request arrives, they stay on whatever answers it (errors
+    // and 404s included), without a hook over every payload sent.
+    app.addHook('onRequest', (_request, reply, done) => {
       reply.header('Cross-Origin-Opener-Policy', 'same-origin');
       reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
-      return payload;
+      done();
     });
   }
 

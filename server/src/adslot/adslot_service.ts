@@ -32,7 +32,10 @@ function firstField(body: unknown, key: string): string | null {
 
 async function mount(scope: FastifyInstance, file: string): Promise<void> {
   await formBodiesOnly(scope, kBodyLimit);
-  scope.addHook('onRequest', async (request, reply) => allowAnyOrigin(request, reply));
+  scope.addHook('onRequest', (request, reply, done) => {
+    allowAnyOrigin(request, reply);
+    done();
+  });
   scope.setErrorHandler((error: FastifyError, _request, reply) => {
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) return reply.code(400).send(failure(400, '请求格式错误'));

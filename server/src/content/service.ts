@@ -140,7 +140,10 @@ function routes(store: ContentStore): Record<string, (params: Params) => Promise
 async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise<void> {
   // Only form bodies are accepted here; anything else is a client error.
   await formBodiesOnly(scope, kContentBodyLimit);
-  scope.addHook('onRequest', async (request, reply) => allowAnyOrigin(request, reply));
+  scope.addHook('onRequest', (request, reply, done) => {
+    allowAnyOrigin(request, reply);
+    done();
+  });
   scope.setErrorHandler((error: FastifyError, request, reply) => {
     const code = error.statusCode ?? 500;
     if (code === 413) return reply.code(413).send({ results: null, status: 413, msg: '提交的内容过长' });

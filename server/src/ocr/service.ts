@@ -101,7 +101,10 @@ function recognitionRoute(scope: FastifyInstance, { tokens, pool }: OcrParts): v
 
 async function mountRoutes(scope: FastifyInstance, parts: OcrParts): Promise<void> {
   await formBodiesOnly(scope, kRecognitionBodyLimit);
-  scope.addHook('onRequest', async (request, reply) => allowAnyOrigin(request, reply));
+  scope.addHook('onRequest', (request, reply, done) => {
+    allowAnyOrigin(request, reply);
+    done();
+  });
   scope.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     const isToken = request.url.split('?')[0] === kTokenPath;
