@@ -35,14 +35,26 @@ export const kFeedbackTelLimit = 50;
 const kOk = '请求成功';
 
 interface Envelope {
-  results: unknown;
+  /** A record or a list; null when there is nothing (never undefined, which JSON has no text for). */
+  results: object | null;
   status: number;
   msg: string;
 }
 
-const ok = (results: unknown, msg = kOk): Envelope => ({ results, status: 0, msg });
+const ok = (results: object | null, msg = kOk): Envelope => ({ results, status: 0, msg });
 const badParam = (msg: string): Envelope => ({ results: null, status: 400, msg });
 const notFound = (): Envelope => ({ results: null, status: 404, msg: '未找到' });
+
+/** The content type Fastify gives a serialised object, so that the headers stay as they were. */
+const kJsonType = 'application/json; charset=utf-8';
+/** What follows the results of a success with the usual message, written once. */
+const kOkTail = `,"status":0,"msg":${JSON.stringify(kOk)}}`;
+
+/** The envelope as JSON.stringify writes it, its constant tail not stringified again for each answer. */
+function envelopeJson({ results, status, msg }: Envelope): string {
+  const tail = status === 0 && msg === kOk ? kOkTail : `,"status":${status},"msg":${JSON.stringify(msg)}}`;
+  return `{"results":${JSON.stringify(results)}${tail}`;
+}
 
 type Params = Record<string, string>;
 
@@ -153,7 +165,10 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
   });
   for (const [route, handler] of Object.entries(routes(store))) {
     const url = `${kContentPrefix}${route}`;
-    scope.post(url, { bodyLimit: kContentBodyLimit }, async (request) => handler(formParams(request)));
+    scope.post(url, { bodyLimit: kContentBodyLimit }, async (request, reply) => {
+      const envelope = await handler(formParams(request));
+      return reply.type(kJsonType).send(envelopeJson(envelope));
+    });
     scope.options(url, async (_request, reply) => reply.code(204).send());
   }
 }
