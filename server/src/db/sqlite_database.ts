@@ -2,6 +2,12 @@
  * The embedded engine: one SQLite file through better-sqlite3. Every query
  * is a prepared statement (cached by its text) with bound parameters; the
  * answers are synchronous underneath and wrapped as promises for the port.
+ *
+ * Several processes may share the file. A write that finds another
+ * process's write lock is tried again after a pause on the event loop
+ * (`whenUnlocked`), never by SQLite's own busy handler, which sleeps in the
+ * calling thread: a server process would answer nothing, searches included,
+ * while one of its writes waits.
  */
 import Database from 'better-sqlite3';
 import type { GramClause, GramDocument, GramTables } from './gram_tables';
@@ -21,6 +27,30 @@ export function ftsQuery(clauses: readonly GramClause[]): string {
       return clause.grams.map(ftsString).join(' AND ');
     })
     .join(' AND ');
+}
+
+/** How long a statement waits for another process's lock before it fails, as SQLite's busy timeout did. */
+export const kBusyTimeoutMs = 5000;
+/** Pauses between tries, in ms (0: the next turn of the event loop); the last repeats. A write holds the lock for tens of microseconds. */
+const kBusyPausesMs = [0, 0, 0, 1, 1, 2, 5, 10, 20, 50];
+
+function isBusy(error: unknown): boolean {
+  return error instanceof Database.SqliteError && (error.code === 'SQLITE_BUSY' || error.code.startsWith('SQLITE_BUSY_'));
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => (ms === 0 ? setImmediate(resolve) : setTimeout(resolve, ms)));
+
+/** `attempt`'s answer, tried again while another connection holds the lock it needs, until kBusyTimeoutMs. */
+export async function whenUnlocked<T>(attempt: () => T, timeoutMs = kBusyTimeoutMs): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (let tries = 0; ; tries += 1) {
+    try {
+      return attempt();
+    } catch (error) {
+      if (!isBusy(error) || performance.now() >= deadline) throw error;
+    }
+    await pause(kBusyPausesMs[Math.min(tries, kBusyPausesMs.length - 1)]);
+  }
 }
 
 class SqliteGramTables implements GramTables {
@@ -82,6 +112,9 @@ export class SqliteDatabase implements SqlDatabase {
     // pages through SQLite's small default cache (2 MB).
     raw.pragma('mmap_size = 268435456');
     raw.pragma('cache_size = -32768');
+    // Up to here SQLite's handler waits (the open is not serving yet); from
+    // now on a busy lock comes back at once and whenUnlocked waits.
+    raw.pragma('busy_timeout = 0');
     return new SqliteDatabase(raw);
   }
 
@@ -95,16 +128,16 @@ export class SqliteDatabase implements SqlDatabase {
     return stmt;
   }
 
-  async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.statement(sql).all(...params) as T[];
+  all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return whenUnlocked(() => this.statement(sql).all(...params) as T[]);
   }
 
-  async get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
-    return this.statement(sql).get(...params) as T | undefined;
+  get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return whenUnlocked(() => this.statement(sql).get(...params) as T | undefined);
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.statement(sql).run(...params).changes;
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return whenUnlocked(() => this.statement(sql).run(...params).changes);
   }
 
   async exec(script: string): Promise<void> {
@@ -127,7 +160,7 @@ export class SqliteDatabase implements SqlDatabase {
   }
 
   async exclusive<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T> {
-    this.raw.exec('BEGIN IMMEDIATE');
+    await whenUnlocked(() => this.raw.exec('BEGIN IMMEDIATE'));
     try {
       const result = await work(this);
       this.raw.exec('COMMIT');
