@@ -21,16 +21,34 @@
 
 import type { GramClause } from '../db/gram_tables';
 
-const kRun = /[\p{L}\p{N}]+/gu;
+const kLetterOrDigit = /^[\p{L}\p{N}]$/u;
+/** By code unit of the BMP: 1 for a letter or digit, 2 for anything else, 0 until first asked. */
+const kBmpClass = new Uint8Array(0x10000);
+
+/** Whether the code point `char` (of code `code`) is a letter or a digit (\p{L} or \p{N}). */
+function isLetterOrDigit(char: string, code: number): boolean {
+  if (code > 0xffff) return kLetterOrDigit.test(char);
+  let known = kBmpClass[code];
+  if (known === 0) kBmpClass[code] = known = kLetterOrDigit.test(char) ? 1 : 2;
+  return known === 1;
+}
 
 export function normalizeText(text: string): string {
   return text.normalize('NFKC').toLowerCase();
 }
 
-/** The runs of letters and digits of an already normalised text, as arrays of characters. */
+/** The runs of letters and digits of an already normalised text, as arrays of characters (code points). */
 export function textRuns(normalized: string): string[][] {
   const runs: string[][] = [];
-  for (const match of normalized.matchAll(kRun)) runs.push(Array.from(match[0]));
+  let run: string[] = [];
+  for (const char of normalized) {
+    if (isLetterOrDigit(char, char.codePointAt(0)!)) run.push(char);
+    else if (run.length > 0) {
+      runs.push(run);
+      run = [];
+    }
+  }
+  if (run.length > 0) runs.push(run);
   return runs;
 }
 

@@ -1,8 +1,8 @@
-import { normalizeText, textRuns } from './bigrams';
+import { normalizeText } from './bigrams';
 
-/** The letters and digits of a text, normalised, as one string: how titles, authors and lines are compared. */
+const kNotLetterOrDigit = /[^\p{L}\p{N}]+/gu;
+
+/** The letters and digits of a text, normalised, as one string: how titles, authors and lines are compared (its runs, as bigrams.ts finds them, joined). */
 export function letterKey(text: string): string {
-  return textRuns(normalizeText(text))
-    .map((run) => run.join(''))
-    .join('');
+  return normalizeText(text).replace(kNotLetterOrDigit, '');
 }
