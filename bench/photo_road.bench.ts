@@ -100,7 +100,7 @@ async function main(): Promise<void> {
           const screen = document.querySelector('.topic-list-page');
           return screen !== null && Math.abs(screen.getBoundingClientRect().left) < 1;
         });
-        await page.locator('.topic-list-page ion-back-button').first().click();
+        await page.locator('.topic-list-page .plain-back').first().click();
         await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         peer.push(
           await page.evaluate(async ([ocrUrl, ocrBody, searchUrl, searchBody]) => {

@@ -90,7 +90,7 @@ async function main(): Promise<void> {
           const screen = document.querySelector('.topic-list-page');
           return screen !== null && Math.abs(screen.getBoundingClientRect().left) < 1;
         });
-        await page.locator('.topic-list-page ion-back-button').first().click();
+        await page.locator('.topic-list-page .plain-back').first().click();
         await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         http.push(
           await page.evaluate(async ([url, body]) => {

@@ -59,7 +59,7 @@ async function mainScreenShown(page: Page): Promise<void> {
 }
 
 async function back(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-back-button`).click();
+  await page.locator(`${screen} ion-back-button, ${screen} .plain-back`).click();
   await expect(page.locator(screen)).toHaveCount(0);
 }
 

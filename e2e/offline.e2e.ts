@@ -67,7 +67,7 @@ test('after one visit the app starts offline, shows its history and opens a stor
   await search(page, '静夜思');
   await expect(page.locator('.topic-list-page .result-row').first()).toBeVisible({ timeout: 10_000 });
   await settle(page);
-  await page.locator('.topic-list-page ion-back-button').first().click();
+  await page.locator('.topic-list-page .plain-back').first().click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 
   await page.locator('.main-tab-button').nth(1).click();

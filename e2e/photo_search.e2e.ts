@@ -99,7 +99,7 @@ test('the history lists a search, reopens it, and manage mode marks and deletes 
     await page.locator('.crop-page .crop-ok').click();
     await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(fixture.text, { timeout: 20_000 });
     await settle(page);
-    await page.locator('.topic-list-page ion-back-button').first().click();
+    await page.locator('.topic-list-page .plain-back').first().click();
     await expect(page.locator('.topic-list-page')).toHaveCount(0);
   }
   const photos = await storedPhotos(page);
@@ -115,7 +115,7 @@ test('the history lists a search, reopens it, and manage mode marks and deletes 
   await rows.first().locator('ion-item').click();
   await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(poem.text, { timeout: 10_000 });
   await settle(page);
-  await page.locator('.topic-list-page ion-back-button').first().click();
+  await page.locator('.topic-list-page .plain-back').first().click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 
   const manage = page.locator('.camera-record-page .record-manage');
@@ -211,6 +211,6 @@ test('a photo that does not decode gives 区域选择错误 and keeps the crop s
   await expect(page.locator('.topic-list-page')).toHaveCount(1);
   await expect(page.locator('.crop-page')).toHaveCount(0);
   expect(await storedPhotos(page)).toHaveLength(1);
-  await page.locator('.topic-list-page ion-back-button').first().click();
+  await page.locator('.topic-list-page .plain-back').first().click();
   await expect(page.locator('.camera-page .camera-button')).toBeVisible();
 });

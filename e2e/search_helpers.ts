@@ -29,7 +29,7 @@ export async function historyKeywords(page: Page): Promise<string[]> {
 
 /** Back from the result screen to the search tab. */
 export async function backToSearch(page: Page): Promise<void> {
-  await page.locator('.topic-list-page ion-back-button').first().click();
+  await page.locator('.topic-list-page .plain-back').first().click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 }
 

@@ -3,9 +3,9 @@
  * else the recognised photo text), then either the list of matches or, for
  * no match and for a failure alike, the web-search fallback page.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { appConfig } from '../common/app_config';
 import { kTintColor } from '../common/constants';
 import { PangleView } from '../common/pangle_plugin';
@@ -13,12 +13,13 @@ import { HttpManager } from '../manager/http_manager';
 import { DecodingError } from '../beans/json_record';
 import type { ResponseBean } from '../beans/response_bean';
 import { reportError } from '../common/crash_capture';
+import { afterNextFrame } from '../platform/frames';
 import { appNavigator } from '../platform/navigator';
 import { SnackBar } from '../platform/overlay_hosts';
 import { createSnackBar } from '../platform/snack_bar';
 import type { TimedMessageChannel } from '../platform/timed_message';
 import { WebView, type JavascriptChannel, type WebViewController } from '../platform/web_view';
-import { BackHeader } from './back_header';
+import { PlainBackHeader } from './plain_back_header';
 import { buildTitle } from './build_title';
 import { PhotoBox } from './photo_box';
 import { TopicDetailPage } from './topic_detail_page';
@@ -62,18 +63,17 @@ function _TopicListPageState(props: TopicListPageProps) {
   const webViewController = useRef<Promise<WebViewController> | null>(null);
   const resolveController = useRef<((c: WebViewController) => void) | null>(null);
   webViewController.current ??= new Promise((resolve) => (resolveController.current = resolve));
-  // Exactly one request per screen, even when the effect runs twice.
-  const request = useRef<Promise<ResponseBean> | null>(null);
+  // Exactly one request per screen, sent as the screen is first built: it
+  // travels while the screen is rendered and drawn, before any other
+  // request of the screen.
+  const [request] = useState(() => HttpManager.instance.post('tiku/', { key: keyword }));
   // The screen's own snack bar: its message goes when the screen does.
   const snackBar = useMemo(createSnackBar, []);
   useEffect(() => () => snackBar.clear(), [snackBar]);
 
-  // A layout effect, so that the request leaves before the screen's other
-  // requests (the banner's slot lookup runs in a passive effect).
-  useLayoutEffect(() => {
+  useEffect(() => {
     let shown = true;
-    request.current ??= HttpManager.instance.post('tiku/', { key: keyword });
-    void request.current.then((response) => {
+    void request.then((response) => {
       // An answer that arrives after the screen was left is dropped.
       if (!shown) return;
       // An answer that does not decode goes to the crash capture; the screen keeps what it shows.
@@ -89,29 +89,33 @@ function _TopicListPageState(props: TopicListPageProps) {
     return () => {
       shown = false;
     };
-  }, [keyword]);
+  }, [request]);
 
-  return { keyword, results, loading, snackBar, onWebViewCreated: (c: WebViewController) => resolveController.current?.(c) };
+  // The banner's slot lookup waits until the answer has been drawn, so that
+  // neither its request nor its drawing comes before the results.
+  const [bannerDue, setBannerDue] = useState(false);
+  useEffect(() => (loading ? undefined : afterNextFrame(() => setBannerDue(true))), [loading]);
+
+  return { keyword, results, loading, bannerDue, snackBar, onWebViewCreated: (c: WebViewController) => resolveController.current?.(c) };
 }
 
 export function TopicListPage(props: TopicListPageProps) {
-  const { keyword, results, loading, snackBar, onWebViewCreated } = _TopicListPageState(props);
+  const { keyword, results, loading, bannerDue, snackBar, onWebViewCreated } = _TopicListPageState(props);
   const showList = loading || results.length > 0;
   return (
     <IonPage className="topic-list-page">
-      <BackHeader title="搜题结果" />
-      <IonContent className="grey-page" scrollY={showList} forceOverscroll={showList}>
+      <PlainBackHeader title="搜题结果" />
+      {/* Plain elements, not Ionic's content and list: the screen's first frame needs no element set-up. */}
+      <div className={showList ? 'topic-list-content scrolls' : 'topic-list-content'}>
         {showList ? (
           <ResultList props={props} keyword={keyword} results={results} loading={loading} />
         ) : (
           <WebSearchView keyword={keyword} snackBar={snackBar} onWebViewCreated={onWebViewCreated} />
         )}
-      </IonContent>
+      </div>
       <div className="topic-list-bottom">
         <SnackBar channel={snackBar} />
-        <div className="topic-list-banner">
-          <PangleView placementId="50300" ratio={2} />
-        </div>
+        <div className="topic-list-banner">{bannerDue && <PangleView placementId="50300" ratio={2} />}</div>
       </div>
     </IonPage>
   );
