@@ -3,6 +3,7 @@
 // is shown, so every tab keeps its state. The look is that of an iOS tab
 // bar (50 high above the bottom inset, a hairline on top, icon above label).
 import type { ReactNode } from 'react';
+import { TabShownContext } from './tab_shown';
 
 export interface TabItem {
   label: string;
@@ -18,7 +19,7 @@ export function TabPanes({ panes, current }: { panes: readonly ReactNode[]; curr
     <div className="main-tabs">
       {panes.map((pane, i) => (
         <div key={i} className="main-tab" id={`main-tab-${i}`} role="tabpanel" data-tab={tabName(i)} hidden={i !== current}>
-          {pane}
+          <TabShownContext.Provider value={i === current}>{pane}</TabShownContext.Provider>
         </div>
       ))}
     </div>
