@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     }
     await presetConsent(page, server.url);
     await page.goto(server.url);
-    await page.locator('.search-page ion-searchbar input').waitFor({ timeout: 30_000 });
+    await page.locator('.search-page .search-field input').waitFor({ timeout: 30_000 });
     await page.locator('.main-tab-button').nth(1).click();
     await page.locator('.camera-page .camera-button').waitFor();
     const cdp = await context.newCDPSession(page);

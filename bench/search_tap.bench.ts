@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await presetConsent(page, server.url);
     await page.goto(server.url);
-    await page.locator('.search-page ion-searchbar input').waitFor({ timeout: 30_000 });
+    await page.locator('.search-page .search-field input').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
     let skipped = 0;
     for (let round = 0; round < kRounds; round++) {
       for (const keyword of kKeywords) {
-        await page.locator('.search-page ion-searchbar input').fill(keyword);
+        await page.locator('.search-page .search-field input').fill(keyword);
         // The tap and the first drawn row are both timed inside the page:
         // the row counts as drawn at the first animation frame after it exists.
         const [ms, sent, answered] = (await page.evaluate(kTapToFirstRow)) as [number, number, number];

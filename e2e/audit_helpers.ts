@@ -177,8 +177,8 @@ interface FrameTreeNode {
 
 /**
  * The shown controls of a frame smaller than 44 × 44. A native field inside
- * one of Ionic's field elements is measured by that element, which takes its
- * taps. Links inside running text (HTML from the content service, the
+ * a field host (the search tab's field, Ionic's field elements) is measured
+ * by that host, which takes its taps. Links inside running text (HTML from the content service, the
  * policy) are exempt, as they are from the usual target-size rules.
  */
 function smallTargetsIn(frame: Frame): Promise<string[]> {
@@ -186,7 +186,7 @@ function smallTargetsIn(frame: Frame): Promise<string[]> {
     const controls =
       'a[href], button, input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], ' +
       'ion-back-button, ion-item[button], ion-item-option, ion-button';
-    const fieldHosts = 'ion-searchbar, ion-input, ion-textarea';
+    const fieldHosts = '.search-field, ion-input, ion-textarea';
     const inRunningText = '.html-view a';
     const measured = new Set<Element>();
     const small: string[] = [];

@@ -84,7 +84,7 @@ test('after one visit the app starts offline, shows its history and opens a stor
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('.search-page ion-searchbar input')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.search-page .search-field input')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => historyKeywords(page)).toEqual(['静夜思']);
   // The file-system worker came from the cache and still runs on shared memory.
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);

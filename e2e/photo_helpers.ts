@@ -21,7 +21,7 @@ export const fixturePath = (fixture: OcrFixture): string => path.join(kOcrFixtur
 /** Opens the app with consent given and switches to the camera tab. */
 export async function openCameraTab(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.search-page ion-searchbar input')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.search-page .search-field input')).toBeVisible({ timeout: 15_000 });
   await page.locator('.main-tab-button').nth(1).click();
   await expect(page.locator('.camera-page .camera-button')).toBeVisible();
 }

@@ -198,7 +198,9 @@ test('pasted text with a lone surrogate is searched and kept in its well-formed 
   await openSearchTab(page);
   await searchInput(page).evaluate((input: HTMLInputElement) => {
     // "ab", a high surrogate without its pair, " c": built here, so no encoding on the way repairs it.
-    input.value = String.fromCharCode(0x61, 0x62, 0xd83d, 0x20, 0x63);
+    // Set as the browser's own editing sets it, past the page's watch on the element's value.
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setValue?.call(input, String.fromCharCode(0x61, 0x62, 0xd83d, 0x20, 0x63));
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   const posted = page.waitForRequest((r) => r.url().endsWith('/api/app/tiku/'));

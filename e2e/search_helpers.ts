@@ -14,7 +14,7 @@ export async function openSearchTab(page: Page): Promise<void> {
 }
 
 export function searchInput(page: Page) {
-  return page.locator('.search-page ion-searchbar input');
+  return page.locator('.search-page .search-field input');
 }
 
 export async function search(page: Page, text: string): Promise<void> {

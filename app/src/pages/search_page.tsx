@@ -4,7 +4,7 @@
  * announces), and a banner. The screen keeps no copy of the history.
  */
 import { useCallback, useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
-import { IonContent, IonItem, IonItemSliding, IonLabel, IonList, IonPage, IonSearchbar } from '@ionic/react';
+import { IonContent, IonItem, IonItemSliding, IonLabel, IonList, IonPage } from '@ionic/react';
 import { IonIcon } from './ion_icon';
 import { timeOutline } from 'ionicons/icons';
 import { kTintColor } from '../common/constants';
@@ -12,11 +12,11 @@ import { showToast, wellFormed } from '../common/common';
 import { PangleView } from '../common/pangle_plugin';
 import { DBManager, KeywordRecord, kKeywordRecordName } from '../manager/db_manager';
 import { appNavigator } from '../platform/navigator';
-import { nameSearchbar } from '../platform/searchbar_names';
 import { loadOnce } from '../platform/load_once';
 import { historyWriteFailed } from '../common/history_write_failure';
 import { HistoryNote } from './history_note';
 import { SwipeDelete } from './swipe_delete';
+import { SearchField, type SearchFieldHandle } from './search_field';
 import './search_pages.css';
 
 // The code a search runs (the keyword's digest and the result screen) stays
@@ -59,13 +59,11 @@ function useBoxVersion(box: KeywordBox | null): void {
 
 function _SearchPageState() {
   const [text, setText] = useState('');
-  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const searchbar = useRef<SearchFieldHandle>(null);
   const box = keywordBox();
   useBoxVersion(box);
 
-  const unfocus = useCallback(() => {
-    void searchbar.current?.getInputElement().then((input) => input.blur());
-  }, []);
+  const unfocus = useCallback(() => searchbar.current?.blur(), []);
 
   const doSearch = useCallback(
     async (typed: string | null | undefined) => {
@@ -98,8 +96,7 @@ export function SearchPage() {
 
   useEffect(() => {
     const timer = setTimeout(() => void loadSearchCode().catch(() => undefined), kPreloadDelayMs);
-    if (searchbar.current) void nameSearchbar(searchbar.current, kSearchFieldName);
-    focusField = () => void searchbar.current?.setFocus();
+    focusField = () => searchbar.current?.focus();
     return () => {
       clearTimeout(timer);
       focusField = null;
@@ -109,32 +106,13 @@ export function SearchPage() {
   // A tap anywhere outside the controls closes the keyboard.
   const onPointerDown = (event: PointerEvent) => {
     const target = event.target as Element;
-    if (!target.closest('ion-searchbar, .search-go')) unfocus();
+    if (!target.closest('.search-field, .search-go')) unfocus();
   };
 
   return (
     <IonPage className="search-page" onPointerDown={onPointerDown}>
       <div className="search-bar">
-        <IonSearchbar
-          ref={searchbar}
-          mode="ios"
-          value={text}
-          placeholder="请输入要查询的题目或关键字"
-          showClearButton="focus"
-          showCancelButton="never"
-          autocorrect
-          autocomplete="off"
-          spellcheck
-          inputmode="text"
-          enterkeyhint="enter"
-          debounce={0}
-          onIonInput={(e) => setText(e.detail.value ?? '')}
-          // The field is drawn shorter than its touch target: a tap beside it still types.
-          onClick={(e) => {
-            if (!(e.target as Element).closest('input, button')) void searchbar.current?.setFocus();
-          }}
-          aria-label={kSearchFieldName}
-        />
+        <SearchField ref={searchbar} value={text} onChange={setText} placeholder="请输入要查询的题目或关键字" label={kSearchFieldName} />
         <button type="button" className="search-go" style={{ color: kTintColor }} onClick={onQuery}>
           查询
         </button>
