@@ -33,7 +33,8 @@ function screenFailingOnce() {
   return { view, calls: () => calls };
 }
 
-const settle = () => act(async () => undefined);
+// A frame and the tasks after it.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 describe('a tab screen whose first fetch failed', () => {
   it('fetched as the tab was shown: reported, kept as a placeholder, and loaded at the next opening of the tab', async () => {
@@ -68,7 +69,7 @@ describe('a tab screen whose first fetch failed', () => {
     expect(tab.calls()).toBe(1);
 
     rerender(tab.view(true));
-    await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText("the tab's view")).toBeTruthy();
     expect(tab.calls()).toBe(2);
   });

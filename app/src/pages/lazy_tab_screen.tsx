@@ -8,11 +8,17 @@
  */
 import { createElement, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { reportError } from '../common/crash_capture';
+import { afterNextFrame } from '../platform/frames';
 import { loadOnce } from '../platform/load_once';
 import { TabShownContext } from './tab_shown';
 
 // Late enough to stay off the start-up path, early enough that a pupil rarely sees the tab before its view.
 export const kTabViewPreloadMs = 1000;
+
+function whenTimeUp(callback: () => void, ms: number): () => void {
+  const timer = setTimeout(callback, ms);
+  return () => clearTimeout(timer);
+}
 
 export function lazyTabScreen(load: () => Promise<ComponentType>, className: string): () => React.JSX.Element {
   const loadView = loadOnce(load);
@@ -44,16 +50,11 @@ export function lazyTabScreen(load: () => Promise<ComponentType>, className: str
             if (live) setFailed(true);
           },
         );
-      if (shown) {
-        void fetchView();
-        return () => {
-          live = false;
-        };
-      }
-      const timer = setTimeout(() => void fetchView(), kTabViewPreloadMs);
+      // A tab just opened draws its selection before its view is fetched and compiled.
+      const cancel = shown ? afterNextFrame(() => void fetchView()) : whenTimeUp(() => void fetchView(), kTabViewPreloadMs);
       return () => {
         live = false;
-        clearTimeout(timer);
+        cancel();
       };
     }, [View, failed, shown]);
 
