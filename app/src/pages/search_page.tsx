@@ -4,7 +4,7 @@
  * announces), and a banner. The screen keeps no copy of the history.
  */
 import { useCallback, useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
-import { IonContent, IonItem, IonItemSliding, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonItem, IonItemSliding, IonLabel, IonList, IonPage } from '@ionic/react';
 import { IonIcon } from './ion_icon';
 import { timeOutline } from 'ionicons/icons';
 import { kTintColor } from '../common/constants';
@@ -117,13 +117,14 @@ export function SearchPage() {
           查询
         </button>
       </div>
-      <IonContent className="grey-page" scrollY>
+      {/* A plain scrolling area: the first screen sets up no ion-content. Sliding rows find it by its class. */}
+      <div className="search-history ion-content-scroll-host">
         {box === null ? (
           <HistoryNote search="搜题" />
         ) : (
           <HistoryList box={box} onSearch={(keyword) => void doSearch(keyword)} />
         )}
-      </IonContent>
+      </div>
       <div className="search-banner">
         <PangleView placementId="50300" ratio={1.5} />
       </div>
