@@ -4,11 +4,12 @@
  */
 import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseFormBody } from './form_body';
 
 /** Form bodies up to `bodyLimit`; any other content type is a 400 for the scope's error handler. */
 export async function formBodiesOnly(scope: FastifyInstance, bodyLimit: number): Promise<void> {
   scope.removeAllContentTypeParsers();
-  await scope.register(formbody, { bodyLimit });
+  await scope.register(formbody, { bodyLimit, parser: parseFormBody });
   scope.addContentTypeParser('*', (_request, _payload, done) => {
     const error = new Error('expected an application/x-www-form-urlencoded body') as FastifyError;
     error.statusCode = 400;
