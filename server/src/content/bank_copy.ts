@@ -47,6 +47,8 @@ export function passageSearchText(title: string, body: string): string {
 }
 
 export interface BankCopy extends Omit<TopicSources, 'solveWordProblem'> {
+  /** Every question, in rowid order. */
+  topics: readonly TopicRow[];
   passages: BigramIndex<PassageRow>;
   /** Every question by its tid. */
   details: ReadonlyMap<string, TopicDetailRow>;
@@ -105,6 +107,7 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
   for (const topic of topics) if (!titled.has(topic.text)) titled.set(topic.text, topic);
   const namesByVariant = grouped(names, (n) => n.variant);
   return {
+    topics,
     titles: indexOf(topics),
     poems: poemRows.length === 0 ? null : indexOf(poemRows),
     passages: indexOf(passages.map((p) => ({ ...p, text: passageSearchText(p.title, p.body) }))),

@@ -41,6 +41,13 @@ interface Envelope {
   msg: string;
 }
 
+/** A success whose JSON is already encoded whole (a search's: see summary_json.ts). */
+interface EncodedEnvelope {
+  encoded: Buffer;
+}
+
+type Answer = Envelope | EncodedEnvelope;
+
 const ok = (results: object | null, msg = kOk): Envelope => ({ results, status: 0, msg });
 const badParam = (msg: string): Envelope => ({ results: null, status: 400, msg });
 const notFound = (): Envelope => ({ results: null, status: 404, msg: '未找到' });
@@ -49,6 +56,9 @@ const notFound = (): Envelope => ({ results: null, status: 404, msg: '未找到'
 const kJsonType = 'application/json; charset=utf-8';
 /** What follows the results of a success with the usual message, written once. */
 const kOkTail = `,"status":0,"msg":${JSON.stringify(kOk)}}`;
+
+const kResultsHead = Buffer.from('{"results":');
+const kOkTailBytes = Buffer.from(kOkTail);
 
 /** The envelope as JSON.stringify writes it, its constant tail not stringified again for each answer. */
 function envelopeJson({ results, status, msg }: Envelope): string {
@@ -84,11 +94,11 @@ function charCount(text: string): number {
   return n;
 }
 
-function routes(store: ContentStore): Record<string, (params: Params) => Promise<Envelope>> {
+function routes(store: ContentStore): Record<string, (params: Params) => Promise<Answer>> {
   const tiku = async (params: Params) => {
     const key = required(params, 'key');
     if (key === null) return badParam('请输入要搜索的题目');
-    return ok(await store.searchTopics(key, kSearchLimit));
+    return { encoded: store.summariesJson(await store.searchTopics(key, kSearchLimit), kResultsHead, kOkTailBytes) };
   };
   const tikuInfo = async (params: Params) => {
     const tid = required(params, 'tid');
@@ -166,8 +176,8 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
   for (const [route, handler] of Object.entries(routes(store))) {
     const url = `${kContentPrefix}${route}`;
     scope.post(url, { bodyLimit: kContentBodyLimit }, async (request, reply) => {
-      const envelope = await handler(formParams(request));
-      return reply.type(kJsonType).send(envelopeJson(envelope));
+      const answer = await handler(formParams(request));
+      return reply.type(kJsonType).send('encoded' in answer ? answer.encoded : envelopeJson(answer));
     });
     scope.options(url, async (_request, reply) => reply.code(204).send());
   }

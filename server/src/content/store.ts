@@ -12,6 +12,7 @@ import { passageSearchText, readBankCopy, type BankCopy, type CategoryRow, type 
 import type { BigramIndex } from './bigram_index';
 import { indexTokenList, normalizeText, textRuns } from './bigrams';
 import { letterKey } from './letter_key';
+import { SummaryJson } from './summary_json';
 import { poemNames, spellingsOneShort } from './name_variants';
 import { TopicSearch, type TopicRow } from './topic_search';
 import {
@@ -99,6 +100,7 @@ export class ContentStore implements ContentSearch {
   private passageIndex!: BigramIndex<PassageRow>;
   private topicSearch!: TopicSearch;
   private bank!: BankCopy;
+  private summaryJson!: SummaryJson;
 
   private constructor(
     readonly db: SqlDatabase,
@@ -141,6 +143,7 @@ export class ContentStore implements ContentSearch {
   private async prepareIndexes(): Promise<void> {
     const bank = await readBankCopy(this.db);
     this.bank = bank;
+    this.summaryJson = new SummaryJson(bank.topics);
     this.topicIndex = bank.titles;
     this.passageIndex = bank.passages;
     this.topicSearch = new TopicSearch({ ...bank, solveWordProblem: this.computed ? (text) => this.computed!.recognise(text) : null });
@@ -177,6 +180,11 @@ export class ContentStore implements ContentSearch {
   /** Questions for a search text, most relevant first (see topic_search.ts). */
   searchTopics(key: string, limit: number): Promise<TopicSummary[]> {
     return this.topicSearch.search(key, limit);
+  }
+
+  /** `before`, search results as JSON.stringify encodes them in UTF-8, then `after` (see summary_json.ts). */
+  summariesJson(list: readonly TopicSummary[], before: Buffer, after: Buffer): Buffer {
+    return this.summaryJson.encode(list, before, after);
   }
 
   /** Questions by their titles alone: substring matches of a short text, else bigram overlap. */
