@@ -18,6 +18,8 @@ const texts = [
   '晓觉不眠春',
   // Both bigrams of 春眠不, but in two runs: no phrase.
   '眠不 春眠',
+  // Rare grams and common ones in one row.
+  '春眠下一句是什么多少',
   '猫',
   'ab 12 ab',
 ];
@@ -97,5 +99,10 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
       expect(memory.rankedAny(terms, 50), terms.join(' ')).toEqual(await db.grams.rankedAny('g_fts', 'g_df', terms, 50));
     }
     expect(memory.rankedAny(['春眠', '觉晓'], 2)).toEqual([texts.indexOf('春眠不觉晓') + 1, texts.indexOf('春眠不觉晓') + 2]);
+    // Rare terms fill a short page first; the common ones after them then only add to the rows met, some looked up in their long lists.
+    for (const limit of [1, 3, 4]) {
+      const terms = ['春眠', '觉晓', '晓觉', '多少', '下一', '一句', '是什', '什么'];
+      expect(memory.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(await db.grams.rankedAny('g_fts', 'g_df', terms, limit));
+    }
   });
 });

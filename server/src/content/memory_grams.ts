@@ -51,6 +51,40 @@ function holdsPhrase(tokens: Int32Array, from: number, to: number, phrase: Int32
   return false;
 }
 
+/**
+ * The first index of `list[from, to)`, ascending, whose value is at least
+ * `value` (`to` when none): doubling steps from `from`, then halving.
+ */
+function seek(list: Int32Array, from: number, to: number, value: number): number {
+  if (from >= to || list[from] >= value) return from;
+  // list[lo] < value throughout; list[hi] >= value, or hi = to.
+  let lo = from;
+  let step = 1;
+  let hi = from + 1;
+  while (hi < to && list[hi] < value) {
+    lo = hi;
+    step *= 2;
+    hi = lo + step;
+  }
+  if (hi > to) hi = to;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] < value) lo = mid;
+    else hi = mid;
+  }
+  return hi;
+}
+
+/**
+ * Bounds are sums of doubles taken in another order than a row's score, so
+ * a bound is trusted only with this much room: far above the rounding of
+ * a query's additions, far below any gap between scores that matters.
+ */
+const kBoundMargin = 1e-9;
+/** A cut is looked for while the postings left are more than this many times the rows met, at most kMaxChecks times a search. */
+const kCheckRatio = 2;
+const kMaxChecks = 3;
+
 /** A slice of ascending rowids: `rows[from, to)`. */
 interface RowList {
   rows: Int32Array;
@@ -75,6 +109,8 @@ export class MemoryGramIndex {
   private readonly postingWeights: Float64Array;
   /** By term id: ln((N - n + 0.5) / (n + 0.5)), or 1e-6 where that is not positive (FTS5's floor). */
   private readonly idf: Float64Array;
+  /** By term id: the most the term adds to a row's score, its IDF times its highest BM25 factor. */
+  private readonly bound: Float64Array;
   /** Rows holding a token that starts with the character, ascending. */
   private readonly byFirstChar = new Map<string, Int32Array>();
   /**
@@ -165,10 +201,15 @@ export class MemoryGramIndex {
       }
     });
     this.idf = new Float64Array(termCount);
+    this.bound = new Float64Array(termCount);
     for (let id = 0; id < termCount; id += 1) {
       const hits = rowsOfTerm[id];
       const idf = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
       this.idf[id] = idf <= 0 ? 1e-6 : idf;
+      let highest = 0;
+      for (let at = this.postingStart[id]; at < this.postingStart[id + 1]; at += 1) highest = Math.max(highest, this.postingWeights[at]);
+      // A product of doubles is monotonic: no row's share exceeds this one.
+      this.bound[id] = this.idf[id] * highest;
     }
     for (const [char, list] of prefixed) this.byFirstChar.set(char, Int32Array.from(list));
   }
@@ -271,17 +312,58 @@ export class MemoryGramIndex {
     return this.rankedAnyIds(terms.map((term) => this.termId(term)).filter((id) => id >= 0), limit);
   }
 
-  /** `rankedAny` of term ids. */
+  /**
+   * `rankedAny` of term ids, a term at a time. Once the page is full, a
+   * row no term so far has met can score at most the bounds of the terms
+   * left; when those cannot reach the page's worst so far, the terms left
+   * only add to the rows already met (looked up by galloping where a list
+   * is long), and the rest of their rows are never touched.
+   */
   rankedAnyIds(ids: ArrayLike<number>, limit: number): number[] {
     const { scores, touched, postingStart, postingRows, postingWeights } = this;
+    const n = ids.length;
+    // left[j]: the sum of the bounds of terms j and after.
+    const left = new Array<number>(n + 1).fill(0);
+    for (let j = n - 1; j >= 0; j -= 1) left[j] = left[j + 1] + this.bound[ids[j]];
+    let postingsLeft = 0;
+    for (let j = 0; j < n; j += 1) postingsLeft += this.rowsHolding(ids[j]);
     let count = 0;
-    for (let t = 0; t < ids.length; t += 1) {
+    let t = 0;
+    for (let checks = 0; t < n; t += 1) {
+      // Worth a look only while the lists left outweigh the rows met.
+      if (limit > 0 && count >= limit && postingsLeft > kCheckRatio * count && checks < kMaxChecks) {
+        checks += 1;
+        const page = this.top.select(touched, count, scores, limit);
+        if (left[t] * (1 + kBoundMargin) < scores[page[page.length - 1]]) break;
+      }
       const id = ids[t];
       const idf = this.idf[id];
       for (let at = postingStart[id], end = postingStart[id + 1]; at < end; at += 1) {
         const rowid = postingRows[at];
         if (scores[rowid] === 0) touched[count++] = rowid;
         scores[rowid] += idf * postingWeights[at];
+      }
+      postingsLeft -= this.rowsHolding(id);
+    }
+    if (t < n) {
+      const met = touched.subarray(0, count).sort();
+      for (; t < n; t += 1) {
+        const id = ids[t];
+        const idf = this.idf[id];
+        const end = postingStart[id + 1];
+        if (end - postingStart[id] <= kCheckRatio * count) {
+          for (let at = postingStart[id]; at < end; at += 1) {
+            const rowid = postingRows[at];
+            if (scores[rowid] !== 0) scores[rowid] += idf * postingWeights[at];
+          }
+          continue;
+        }
+        let at = postingStart[id];
+        for (let i = 0; i < count && at < end; i += 1) {
+          const rowid = met[i];
+          at = seek(postingRows, at, end, rowid);
+          if (at < end && postingRows[at] === rowid) scores[rowid] += idf * postingWeights[at];
+        }
       }
     }
     const best = this.top.select(touched, count, scores, limit);
