@@ -24,7 +24,7 @@
  *   kMinShare of the query's grams are dropped: below that the answer is
  *   noise and the caller does better with nothing.
  */
-import { gramSet, normalizeText, textRuns } from './bigrams';
+import { gramSet, normalizeText, runGramSet, textRuns } from './bigrams';
 import type { MemoryGramIndex } from './memory_grams';
 
 export const kSubstringMaxChars = 16;
@@ -43,6 +43,31 @@ export interface IndexedRow {
   rowid: number;
   text: string;
 }
+
+/**
+ * A search text taken apart once for the several lookups of one search:
+ * normalised and cut to kMaxQueryChars, and its runs.
+ */
+export class SearchText {
+  readonly normalized: string;
+  private taken: string[][] | null = null;
+
+  constructor(text: string) {
+    this.normalized = normalizeText(text).slice(0, kMaxQueryChars);
+  }
+
+  get runs(): string[][] {
+    return (this.taken ??= textRuns(this.normalized));
+  }
+
+  /** The distinct grams of the overlap score, of the normalised text normalised once more, as they always were. */
+  grams(): Set<string> {
+    const again = normalizeText(this.normalized);
+    return again === this.normalized ? runGramSet(this.runs) : gramSet(again);
+  }
+}
+
+const taken = (query: string | SearchText) => (typeof query === 'string' ? new SearchText(query) : query);
 
 export class BigramIndex<R extends IndexedRow> {
   private readonly rowsById: Array<R | undefined> = [];
@@ -89,32 +114,30 @@ export class BigramIndex<R extends IndexedRow> {
   }
 
   /** The best rows for `query`, most relevant first: its substring matches when it is short and has some, else its overlap matches. */
-  search(query: string, limit: number): R[] {
-    const normalized = normalizeText(query).slice(0, kMaxQueryChars);
-    const runs = textRuns(normalized);
-    const chars = runs.reduce((sum, run) => sum + run.length, 0);
+  search(query: string | SearchText, limit: number): R[] {
+    const text = taken(query);
+    const chars = text.runs.reduce((sum, run) => sum + run.length, 0);
     if (chars === 0 || limit <= 0) return [];
     if (chars <= kSubstringMaxChars) {
-      const found = this.rowsOf(this.grams.substring(runs, limit));
+      const found = this.rowsOf(this.grams.substring(text.runs, limit));
       if (found.length > 0) return found;
     }
-    return this.overlapSearch(normalized, limit);
+    return this.overlapSearch(text, limit);
   }
 
   /** The first `limit` rows, in rowid order, that hold every run of `query` as a substring of one of theirs. */
-  substring(query: string, limit: number): R[] {
-    const runs = textRuns(normalizeText(query).slice(0, kMaxQueryChars));
+  substring(query: string | SearchText, limit: number): R[] {
+    const { runs } = taken(query);
     return runs.length === 0 || limit <= 0 ? [] : this.rowsOf(this.grams.substring(runs, limit));
   }
 
   /** The rows that share most bigrams with `query`, best first (the overlap plan of `search`). */
-  overlap(query: string, limit: number): R[] {
-    const normalized = normalizeText(query).slice(0, kMaxQueryChars);
-    return limit <= 0 ? [] : this.overlapSearch(normalized, limit);
+  overlap(query: string | SearchText, limit: number): R[] {
+    return limit <= 0 ? [] : this.overlapSearch(taken(query), limit);
   }
 
-  private overlapSearch(normalized: string, limit: number): R[] {
-    const queryGrams = gramSet(normalized);
+  private overlapSearch(text: SearchText, limit: number): R[] {
+    const queryGrams = text.grams();
     // A gram no row has cannot be shared, but counts in the query's size.
     const size = queryGrams.size;
     const ids: number[] = [];

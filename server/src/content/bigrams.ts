@@ -77,10 +77,15 @@ export function indexTokens(text: string): string {
  * character of each one-character run (which has no bigram).
  */
 export function gramSet(text: string): Set<string> {
+  return runGramSet(textRuns(normalizeText(text)));
+}
+
+/** `gramSet` of a text's runs. */
+export function runGramSet(runs: readonly (readonly string[])[]): Set<string> {
   const grams = new Set<string>();
-  for (const run of textRuns(normalizeText(text))) {
+  for (const run of runs) {
     if (run.length === 1) grams.add(run[0]);
-    else for (const gram of runBigrams(run)) grams.add(gram);
+    else for (let i = 0; i + 1 < run.length; i += 1) grams.add(run[i] + run[i + 1]);
   }
   return grams;
 }

@@ -18,7 +18,7 @@
  *    titles sharing most bigrams with it.
  */
 import type { SeedTopic } from '../seed/types';
-import { kSubstringMaxChars, type BigramIndex } from './bigram_index';
+import { kSubstringMaxChars, SearchText, type BigramIndex } from './bigram_index';
 import { letterKey } from './letter_key';
 import { spellingsOneShort } from './name_variants';
 import { poemQuestionQuery, stripExamMarks, type PoemAsk, type PoemQuestionQuery } from './query_text';
@@ -126,12 +126,13 @@ export class TopicSearch {
   /** `search`, answered from memory at once. */
   private searchNow(key: string, limit: number): TopicSummary[] {
     const text = stripExamMarks(key);
+    const textKey = letterKey(text);
     const results = new Results(limit);
-    if (limit <= 0 || letterKey(text) === '') return [];
+    if (limit <= 0 || textKey === '') return [];
     this.addWordProblem(text, results);
     const asked = poemQuestionQuery(text);
     if (asked && asked.rest !== '') results.addRows(this.askedQuestions(asked));
-    if (!results.full) results.addRows(this.byWhatItNames(text, limit, results.size > 0));
+    if (!results.full) results.addRows(this.byWhatItNames(new SearchText(text), textKey, limit, results.size > 0));
     return results.list();
   }
 
@@ -186,7 +187,7 @@ export class TopicSearch {
     });
   }
 
-  private poemsHolding(text: string): PoemRow[] {
+  private poemsHolding(text: string | SearchText): PoemRow[] {
     return this.sources.poems?.substring(text, kPoemCandidates) ?? [];
   }
 
@@ -201,8 +202,7 @@ export class TopicSearch {
   }
 
   /** Steps 3 to 6 of the order above; the overlap of step 6 only for a text that `found` nothing else. */
-  private byWhatItNames(text: string, limit: number, found: boolean): TopicRow[] {
-    const key = letterKey(text);
+  private byWhatItNames(text: SearchText, key: string, limit: number, found: boolean): TopicRow[] {
     if (Array.from(key).length > kSubstringMaxChars) return this.sources.titles.search(text, limit);
     const byPoet = this.sources.poems ? this.questionsOnPoems(this.sources.poemsByAuthor(key, limit), limit) : [];
     const titled = this.sources.titles.substring(text, limit);
