@@ -47,7 +47,27 @@ function check(ok: boolean, text: string): void {
 
 interface Fleet {
   urls: string[];
+  /** Each process's "content service: … in N ms" line, as it started. */
+  startLines: string[];
+  /** Each process's resident memory once it listened (its copy of the bank read), in MB; null where not measurable. */
+  startMb: Array<number | null>;
   stop(): Promise<void>;
+}
+
+/** A process's resident memory in MB (Linux), or null where /proc is not there. */
+function residentMb(pid: number): number | null {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb === undefined ? null : Number(kb) / 1024;
+  } catch {
+    return null;
+  }
+}
+
+/** The fleet's start-up lines and resident memory, for the figures. */
+function describeFleet(fleet: Fleet): string {
+  const rss = fleet.startMb.every((mb) => mb !== null) ? fleet.startMb.map((mb) => mb!.toFixed(0)).join(', ') : 'not measured here';
+  return `start-up: ${fleet.startLines.join('; ')} | resident memory per process once started (MB, its OCR worker included): ${rss}`;
 }
 
 /** Resolves once `file` holds `text`; rejects when `child` exits first. */
@@ -70,6 +90,8 @@ async function waitForLine(child: ChildProcess, file: string, text: string, errF
 async function startFleet(count: number, dataDir: string, logDir: string, databaseUrl: string | null, ocrWorkers = 1): Promise<Fleet> {
   const children: ChildProcess[] = [];
   const urls: string[] = [];
+  const startLines: string[] = [];
+  const startMb: Array<number | null> = [];
   const stop = async () => {
     await Promise.all(
       children.map(
@@ -103,12 +125,14 @@ async function startFleet(count: number, dataDir: string, logDir: string, databa
       children.push(child);
       await waitForLine(child, out, 'OCR is ready', err);
       urls.push(`http://127.0.0.1:${port}`);
+      startLines.push(/content service: (.*)/.exec(readFileSync(out, 'utf8'))?.[1] ?? '(no start-up line)');
+      startMb.push(residentMb(child.pid!));
     }
   } catch (error) {
     await stop();
     throw error;
   }
-  return { urls, stop };
+  return { urls, startLines, startMb, stop };
 }
 
 type Body = () => { path: string; body: string };
@@ -218,6 +242,7 @@ async function main(): Promise<void> {
           const [mix, search, alone] = [rounds[i].mix, rounds[i].search, rounds[i].alone].map(medianFigures);
           console.log(`${engine.padEnd(10)} × ${processes}: mix ${line(mix)} || searches ${line(search)}`);
           console.log(`${' '.repeat(16)}searches, one client per process: ${line(alone)}`);
+          console.log(`${' '.repeat(16)}${describeFleet(fleet)}`);
           check(mix.errors === 0 && search.errors === 0, `${engine} × ${processes}: no errors at ${kConnections} clients`);
           check(search.p99 <= 20, `${engine} × ${processes}: search p99 at ${kConnections} clients ${search.p99} ms ≤ 20 ms`);
         }
