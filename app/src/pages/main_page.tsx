@@ -12,6 +12,7 @@ import { closeApplication } from '../platform/app_exit';
 import { setMainScreenBackHandler } from '../platform/main_screen_back';
 import { screenWidth } from '../platform/screen';
 import { whenIdle } from '../platform/frames';
+import { kFadeMs } from '../platform/navigator';
 import { SettingsStore } from '../store/settings_store';
 import { kStoragePolicyKey } from '../store/settings_keys';
 import { createExitPath } from './exit_path';
@@ -92,13 +93,21 @@ export function MainPage() {
   // Created once: a tab switch re-renders the bar, never the tab screens.
   const screens = useMemo(() => kTabs.map(({ Screen }, i) => <Screen key={i} />), []);
   // Tab 0 is created with the screen; the hidden tabs follow one per idle
-  // moment (all at once when one is asked for), so that neither the first
-  // frame nor a first tap waits for all of them. Once created, every tab
-  // stays mounted.
+  // moment once the screen's fade-in is over (all at once when one is asked
+  // for), so that neither the entrance nor a first tap waits for them. Once
+  // created, every tab stays mounted.
   const [createdTabs, setCreatedTabs] = useState(1);
   useEffect(() => {
     if (createdTabs >= kTabs.length) return;
-    return whenIdle(() => setCreatedTabs((n) => n + 1));
+    if (createdTabs > 1) return whenIdle(() => setCreatedTabs((n) => n + 1));
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => setCreatedTabs((n) => Math.max(n, 2)));
+    }, kFadeMs);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [createdTabs]);
   useEffect(() => {
     if (currentIndex !== 0) setCreatedTabs(kTabs.length);

@@ -43,7 +43,7 @@ export interface NamedRoute {
 /** Wraps each screen; the app gives it an error boundary. */
 export type ScreenWrapper = (screen: ReactNode) => ReactNode;
 
-const kFadeMs = 200;
+export const kFadeMs = 200;
 
 /** The fade transition of named routes: the entering page fades in over the leaving one. */
 export function fadeAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }): Animation {
