@@ -41,11 +41,13 @@ export default defineConfig(({ mode }) => {
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
           // '@ionic/react' makes most of its components by calls and classes
           // the bundler cannot prove pure on its own (a call without a pure
-          // mark, a class extending React.Component): without these two, every
+          // mark, a class extending React.Component): without these, every
           // component it wraps with them stays in the start-up chunk, used or
-          // not, the icon package's second component runtime with them. No
-          // code of ours reads a property for its side effect alone.
-          manualPureFunctions: ['createForwardRef'],
+          // not, the icon package's second component runtime with them.
+          // 'React' covers its bare React.memo(...) around the tab bar, which
+          // kept Ionic's tab bar and tab button in the start-up chunk. No code
+          // of ours calls React.* or reads a property for its side effect alone.
+          manualPureFunctions: ['createForwardRef', 'React'],
           propertyReadSideEffects: false,
         },
       },
