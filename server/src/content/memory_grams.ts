@@ -424,11 +424,20 @@ class TopRows {
       this.scores = new Float64Array(capacity);
     }
     this.size = 0;
-    for (let i = 0; i < count; i += 1) {
+    const heapRows = this.rows;
+    const heapScores = this.scores;
+    let i = 0;
+    for (; i < count && this.size < capacity; i += 1) this.push(scores[rowids[i]], rowids[i]);
+    // The root, kept in locals: most rows are compared with it alone.
+    let worstScore = heapScores[0];
+    let worstRow = heapRows[0];
+    for (; i < count; i += 1) {
       const rowid = rowids[i];
       const score = scores[rowid];
-      if (this.size < capacity) this.push(score, rowid);
-      else if (after(this.scores[0], this.rows[0], score, rowid)) this.replaceRoot(score, rowid);
+      if (score < worstScore || (score === worstScore && rowid > worstRow)) continue;
+      this.replaceRoot(score, rowid);
+      worstScore = heapScores[0];
+      worstRow = heapRows[0];
     }
     // Taking the worst off the root, again and again, fills the page from its end.
     const best = new Array<number>(this.size);
