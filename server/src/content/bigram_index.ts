@@ -60,14 +60,18 @@ export class SearchText {
     return (this.taken ??= textRuns(this.normalized));
   }
 
-  /** The distinct grams of the overlap score, of the normalised text normalised once more, as they always were. */
+  /**
+   * The distinct grams of the overlap score, those of the normalised text
+   * normalised again (lower case after NFKC need not be NFKC): from the runs
+   * already taken where that changes nothing.
+   */
   grams(): Set<string> {
     const again = normalizeText(this.normalized);
     return again === this.normalized ? runGramSet(this.runs) : gramSet(again);
   }
 }
 
-const taken = (query: string | SearchText) => (typeof query === 'string' ? new SearchText(query) : query);
+const searchText = (query: string | SearchText) => (typeof query === 'string' ? new SearchText(query) : query);
 
 export class BigramIndex<R extends IndexedRow> {
   private readonly rowsById: Array<R | undefined> = [];
@@ -115,7 +119,7 @@ export class BigramIndex<R extends IndexedRow> {
 
   /** The best rows for `query`, most relevant first: its substring matches when it is short and has some, else its overlap matches. */
   search(query: string | SearchText, limit: number): R[] {
-    const text = taken(query);
+    const text = searchText(query);
     const chars = text.runs.reduce((sum, run) => sum + run.length, 0);
     if (chars === 0 || limit <= 0) return [];
     if (chars <= kSubstringMaxChars) {
@@ -127,13 +131,13 @@ export class BigramIndex<R extends IndexedRow> {
 
   /** The first `limit` rows, in rowid order, that hold every run of `query` as a substring of one of theirs. */
   substring(query: string | SearchText, limit: number): R[] {
-    const { runs } = taken(query);
+    const { runs } = searchText(query);
     return runs.length === 0 || limit <= 0 ? [] : this.rowsOf(this.grams.substring(runs, limit));
   }
 
   /** The rows that share most bigrams with `query`, best first (the overlap plan of `search`). */
   overlap(query: string | SearchText, limit: number): R[] {
-    return limit <= 0 ? [] : this.overlapSearch(taken(query), limit);
+    return limit <= 0 ? [] : this.overlapSearch(searchText(query), limit);
   }
 
   private overlapSearch(text: SearchText, limit: number): R[] {

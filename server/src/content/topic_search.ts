@@ -31,7 +31,7 @@ export interface TopicRow {
   text: string;
   ask: string;
   subject: string;
-  /** The keyed line a "next"/"prev" question quotes (see `topicRow`); '' for any other. */
+  /** The keyed line the question quotes in “…”, as a "next"/"prev" question does (see `topicRow`); '' when none. */
   lineKey: string;
   /** Where the question's kind comes in a poem's list of questions (see `topicRow`). */
   askRank: number;
