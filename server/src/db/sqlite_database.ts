@@ -30,7 +30,7 @@ export function ftsQuery(clauses: readonly GramClause[]): string {
 }
 
 /** How long a statement waits for another process's lock before it fails, as SQLite's busy timeout did. */
-export const kBusyTimeoutMs = 5000;
+const kBusyTimeoutMs = 5000;
 /** Pauses between tries, in ms (0: the next turn of the event loop); the last repeats. A write holds the lock for tens of microseconds. */
 const kBusyPausesMs = [0, 0, 0, 1, 1, 2, 5, 10, 20, 50];
 
