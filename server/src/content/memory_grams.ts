@@ -9,10 +9,11 @@
  * Layout, built once per copy: every distinct token has an integer id (0 to
  * termCount - 1). Posting lists sit end to end in typed arrays, one slice per
  * term: its rows (rowids ascending) and the term's BM25 factor in each; each
- * term's IDF is stored beside them. The rows' token streams, as ids, sit end
- * to end in one more, for phrase checks. A search then works on numbers alone, and the scratch
- * arrays it scores in belong to the index: nothing the size of the table is
- * allocated per search.
+ * term's IDF and the most it adds to a row's score are stored beside them.
+ * The rows' token streams, as ids, sit end to end in one more, for phrase
+ * checks. A search then works on numbers alone, and the scratch arrays it
+ * scores in belong to the index: nothing the size of the table is allocated
+ * per search.
  */
 import type { GramClause, GramDocument } from '../db/gram_tables';
 
