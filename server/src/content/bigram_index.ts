@@ -24,7 +24,7 @@
  *   kMinShare of the query's grams are dropped: below that the answer is
  *   noise and the caller does better with nothing.
  */
-import { gramSet, normalizeText, runGramSet, textRuns } from './bigrams';
+import { gramSet, normalizeText, textRuns } from './bigrams';
 import type { MemoryGramIndex } from './memory_grams';
 
 export const kSubstringMaxChars = 16;
@@ -61,13 +61,13 @@ export class SearchText {
   }
 
   /**
-   * The distinct grams of the overlap score, those of the normalised text
-   * normalised again (lower case after NFKC need not be NFKC): from the runs
-   * already taken where that changes nothing.
+   * The runs the overlap score takes its grams from (bigrams.ts `gramSet`):
+   * those of the normalised text normalised again (lower case after NFKC
+   * need not be NFKC), the runs already taken where that changes nothing.
    */
-  grams(): Set<string> {
+  gramRuns(): string[][] {
     const again = normalizeText(this.normalized);
-    return again === this.normalized ? runGramSet(this.runs) : gramSet(again);
+    return again === this.normalized ? this.runs : textRuns(again);
   }
 }
 
@@ -141,18 +141,28 @@ export class BigramIndex<R extends IndexedRow> {
   }
 
   private overlapSearch(text: SearchText, limit: number): R[] {
-    const queryGrams = text.grams();
-    // A gram no row has cannot be shared, but counts in the query's size.
-    const size = queryGrams.size;
-    const ids: number[] = [];
-    for (const gram of queryGrams) {
-      const id = this.grams.termId(gram);
-      if (id >= 0) ids.push(id);
-    }
-    const terms = this.rareTerms(ids);
-    if (terms.length === 0) return [];
     const { marks, gramStart, gramIds } = this;
-    for (const id of ids) marks[id] = 1;
+    // The ids of the query's distinct grams, marked as they come; a gram no
+    // row has cannot be shared, but counts in the query's size.
+    const ids: number[] = [];
+    const unknown = new Set<string>();
+    for (const run of text.gramRuns()) {
+      const grams = run.length === 1 ? 1 : run.length - 1;
+      for (let i = 0; i < grams; i += 1) {
+        const id = run.length === 1 ? this.grams.termId(run[0]) : this.grams.bigramId(run[i], run[i + 1]);
+        if (id < 0) unknown.add(run.length === 1 ? run[0] : run[i] + run[i + 1]);
+        else if (marks[id] === 0) {
+          marks[id] = 1;
+          ids.push(id);
+        }
+      }
+    }
+    const size = ids.length + unknown.size;
+    const terms = this.rareTerms(ids);
+    if (terms.length === 0) {
+      for (const id of ids) marks[id] = 0;
+      return [];
+    }
     const scored: Array<{ row: R; score: number; order: number }> = [];
     this.rowsOf(this.grams.rankedAnyIds(terms, kCandidates)).forEach((row, order) => {
       const from = gramStart[row.rowid];

@@ -106,3 +106,26 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
     }
   });
 });
+
+describe('a bigram looked up by its two characters', () => {
+  const tokens = ['春眠', '眠', '𠀀𠀁', '𠀁', 'ab', 'b', '1春'];
+  const index = new MemoryGramIndex([{ rowid: 1, tokens }, { rowid: 2, tokens: indexTokenList('猫狗 春眠') }]);
+
+  it.each([
+    ['春', '眠'],
+    ['a', 'b'],
+    ['1', '春'],
+    ['猫', '狗'],
+    ['𠀀', '𠀁'],
+    // Lone surrogates that together spell a character of their own.
+    ['\ud840', '\udc01'],
+    ['眠', '春'],
+    ['x', 'y'],
+  ])('%s + %s has the id of the joined term', (a, b) => {
+    expect(index.bigramId(a, b)).toBe(index.termId(a + b));
+  });
+
+  it('finds the terms there are', () => {
+    expect(['春眠', 'ab', '1春', '猫狗', '𠀀𠀁'].map((term) => index.bigramId(...(Array.from(term) as [string, string])) >= 0)).toEqual([true, true, true, true, true]);
+  });
+});

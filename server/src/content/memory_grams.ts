@@ -86,6 +86,12 @@ const kBoundMargin = 1e-9;
 const kCheckRatio = 2;
 const kMaxChecks = 3;
 
+const isSurrogate = (unit: number) => (unit & 0xf800) === 0xd800;
+/** Two code units as one unsigned 32-bit key. */
+const pairKey = (first: number, second: number) => ((first << 16) | second) >>> 0;
+/** Fibonacci hashing: the key times 2^32 / φ, its top bits the slot. */
+const kGolden = 0x9e3779b1;
+
 /** A slice of ascending rowids: `rows[from, to)`. */
 interface RowList {
   rows: Int32Array;
@@ -97,6 +103,15 @@ const kNoRows: RowList = { rows: new Int32Array(0), from: 0, to: 0 };
 
 export class MemoryGramIndex {
   private readonly ids = new Map<string, number>();
+  /**
+   * The ids of the terms of two characters of the BMP (neither a surrogate),
+   * keyed by their two code units in an open-addressed table (an empty slot
+   * holds 0, else id + 1): a bigram is then looked up without making or
+   * hashing a string.
+   */
+  private readonly pairKeys: Uint32Array;
+  private readonly pairIds: Int32Array;
+  private readonly pairShift: number;
   /** By term id: the term's rank among all terms in string order, which breaks ties between equally rare terms as comparing the strings would. */
   private readonly stringRank: Int32Array;
   /** By term id t: its postings are `postingRows[postingStart[t], postingStart[t + 1])`. */
@@ -155,6 +170,19 @@ export class MemoryGramIndex {
     this.tokenIds = Int32Array.from(stream);
     const termCount = this.ids.size;
     const terms = [...this.ids.keys()];
+    const pairs = terms.flatMap((term, id) => (term.length === 2 && !isSurrogate(term.charCodeAt(0)) && !isSurrogate(term.charCodeAt(1)) ? [id] : []));
+    let bits = 1;
+    while (1 << bits < 2 * pairs.length) bits += 1;
+    this.pairShift = 32 - bits;
+    this.pairKeys = new Uint32Array(1 << bits);
+    this.pairIds = new Int32Array(1 << bits);
+    for (const id of pairs) {
+      const key = pairKey(terms[id].charCodeAt(0), terms[id].charCodeAt(1));
+      let slot = Math.imul(key, kGolden) >>> this.pairShift;
+      while (this.pairIds[slot] !== 0) slot = (slot + 1) & (this.pairIds.length - 1);
+      this.pairKeys[slot] = key;
+      this.pairIds[slot] = id + 1;
+    }
     this.stringRank = new Int32Array(termCount);
     terms
       .map((_term, id) => id)
@@ -229,6 +257,21 @@ export class MemoryGramIndex {
     return this.ids.get(term) ?? -1;
   }
 
+  /** The id of the bigram of the characters (code points) `a` and `b`, or -1: `termId(a + b)`. */
+  bigramId(a: string, b: string): number {
+    if (a.length !== 1 || b.length !== 1) return this.termId(a + b);
+    const first = a.charCodeAt(0);
+    const second = b.charCodeAt(0);
+    if (isSurrogate(first) || isSurrogate(second)) return this.termId(a + b);
+    const key = pairKey(first, second);
+    const mask = this.pairIds.length - 1;
+    for (let slot = Math.imul(key, kGolden) >>> this.pairShift; ; slot = (slot + 1) & mask) {
+      const held = this.pairIds[slot];
+      if (held === 0) return -1;
+      if (this.pairKeys[slot] === key) return held - 1;
+    }
+  }
+
   /** The number of rows holding the term of `id`. */
   rowsHolding(id: number): number {
     return this.postingStart[id + 1] - this.postingStart[id];
@@ -283,7 +326,7 @@ export class MemoryGramIndex {
       }
       const phrase = new Int32Array(run.length - 1);
       for (let i = 0; i + 1 < run.length; i += 1) {
-        const id = this.termId(run[i] + run[i + 1]);
+        const id = this.bigramId(run[i], run[i + 1]);
         if (id < 0) return [];
         phrase[i] = id;
       }
