@@ -3,7 +3,7 @@
  * "keyword_record" (in key order, rebuilt on every change the box
  * announces), and a banner. The screen keeps no copy of the history.
  */
-import { useCallback, useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { IonItem, IonItemSliding, IonLabel, IonList, IonPage } from '@ionic/react';
 import { IonIcon } from './ion_icon';
 import { timeOutline } from 'ionicons/icons';
@@ -51,17 +51,43 @@ function keywordBox() {
 
 const keywordWriteFailed = (error: unknown) => historyWriteFailed('keyword', error);
 
-/** Rebuilds the caller whenever the box announces a change. */
-function useBoxVersion(box: KeywordBox | null): void {
+/**
+ * Rebuilds the caller whenever the box announces a change. While `held`, a
+ * change only marks the list as due; `release` rebuilds it once if one came.
+ */
+function useBoxVersion(box: KeywordBox | null) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => (box ? box.watch(() => rebuild()) : undefined), [box]);
+  const hold = useRef({ held: 0, due: false });
+  useEffect(
+    () =>
+      box
+        ? box.watch(() => {
+            if (hold.current.held > 0) hold.current.due = true;
+            else rebuild();
+          })
+        : undefined,
+    [box],
+  );
+  return useMemo(
+    () => ({
+      hold: () => void hold.current.held++,
+      release: () => {
+        hold.current.held--;
+        if (hold.current.held === 0 && hold.current.due) {
+          hold.current.due = false;
+          rebuild();
+        }
+      },
+    }),
+    [],
+  );
 }
 
 function _SearchPageState() {
   const [text, setText] = useState('');
   const searchbar = useRef<SearchFieldHandle>(null);
   const box = keywordBox();
-  useBoxVersion(box);
+  const history = useBoxVersion(box);
 
   const unfocus = useCallback(() => searchbar.current?.blur(), []);
 
@@ -72,13 +98,22 @@ function _SearchPageState() {
       const keyword = wellFormed(typed);
       const { digest, results } = searchCode ?? (await loadSearchCode());
       const key = digest._generateMD5(keyword);
-      if (box && !box.containsKey(key)) {
-        // Not awaited: the result screen opens at once.
-        box.put(key, new KeywordRecord(keyword)).catch(keywordWriteFailed);
+      // The new keyword's row is drawn once the result screen has entered
+      // and covers the tab: rebuilding the list under the entering screen
+      // would delay its first frames. It is there before the tab shows again.
+      history.hold();
+      try {
+        if (box && !box.containsKey(key)) {
+          // Not awaited: the result screen opens at once.
+          box.put(key, new KeywordRecord(keyword)).catch(keywordWriteFailed);
+        }
+        await appNavigator.push(results.TopicListPage, { word: keyword }, { onEntered: history.release });
+      } catch (error) {
+        history.release();
+        throw error;
       }
-      await appNavigator.push(results.TopicListPage, { word: keyword });
     },
-    [box, unfocus],
+    [box, history, unfocus],
   );
 
   const onQuery = useCallback(() => {

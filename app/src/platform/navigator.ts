@@ -100,8 +100,16 @@ class AppNavigator {
     return this.current;
   }
 
-  /** Pushes a screen with the platform's transition, or the fade of named routes with `fade`. */
-  push<R = unknown, P extends object = Record<string, never>>(Screen: ComponentType<P>, props?: P, options: { fade?: boolean } = {}): Promise<R | undefined> {
+  /**
+   * Pushes a screen with the platform's transition, or the fade of named
+   * routes with `fade`. `onEntered` runs once the transition is over (or the
+   * push was refused), long before the answered promise settles.
+   */
+  push<R = unknown, P extends object = Record<string, never>>(
+    Screen: ComponentType<P>,
+    props?: P,
+    options: { fade?: boolean; onEntered?: () => void } = {},
+  ): Promise<R | undefined> {
     const nav = this.requireNav();
     const name = Screen.displayName || Screen.name || 'screen';
     const page: PageFn = () => this.wrap(createElement(Screen as ComponentType<object>, (props ?? {}) as object));
@@ -110,11 +118,15 @@ class AppNavigator {
       const entry: Entry = { page, name, result: undefined, seen: false, settle: (r) => resolve(r as R | undefined) };
       this.entries.push(entry);
       const afterPush = async () => {
-        await this.reconcile();
-        // A refused push (the stack was busy or gone) never entered: settle it now.
-        if (!entry.seen && this.entries.includes(entry)) {
-          this.entries = this.entries.filter((e) => e !== entry);
-          entry.settle(entry.result);
+        try {
+          await this.reconcile();
+          // A refused push (the stack was busy or gone) never entered: settle it now.
+          if (!entry.seen && this.entries.includes(entry)) {
+            this.entries = this.entries.filter((e) => e !== entry);
+            entry.settle(entry.result);
+          }
+        } finally {
+          options.onEntered?.();
         }
       };
       const opts = options.fade ? { animated: true, animationBuilder: fadeAnimation } : undefined;
