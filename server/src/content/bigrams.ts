@@ -81,7 +81,7 @@ export function gramSet(text: string): Set<string> {
 }
 
 /** `gramSet` of a text's runs. */
-export function runGramSet(runs: readonly (readonly string[])[]): Set<string> {
+function runGramSet(runs: readonly (readonly string[])[]): Set<string> {
   const grams = new Set<string>();
   for (const run of runs) {
     if (run.length === 1) grams.add(run[0]);
