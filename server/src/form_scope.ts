@@ -2,14 +2,20 @@
  * What the services that take the app's form-encoded POSTs share: a scope
  * that parses form bodies only, and answers readable from any origin.
  */
-import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseFormBody } from './form_body';
 
-/** Form bodies up to `bodyLimit`; any other content type is a 400 for the scope's error handler. */
-export async function formBodiesOnly(scope: FastifyInstance, bodyLimit: number): Promise<void> {
+/**
+ * Form bodies up to `bodyLimit`; any other content type is a 400 for the
+ * scope's error handler. The body arrives decoded as UTF-8 in one piece
+ * (Fastify decodes the whole of it once, so a character split across
+ * packets stays whole), without a Buffer copied first for each request.
+ */
+export function formBodiesOnly(scope: FastifyInstance, bodyLimit: number): void {
   scope.removeAllContentTypeParsers();
-  await scope.register(formbody, { bodyLimit, parser: parseFormBody });
+  scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
+    done(null, parseFormBody(body as string));
+  });
   scope.addContentTypeParser('*', (_request, _payload, done) => {
     const error = new Error('expected an application/x-www-form-urlencoded body') as FastifyError;
     error.statusCode = 400;

@@ -31,7 +31,7 @@ function firstField(body: unknown, key: string): string | null {
 }
 
 async function mount(scope: FastifyInstance, file: string): Promise<void> {
-  await formBodiesOnly(scope, kBodyLimit);
+  formBodiesOnly(scope, kBodyLimit);
   scope.addHook('onRequest', (request, reply, done) => {
     allowAnyOrigin(request, reply);
     done();

@@ -8,7 +8,7 @@
  * The paths are exactly the ones the app forms, including the double slash
  * of "//tousu/" and "//user/" (its client joins base URL, "/" and "/user/").
  */
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../app';
 import { allowAnyOrigin, formBodiesOnly } from '../form_scope';
 import { ServerConfigError } from '../config_error';
@@ -74,7 +74,9 @@ function formParams(request: FastifyRequest): Params {
   // No prototype: a field named "__proto__" or "toString" is just a field.
   const params: Params = Object.create(null) as Params;
   if (body === null || typeof body !== 'object') return params;
-  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+  const fields = body as Record<string, unknown>;
+  for (const key of Object.keys(fields)) {
+    const value = fields[key];
     const first = Array.isArray(value) ? value[0] : value;
     if (typeof first === 'string') params[key] = first;
   }
@@ -94,11 +96,18 @@ function charCount(text: string): number {
   return n;
 }
 
-function routes(store: ContentStore): Record<string, (params: Params) => Promise<Answer>> {
-  const tiku = async (params: Params) => {
+/**
+ * A route's answer: at once where it is read from the bank's copy in memory
+ * (a search), so that the most frequent request takes no turn through the
+ * microtask queue; a promise where it waits on the database.
+ */
+type Handler = (params: Params) => Answer | Promise<Answer>;
+
+function routes(store: ContentStore): Record<string, Handler> {
+  const tiku = (params: Params): Answer => {
     const key = required(params, 'key');
     if (key === null) return badParam('请输入要搜索的题目');
-    return { encoded: store.summariesJson(await store.searchTopics(key, kSearchLimit), kResultsHead, kOkTailBytes) };
+    return { encoded: store.summariesJson(store.searchTopicsNow(key, kSearchLimit), kResultsHead, kOkTailBytes) };
   };
   const tikuInfo = async (params: Params) => {
     const tid = required(params, 'tid');
@@ -159,9 +168,14 @@ function routes(store: ContentStore): Record<string, (params: Params) => Promise
   };
 }
 
+/** Sent here, so the handler gives back nothing (what it gave back, Fastify would try to send again). */
+function sendAnswer(reply: FastifyReply, answer: Answer): void {
+  reply.type(kJsonType).send('encoded' in answer ? answer.encoded : envelopeJson(answer));
+}
+
 async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise<void> {
   // Only form bodies are accepted here; anything else is a client error.
-  await formBodiesOnly(scope, kContentBodyLimit);
+  formBodiesOnly(scope, kContentBodyLimit);
   scope.addHook('onRequest', (request, reply, done) => {
     allowAnyOrigin(request, reply);
     done();
@@ -175,9 +189,12 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
   });
   for (const [route, handler] of Object.entries(routes(store))) {
     const url = `${kContentPrefix}${route}`;
-    scope.post(url, { bodyLimit: kContentBodyLimit }, async (request, reply) => {
-      const answer = await handler(formParams(request));
-      return reply.type(kJsonType).send('encoded' in answer ? answer.encoded : envelopeJson(answer));
+    // Not an async function: an answer given at once is sent at once. A
+    // throw, here or in the promise, reaches the scope's error handler alike.
+    scope.post(url, { bodyLimit: kContentBodyLimit }, (request, reply) => {
+      const answer = handler(formParams(request));
+      if (answer instanceof Promise) return answer.then((later) => sendAnswer(reply, later));
+      sendAnswer(reply, answer);
     });
     scope.options(url, async (_request, reply) => reply.code(204).send());
   }

@@ -182,6 +182,11 @@ export class ContentStore implements ContentSearch {
     return this.topicSearch.search(key, limit);
   }
 
+  /** `searchTopics`, answered at once from the bank's copy in memory. */
+  searchTopicsNow(key: string, limit: number): TopicSummary[] {
+    return this.topicSearch.searchNow(key, limit);
+  }
+
   /** `before`, search results as JSON.stringify encodes them in UTF-8, then `after` (see summary_json.ts). */
   summariesJson(list: readonly TopicSummary[], before: Buffer, after: Buffer): Buffer {
     return this.summaryJson.encode(list, before, after);

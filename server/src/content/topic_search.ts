@@ -124,7 +124,7 @@ export class TopicSearch {
   }
 
   /** `search`, answered from memory at once. */
-  private searchNow(key: string, limit: number): TopicSummary[] {
+  searchNow(key: string, limit: number): TopicSummary[] {
     const text = stripExamMarks(key);
     const textKey = letterKey(text);
     const results = new Results(limit);

@@ -100,7 +100,7 @@ function recognitionRoute(scope: FastifyInstance, { tokens, pool }: OcrParts): v
 }
 
 async function mountRoutes(scope: FastifyInstance, parts: OcrParts): Promise<void> {
-  await formBodiesOnly(scope, kRecognitionBodyLimit);
+  formBodiesOnly(scope, kRecognitionBodyLimit);
   scope.addHook('onRequest', (request, reply, done) => {
     allowAnyOrigin(request, reply);
     done();
