@@ -11,6 +11,7 @@ const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta
 const kotlin = read('android/app/src/main/java/com/velmo/essaro/ChannelPlugin.kt');
 const swift = read('ios/App/App/ChannelPlugin.swift');
 const gradle = read('android/app/build.gradle');
+const gradleWrapper = read('android/gradle/wrapper/gradle-wrapper.properties');
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const infoPlist = read('ios/App/App/Info.plist');
 const appPackage = JSON.parse(read('package.json')) as { version: string; productName: string };
@@ -39,6 +40,12 @@ describe('the native shells', () => {
     expect(pbxproj.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual(Array(2).fill(`PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`));
     expect(pbxproj.match(/MARKETING_VERSION = ([^;]+);/g)).toEqual(Array(2).fill(`MARKETING_VERSION = ${appPackage.version};`));
     expect(plistStrings(infoPlist).get('CFBundleDisplayName')).toBe(appPackage.productName);
+  });
+
+  it('build Android only with a Gradle whose download is checked against its published checksum', () => {
+    // The wrapper downloads Gradle and runs it: without the checksum, whatever the URL serves runs.
+    expect(gradleWrapper).toMatch(/^distributionUrl=https\\:\/\/services\.gradle\.org\/distributions\/gradle-[\d.]+-all\.zip$/m);
+    expect(gradleWrapper).toMatch(/^distributionSha256Sum=[0-9a-f]{64}$/m);
   });
 
   it('explain in Chinese why iOS asks for the camera and the photo library', () => {
