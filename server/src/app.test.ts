@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { readServerConfig } from './config';
+import { defaultSearchWorkers, readServerConfig } from './config';
 
 const work = mkdtempSync(path.join(tmpdir(), 'tavmiro-app-'));
 writeFileSync(path.join(work, 'index.html'), '');
@@ -29,5 +29,16 @@ describe('cross-origin isolation headers', () => {
 
   it('a value other than on or off fails naming the setting', () => {
     expect(() => readServerConfig({ TAVMIRO_CROSS_ORIGIN_ISOLATION: 'yes' })).toThrow(/^TAVMIRO_CROSS_ORIGIN_ISOLATION: /);
+  });
+});
+
+describe('search workers setting', () => {
+  it.each(['-1', '65', '2.5', 'two', ' 3'])('%j fails naming the setting', (value) => {
+    expect(() => readServerConfig({ TAVMIRO_SEARCH_WORKERS: value })).toThrow(/^TAVMIRO_SEARCH_WORKERS: must be a whole number from 0 to 64/);
+  });
+
+  it('takes 0 to 64, and defaults to a quarter of the cores, one to four', () => {
+    expect(['0', '1', '64'].map((value) => readServerConfig({ TAVMIRO_SEARCH_WORKERS: value }).searchWorkers)).toEqual([0, 1, 64]);
+    expect([1, 4, 8, 15, 16, 64].map((cores) => defaultSearchWorkers(cores))).toEqual([1, 1, 2, 3, 4, 4]);
   });
 });

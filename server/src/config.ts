@@ -3,6 +3,7 @@
  * value fails naming the variable.
  */
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ServerConfigError } from './config_error';
@@ -23,6 +24,8 @@ export interface ServerConfig {
   crossOriginIsolation: boolean;
   /** The OCR service's client credentials and recognition pool. */
   ocr: OcrConfig;
+  /** Worker threads that run question searches (0: the main thread runs them). */
+  searchWorkers: number;
 }
 
 export { ServerConfigError };
@@ -31,6 +34,24 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export const kDefaultDataDir = path.join(serverRoot, 'data');
 export const kDefaultStaticDir = path.resolve(serverRoot, '..', 'app', 'dist');
+
+/**
+ * A search takes about a third of what the main thread spends on a search
+ * request, so a quarter of the cores keeps the main thread the limit; at
+ * least one, so that searches leave the main thread even on a small machine.
+ */
+export function defaultSearchWorkers(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(4, Math.floor(cores / 4)));
+}
+
+function searchWorkers(env: NodeJS.ProcessEnv): number {
+  const value = env.TAVMIRO_SEARCH_WORKERS;
+  if (value === undefined || value === '') return defaultSearchWorkers();
+  if (!/^[0-9]{1,2}$/.test(value) || Number(value) > 64) {
+    throw new ServerConfigError('TAVMIRO_SEARCH_WORKERS', `must be a whole number from 0 to 64, got ${JSON.stringify(value)}`);
+  }
+  return Number(value);
+}
 
 export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const rawPort = env.PORT ?? '8080';
@@ -50,5 +71,5 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   }
   const host = env.TAVMIRO_HOST && env.TAVMIRO_HOST !== '' ? env.TAVMIRO_HOST : '127.0.0.1';
   if (isIP(host) === 0) throw new ServerConfigError('TAVMIRO_HOST', `must be an IP address to listen on, got ${JSON.stringify(host)}`);
-  return { host, port: Number(rawPort), dataDir, staticDir, databaseUrl, crossOriginIsolation: isolation === 'on', ocr: readOcrConfig(env) };
+  return { host, port: Number(rawPort), dataDir, staticDir, databaseUrl, crossOriginIsolation: isolation === 'on', ocr: readOcrConfig(env), searchWorkers: searchWorkers(env) };
 }

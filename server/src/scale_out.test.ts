@@ -28,6 +28,7 @@ beforeAll(async () => {
       databaseUrl: database.databaseUrl,
       crossOriginIsolation: false,
       ocr: { ...base, workers: 1, threads: 1 },
+      searchWorkers: 1,
     };
     servers.push(await startServer(config, [createContentService(() => kFixtureSeed), ocrService]));
   }

@@ -46,9 +46,27 @@ export function passageSearchText(title: string, body: string): string {
   return `${title}\n${body}`;
 }
 
-export interface BankCopy extends Omit<TopicSources, 'solveWordProblem'> {
+/**
+ * What the question search reads of the bank, as plain rows: what a search
+ * worker thread is sent to build its own copy from (search_pool.ts).
+ */
+export interface SearchRows {
+  /** Every question, in rowid order. */
+  topics: Array<Parameters<typeof topicRow>[0]>;
+  /** Every poem, in rowid order. */
+  poems: Array<Parameters<typeof poemRow>[0]>;
+  names: Array<{ variant: string; name: string; poem: number }>;
+}
+
+/** The question search's part of the copy, built alike in every thread from the same rows. */
+export interface SearchCopy extends Omit<TopicSources, 'solveWordProblem'> {
   /** Every question, in rowid order. */
   topics: readonly TopicRow[];
+}
+
+export interface BankCopy extends SearchCopy {
+  /** The rows `searchCopy` was built from. */
+  searchRows: SearchRows;
   passages: BigramIndex<PassageRow>;
   /** Every question by its tid. */
   details: ReadonlyMap<string, TopicDetailRow>;
@@ -92,7 +110,6 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
     // In the database's own order, so that equal times keep it.
     db.all<EssaySummary & { classid: string; fclassid: string }>('SELECT zid AS wid, name, fbtime AS time, classid, fclassid FROM essays ORDER BY fbtime DESC, rowid'),
   ]);
-  const topics: TopicRow[] = stored.map(topicRow);
   const details = new Map(
     stored.map(({ tid, tixing, nandu, timu, xuanxiang, answer, context, fava }): [string, TopicDetailRow] => [tid, { tid, tixing, nandu, timu, xuanxiang, answer, context, fava }]),
   );
@@ -100,6 +117,20 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
   for (const { wid, name, time, classid, fclassid } of essays) {
     for (const id of new Set([classid, fclassid])) essayLists.get(id)?.push({ wid, name, time });
   }
+  const searchRows: SearchRows = { topics: stored.map(({ rowid, tid, text, ask, subject }) => ({ rowid, tid, text, ask, subject })), poems, names };
+  return {
+    ...searchCopy(searchRows),
+    searchRows,
+    passages: indexOf(passages.map((p) => ({ ...p, text: passageSearchText(p.title, p.body) }))),
+    details,
+    categories,
+    essayLists,
+  };
+}
+
+/** The search's copy of the bank from its rows; the same rows give the same copy in any thread. */
+export function searchCopy({ topics: stored, poems, names }: SearchRows): SearchCopy {
+  const topics: TopicRow[] = stored.map(topicRow);
   const poemRows: PoemRow[] = poems.map(poemRow);
   const poemsByAuthor = grouped(poemRows, (poem) => poem.authorKey);
   const questionsBySubject = grouped(topics, (t) => t.subject);
@@ -110,7 +141,6 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
     topics,
     titles: indexOf(topics),
     poems: poemRows.length === 0 ? null : indexOf(poemRows),
-    passages: indexOf(passages.map((p) => ({ ...p, text: passageSearchText(p.title, p.body) }))),
     poemsByAuthor: (author, limit) => (author === '' ? [] : (poemsByAuthor.get(author) ?? []).slice(0, Math.max(0, limit))),
     // In rowid order, as the questions were read.
     questionsOn: (subject) => questionsBySubject.get(subject) ?? [],
@@ -122,8 +152,5 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
       return [...new Set(first.map((n) => n.name))];
     },
     questionTitled: (biaoti) => titled.get(biaoti),
-    details,
-    categories,
-    essayLists,
   };
 }

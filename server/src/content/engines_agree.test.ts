@@ -5,8 +5,8 @@ import { newTestDatabase, type TestDatabase } from '../db/test_databases';
 import { readOcrConfig } from '../ocr/ocr_config';
 import { buildSeed } from '../seed/index';
 import { SeededRandom } from '../seed/random';
-import { recogniseWordProblem, wordProblemById } from '../seed/word_problems';
 import { createContentService } from './service';
+import { kWordProblemQuestions } from './word_problem_questions';
 
 // The shipped bank on both engines: every answer must be the same bytes.
 const seed = buildSeed();
@@ -25,8 +25,10 @@ beforeAll(async () => {
       databaseUrl: db.databaseUrl,
       crossOriginIsolation: false,
       ocr: readOcrConfig({}),
+      // One answers on its main thread, the other from search workers: the bytes must not tell.
+      searchWorkers: engine === 'sqlite' ? 0 : 2,
     };
-    servers.push(await startServer(config, [createContentService(() => seed, { recognise: recogniseWordProblem, byId: wordProblemById })]));
+    servers.push(await startServer(config, [createContentService(() => seed, kWordProblemQuestions)]));
   }
 }, 120_000);
 

@@ -1,6 +1,6 @@
 /** The content service over the shipped seed, as the reference back end mounts it. */
 import { buildSeed } from '../seed/index';
-import { recogniseWordProblem, wordProblemById } from '../seed/word_problems';
 import { createContentService } from './service';
+import { kWordProblemQuestions } from './word_problem_questions';
 
-export const contentService = createContentService(buildSeed, { recognise: recogniseWordProblem, byId: wordProblemById });
+export const contentService = createContentService(buildSeed, kWordProblemQuestions);

@@ -1,19 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import type { ServerConfig } from '../config';
 import { PostgresDatabase } from '../db/postgres_database';
 import { kEngines, newPostgresUrl, newTestDatabase, type TestDatabase } from '../db/test_databases';
 import { readOcrConfig } from '../ocr/ocr_config';
-import { recogniseWordProblem, wordProblemById } from '../seed/word_problems';
 import { kFixtureSeed } from './fixture_seed';
 import { createContentService, kContentBodyLimit, kFeedbackContextLimit, kFeedbackTelLimit } from './service';
 import type { ContentStore } from './store';
+import { kWordProblemQuestions } from './word_problem_questions';
 
 let server: RunningServer;
 const store = () => server.app.contentStore as ContentStore;
 
 function config(dir: string, databaseUrl: string | null = null): ServerConfig {
-  return { host: '127.0.0.1', port: 0, dataDir: dir, staticDir: null, databaseUrl, crossOriginIsolation: false, ocr: readOcrConfig({}) };
+  return { host: '127.0.0.1', port: 0, dataDir: dir, staticDir: null, databaseUrl, crossOriginIsolation: false, ocr: readOcrConfig({}), searchWorkers: 1 };
 }
 
 
@@ -33,7 +33,7 @@ describe.each(kEngines)('on %s', (engine) => {
   let database: TestDatabase;
   beforeAll(async () => {
     database = await newTestDatabase(engine);
-    const services = [createContentService(() => kFixtureSeed, { recognise: recogniseWordProblem, byId: wordProblemById })];
+    const services = [createContentService(() => kFixtureSeed, kWordProblemQuestions)];
     server = await startServer(config(database.dataDir, database.databaseUrl), services);
   });
 
@@ -50,6 +50,35 @@ describe.each(kEngines)('on %s', (engine) => {
       expect(body.status).toBe(0);
       expect(body.results.map((r: { tid: string }) => r.tid).sort()).toEqual(['p1-next', 'p4-next']);
       expect(Object.keys(body.results[0])).toEqual(['tid', 'biaoti']);
+    });
+
+    it('tiku/ answers a 500 envelope for a search its worker took down with it, and the new worker answers the next', async () => {
+      const pool = store().searchPool!;
+      const [stopped] = pool.threadIds;
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The worker is stopped as the search is handed to it: it never answers it.
+      const search = store().searchAnswer.bind(store());
+      let stopping: Promise<void> | null = null;
+      const handed = vi.spyOn(store(), 'searchAnswer').mockImplementationOnce((key, limit) => {
+        const answer = search(key, limit);
+        stopping = pool.stopWorker(stopped);
+        return answer;
+      });
+      try {
+        const lost = await post('/tiku/', { key: '明月' });
+        await stopping;
+        expect(lost).toEqual({ http: 500, body: { results: null, status: 500, msg: '服务器内部错误' } });
+        expect(logged.mock.calls.map(([line]) => String(line))).toEqual([
+          `search worker ${stopped} stopped; replacing it`,
+          'content service: POST /api/app/tiku/ failed: the search worker stopped',
+        ]);
+      } finally {
+        handed.mockRestore();
+        logged.mockRestore();
+      }
+      const { body } = await post('/tiku/', { key: '明月' });
+      expect(body.results.map((t: { tid: string }) => t.tid)).toContain('p1-next');
+      expect(pool.threadIds).not.toContain(stopped);
     });
 
     it('tiku/info/ answers a TopicBean with its answer part', async () => {

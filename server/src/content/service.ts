@@ -57,8 +57,8 @@ const kJsonType = 'application/json; charset=utf-8';
 /** What follows the results of a success with the usual message, written once. */
 const kOkTail = `,"status":0,"msg":${JSON.stringify(kOk)}}`;
 
-const kResultsHead = Buffer.from('{"results":');
-const kOkTailBytes = Buffer.from(kOkTail);
+/** How a search's answer starts: its results come next, then kOkTail. */
+const kResultsHead = '{"results":';
 
 /** The envelope as JSON.stringify writes it, its constant tail not stringified again for each answer. */
 function envelopeJson({ results, status, msg }: Envelope): string {
@@ -97,17 +97,18 @@ function charCount(text: string): number {
 }
 
 /**
- * A route's answer: at once where it is read from the bank's copy in memory
- * (a search), so that the most frequent request takes no turn through the
- * microtask queue; a promise where it waits on the database.
+ * A route's answer: at once where this thread reads it from the bank's copy
+ * in memory, so that it takes no turn through the microtask queue; a
+ * promise where it waits on the database or a search worker.
  */
 type Handler = (params: Params) => Answer | Promise<Answer>;
 
 function routes(store: ContentStore): Record<string, Handler> {
-  const tiku = (params: Params): Answer => {
+  const tiku = (params: Params): Answer | Promise<Answer> => {
     const key = required(params, 'key');
     if (key === null) return badParam('请输入要搜索的题目');
-    return { encoded: store.summariesJson(store.searchTopicsNow(key, kSearchLimit), kResultsHead, kOkTailBytes) };
+    const encoded = store.searchAnswer(key, kSearchLimit);
+    return encoded instanceof Promise ? encoded.then((bytes) => ({ encoded: bytes })) : { encoded };
   };
   const tikuInfo = async (params: Params) => {
     const tid = required(params, 'tid');
@@ -183,6 +184,7 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
   scope.setErrorHandler((error: FastifyError, request, reply) => {
     const code = error.statusCode ?? 500;
     if (code === 413) return reply.code(413).send({ results: null, status: 413, msg: '提交的内容过长' });
+    if (code === 503) return reply.code(503).send({ results: null, status: 503, msg: '服务器繁忙，请稍后再试' });
     if (code >= 400 && code < 500) return reply.code(400).send({ results: null, status: 400, msg: '请求格式错误' });
     console.error(`content service: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
     return reply.code(500).send({ results: null, status: 500, msg: '服务器内部错误' });
@@ -208,7 +210,8 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
 export function createContentService(buildSeed: () => SeedData, computed: ComputedQuestions | null = null): ServiceModule {
   return async (app, config) => {
     const started = performance.now();
-    const store = await ContentStore.open(await openDatabase(config), computed).catch((error: unknown) => {
+    const answers = { workers: config.searchWorkers, head: kResultsHead, tail: kOkTail };
+    const store = await ContentStore.open(await openDatabase(config), computed, answers).catch((error: unknown) => {
       if (!(error instanceof DatabaseSchemaError)) throw error;
       throw new ServerConfigError(config.databaseUrl === null ? 'TAVMIRO_DATA_DIR' : 'TAVMIRO_DATABASE_URL', error.message);
     });

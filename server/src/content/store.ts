@@ -12,6 +12,8 @@ import { passageSearchText, readBankCopy, type BankCopy, type CategoryRow, type 
 import type { BigramIndex } from './bigram_index';
 import { indexTokenList, normalizeText, textRuns } from './bigrams';
 import { letterKey } from './letter_key';
+import { SearchPool } from './search_pool';
+import type { ComputedModule } from './search_protocol';
 import { SummaryJson } from './summary_json';
 import { poemNames, spellingsOneShort } from './name_variants';
 import { TopicSearch, type TopicRow } from './topic_search';
@@ -56,6 +58,19 @@ export interface ComputedQuestions {
   recognise(text: string): SeedTopic | null;
   /** The computed question behind an id of `recognise`; null for any other id. */
   byId(tid: string): SeedTopic | null;
+  /** Where a search worker thread imports these same questions from; searches run in workers only for questions that have one. */
+  readonly module?: ComputedModule;
+}
+
+/**
+ * How the store answers a search as bytes (`searchAnswer`): what the
+ * answer starts and ends with around the results' JSON, and how many
+ * worker threads search (0: the calling thread does).
+ */
+export interface SearchAnswers {
+  workers: number;
+  head: string;
+  tail: string;
 }
 
 export interface PassageRecord {
@@ -101,20 +116,40 @@ export class ContentStore implements ContentSearch {
   private topicSearch!: TopicSearch;
   private bank!: BankCopy;
   private summaryJson!: SummaryJson;
+  private readonly answerHead: Buffer;
+  private readonly answerTail: Buffer;
+  /** Null where searches run on the calling thread. */
+  readonly searchPool: SearchPool | null;
 
   private constructor(
     readonly db: SqlDatabase,
     private readonly computed: ComputedQuestions | null,
-  ) {}
+    answers: SearchAnswers,
+  ) {
+    this.answerHead = Buffer.from(answers.head);
+    this.answerTail = Buffer.from(answers.tail);
+    if (answers.workers > 0 && computed !== null && computed.module === undefined) {
+      throw new Error('the computed questions name no module for the search workers to import');
+    }
+    this.searchPool = answers.workers > 0 ? new SearchPool({ size: answers.workers, computed: computed?.module ?? null, head: answers.head, tail: answers.tail }) : null;
+  }
 
   /**
    * The store over `db`, its kept tables created and content tables of
    * another schema version rebuilt empty (the stored seed version then
    * differs too, so `ensureSeeded` loads them again). `computed` answers the
-   * questions the bank computes. The store owns `db` and closes it.
+   * questions the bank computes; `answers` how searches are answered as
+   * bytes (by default on the calling thread, as bare JSON). The store owns
+   * `db` and closes it, and starts and stops its search workers.
    */
-  static async open(db: SqlDatabase, computed: ComputedQuestions | null = null): Promise<ContentStore> {
-    const store = new ContentStore(db, computed);
+  static async open(db: SqlDatabase, computed: ComputedQuestions | null = null, answers: SearchAnswers = { workers: 0, head: '', tail: '' }): Promise<ContentStore> {
+    let store: ContentStore;
+    try {
+      store = new ContentStore(db, computed, answers);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
     try {
       await db.exclusive(async (tx) => {
         await checkKeptSchema(tx);
@@ -125,23 +160,26 @@ export class ContentStore implements ContentSearch {
       });
       await store.prepareIndexes();
     } catch (error) {
-      await db.close();
+      await store.close();
       throw error;
     }
     return store;
   }
 
   async close(): Promise<void> {
+    await this.searchPool?.close();
     await this.db.close();
   }
 
   /**
    * Reads the bank's search tables into this process (see bank_copy.ts):
    * searches then read only memory. Called whenever the content may have
-   * changed under this process: at open and after (re)seeding.
+   * changed under this process: at open and after (re)seeding. Settles once
+   * every search worker answers from the new copy too.
    */
   private async prepareIndexes(): Promise<void> {
     const bank = await readBankCopy(this.db);
+    await this.searchPool?.load(bank.searchRows);
     this.bank = bank;
     this.summaryJson = new SummaryJson(bank.topics);
     this.topicIndex = bank.titles;
@@ -182,14 +220,14 @@ export class ContentStore implements ContentSearch {
     return this.topicSearch.search(key, limit);
   }
 
-  /** `searchTopics`, answered at once from the bank's copy in memory. */
-  searchTopicsNow(key: string, limit: number): TopicSummary[] {
-    return this.topicSearch.searchNow(key, limit);
-  }
-
-  /** `before`, search results as JSON.stringify encodes them in UTF-8, then `after` (see summary_json.ts). */
-  summariesJson(list: readonly TopicSummary[], before: Buffer, after: Buffer): Buffer {
-    return this.summaryJson.encode(list, before, after);
+  /**
+   * The answer to a search as bytes: the head, the results as
+   * JSON.stringify encodes them in UTF-8, the tail (see `SearchAnswers`).
+   * From a search worker where the store has them, else at once.
+   */
+  searchAnswer(key: string, limit: number): Buffer | Promise<Buffer> {
+    if (this.searchPool) return this.searchPool.search(key, limit);
+    return this.summaryJson.encode(this.topicSearch.searchNow(key, limit), this.answerHead, this.answerTail);
   }
 
   /** Questions by their titles alone: substring matches of a short text, else bigram overlap. */
