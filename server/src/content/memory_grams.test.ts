@@ -57,6 +57,8 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
   let database: TestDatabase;
   let db: SqlDatabase;
   const memory = new MemoryGramIndex(documents);
+  // Every list of 40 rows or more also kept in impact order, so that a common last term is read by impact.
+  const byImpact = new MemoryGramIndex(documents, 40);
 
   beforeAll(async () => {
     database = await newTestDatabase(engine);
@@ -96,13 +98,35 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
 
   it('ranks OR queries in the same BM25 order, ties in rowid order', async () => {
     for (const terms of rankedQueries) {
-      expect(memory.rankedAny(terms, 50), terms.join(' ')).toEqual(await db.grams.rankedAny('g_fts', 'g_df', terms, 50));
+      const stored = await db.grams.rankedAny('g_fts', 'g_df', terms, 50);
+      expect(memory.rankedAny(terms, 50), terms.join(' ')).toEqual(stored);
+      expect(byImpact.rankedAny(terms, 50), terms.join(' ')).toEqual(stored);
     }
     expect(memory.rankedAny(['春眠', '觉晓'], 2)).toEqual([texts.indexOf('春眠不觉晓') + 1, texts.indexOf('春眠不觉晓') + 2]);
     // Rare terms fill a short page first; the common ones after them then only add to the rows met, some looked up in their long lists.
     for (const limit of [1, 3, 4]) {
       const terms = ['春眠', '觉晓', '晓觉', '多少', '下一', '一句', '是什', '什么'];
       expect(memory.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(await db.grams.rankedAny('g_fts', 'g_df', terms, limit));
+    }
+  });
+
+  it('reads a common last term by impact with the rows it alone holds in the same order', async () => {
+    // Rare terms first, then one held by hundreds of rows, many of them equal in score: the page ends inside a run of ties,
+    // or is not full before the common list is read, or the common term is the only one.
+    const cases: Array<[string[], number]> = [
+      [['春眠', '觉晓', '的'], 20],
+      [['春眠', '的'], 3],
+      [['春眠', '觉晓', '多少'], 50],
+      [['的'], 7],
+      [['的'], 400],
+      [['一句', '是什', '的'], 30],
+      [['没有这个', '春眠', '是'], 60],
+    ];
+    for (const [terms, limit] of cases) {
+      const stored = await db.grams.rankedAny('g_fts', 'g_df', terms, limit);
+      expect(stored.length, terms.join(' ')).toBeGreaterThan(Math.min(limit, 3) - 1);
+      expect(byImpact.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(stored);
+      expect(memory.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(stored);
     }
   });
 });
@@ -127,5 +151,45 @@ describe('a bigram looked up by its two characters', () => {
 
   it('finds the terms there are', () => {
     expect(['春眠', 'ab', '1春', '猫狗', '𠀀𠀁'].map((term) => index.bigramId(...(Array.from(term) as [string, string])) >= 0)).toEqual([true, true, true, true, true]);
+  });
+});
+
+describe('the OR queries of photo texts over a bank of thousands', () => {
+  // Shaped as the overlap search asks them: a damaged title's grams, rarest first, the common ones last; the
+  // long lists here are read by impact and passed over by galloping, as in a process.
+  const titles = seed.topics.filter((_, i) => i % 3 === 0).map((t) => t.biaoti);
+  const whole = new MemoryGramIndex(titles.map((text, i) => ({ rowid: i + 1, tokens: indexTokenList(text) })));
+  const q = new SeededRandom(5);
+  const photoTerms = Array.from({ length: 50 }, () => {
+    const chars = Array.from(titles[Math.floor(q.next() * titles.length)]);
+    chars.splice(Math.floor(q.next() * chars.length), 1);
+    chars[Math.floor(q.next() * chars.length)] = '口';
+    const grams = [...gramSet(chars.join(''))].filter((gram) => whole.documentFrequency(gram) > 0);
+    grams.sort((a, b) => whole.documentFrequency(a) - whole.documentFrequency(b) || (a < b ? -1 : 1));
+    return grams.slice(0, 3 + Math.floor(q.next() * 14));
+  });
+  let database: TestDatabase;
+  let db: SqlDatabase;
+
+  beforeAll(async () => {
+    database = await newTestDatabase('sqlite');
+    db = database.open();
+    await db.exec(db.grams.createSql('w_fts', 'w_df'));
+    await db.grams.insert('w_fts', titles.map((text, i) => ({ rowid: i + 1, tokens: indexTokenList(text) })));
+    await db.grams.fillDocumentFrequencies('w_fts', 'w_df');
+  });
+  afterAll(async () => {
+    await db?.close();
+    await database?.remove();
+  });
+
+  it('ranks them as the database does', async () => {
+    const common = photoTerms.filter((terms) => whole.documentFrequency(terms[terms.length - 1]) > 1000).length;
+    expect(common).toBeGreaterThan(5);
+    for (const terms of photoTerms) {
+      for (const limit of [50, 5]) {
+        expect(whole.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(await db.grams.rankedAny('w_fts', 'w_df', terms, limit));
+      }
+    }
   });
 });

@@ -11,9 +11,12 @@
  * term: its rows (rowids ascending) and the term's BM25 factor in each; each
  * term's IDF and the most it adds to a row's score are stored beside them.
  * The rows' token streams, as ids, sit end to end in one more, for phrase
- * checks. A search then works on numbers alone, and the scratch arrays it
- * scores in belong to the index: nothing the size of the table is allocated
- * per search.
+ * checks. A long posting list (a common term's) is kept a second time in
+ * impact order, its share of a row's score highest first, so that the best
+ * rows a common term adds are read from its head (see `rankedAnyIds`). A
+ * search then works on numbers alone, and the scratch arrays it scores in
+ * belong to the index: nothing the size of the table is allocated per
+ * search.
  */
 import type { GramClause, GramDocument } from '../db/gram_tables';
 
@@ -85,6 +88,10 @@ const kBoundMargin = 1e-9;
 /** A cut is looked for while the postings left are more than this many times the rows met, at most kMaxChecks times a search. */
 const kCheckRatio = 2;
 const kMaxChecks = 3;
+/** A term's list is kept in impact order too from this many rows on: below it, a list costs less to add up than to walk by impact. */
+const kImpactListRows = 1000;
+/** The last term's list is read by impact where it is more than this many times the rows met: else adding it up costs less. */
+const kImpactRatio = 4;
 
 const isSurrogate = (unit: number) => (unit & 0xf800) === 0xd800;
 /** Two code units as one unsigned 32-bit key. */
@@ -127,6 +134,15 @@ export class MemoryGramIndex {
   private readonly idf: Float64Array;
   /** By term id: the most the term adds to a row's score, its IDF times its highest BM25 factor. */
   private readonly bound: Float64Array;
+  /**
+   * By term id t of a long list (at least `impactRows` rows): its postings
+   * in impact order, as indexes into `postingRows` and `postingWeights`,
+   * are `impactAt[impactStart[t], impactStart[t + 1])`, by the term's share
+   * of the row's score (IDF times factor) highest first, equal shares in
+   * rowid order. A shorter list's slice is empty.
+   */
+  private readonly impactStart: Int32Array;
+  private readonly impactAt: Int32Array;
   /** Rows holding a token that starts with the character, ascending. */
   private readonly byFirstChar = new Map<string, Int32Array>();
   /**
@@ -140,9 +156,12 @@ export class MemoryGramIndex {
   private readonly scores: Float64Array;
   /** Scratch of `rankedAny`: the rows scored so far. */
   private readonly touched: Int32Array;
+  /** Scratch of `rankedAnyIds`: the rows met still in reach of the page. */
+  private readonly reach: Int32Array;
   private readonly top = new TopRows();
 
-  constructor(documents: readonly GramDocument[]) {
+  /** `impactRows`: the rows from which a list is also kept in impact order (tests set it low to reach that path in a small table). */
+  constructor(documents: readonly GramDocument[], impactRows = kImpactListRows) {
     const sorted = [...documents].sort((a, b) => a.rowid - b.rowid);
     sorted.forEach((doc, i) => {
       if (!Number.isInteger(doc.rowid) || doc.rowid < 1) throw new Error(`gram rows need positive integer rowids, not ${doc.rowid}`);
@@ -152,6 +171,7 @@ export class MemoryGramIndex {
     this.rowCount = documents.length;
     this.scores = new Float64Array(maxRowid + 1);
     this.touched = new Int32Array(maxRowid + 1);
+    this.reach = new Int32Array(maxRowid + 1);
     // First pass: ids and token streams, rows without a document left empty.
     const stream: number[] = [];
     this.tokenStart = new Int32Array(maxRowid + 2);
@@ -241,6 +261,24 @@ export class MemoryGramIndex {
       this.bound[id] = this.idf[id] * highest;
     }
     for (const [char, list] of prefixed) this.byFirstChar.set(char, Int32Array.from(list));
+    this.impactStart = new Int32Array(termCount + 1);
+    for (let id = 0; id < termCount; id += 1) {
+      const rows = rowsOfTerm[id];
+      this.impactStart[id + 1] = this.impactStart[id] + (rows >= impactRows ? rows : 0);
+    }
+    this.impactAt = new Int32Array(this.impactStart[termCount]);
+    const shares = new Float64Array(this.rowCount);
+    for (let id = 0; id < termCount; id += 1) {
+      const from = this.impactStart[id];
+      const to = this.impactStart[id + 1];
+      if (from === to) continue;
+      const first = this.postingStart[id];
+      // Stable: equal shares keep the list's rowid order.
+      const order = Array.from({ length: to - from }, (_x, i) => i);
+      for (let i = 0; i < order.length; i += 1) shares[i] = this.idf[id] * this.postingWeights[first + i];
+      order.sort((a, b) => shares[b] - shares[a]);
+      for (let i = 0; i < order.length; i += 1) this.impactAt[from + i] = first + order[i];
+    }
   }
 
   get documentCount(): number {
@@ -360,12 +398,19 @@ export class MemoryGramIndex {
    * `rankedAny` of term ids, a term at a time. Once the page is full, a
    * row no term so far has met can score at most the bounds of the terms
    * left; when those cannot reach the page's worst so far, the terms left
-   * only add to the rows already met (looked up by galloping where a list
-   * is long), and the rest of their rows are never touched.
+   * only add to the rows already met, and the rest of their rows are never
+   * touched. A long list at the end (callers give the rarest terms first)
+   * adds to the rows met, and then the rows it alone holds are read best
+   * first from its impact order, only until the next one cannot reach the
+   * page. Where the terms left only add, a row met that cannot reach the
+   * page even with their bounds is passed over where a list is looked up
+   * by galloping: its score stays below the page's.
    */
   rankedAnyIds(ids: ArrayLike<number>, limit: number): number[] {
     const { scores, touched, postingStart, postingRows, postingWeights } = this;
     const n = ids.length;
+    if (limit <= 0) return [];
+    const last = n - 1;
     // left[j]: the sum of the bounds of terms j and after.
     const left = new Array<number>(n + 1).fill(0);
     for (let j = n - 1; j >= 0; j -= 1) left[j] = left[j + 1] + this.bound[ids[j]];
@@ -373,14 +418,21 @@ export class MemoryGramIndex {
     for (let j = 0; j < n; j += 1) postingsLeft += this.rowsHolding(ids[j]);
     let count = 0;
     let t = 0;
+    // The worst score of the page of the rows met (-Infinity while it is not full), as it stood at the last look.
+    let worst = -Infinity;
+    let byImpact = false;
     for (let checks = 0; t < n; t += 1) {
       // Worth a look only while the lists left outweigh the rows met.
-      if (limit > 0 && count >= limit && postingsLeft > kCheckRatio * count && checks < kMaxChecks) {
+      if (count >= limit && postingsLeft > kCheckRatio * count && checks < kMaxChecks) {
         checks += 1;
-        const page = this.top.select(touched, count, scores, limit);
-        if (left[t] * (1 + kBoundMargin) < scores[page[page.length - 1]]) break;
+        worst = this.pageWorst(count, limit);
+        if (left[t] * (1 + kBoundMargin) < worst) break;
       }
       const id = ids[t];
+      if (t === last && this.impactStart[id + 1] - this.impactStart[id] > kImpactRatio * count) {
+        byImpact = true;
+        break;
+      }
       const idf = this.idf[id];
       for (let at = postingStart[id], end = postingStart[id + 1]; at < end; at += 1) {
         const rowid = postingRows[at];
@@ -389,30 +441,87 @@ export class MemoryGramIndex {
       }
       postingsLeft -= this.rowsHolding(id);
     }
-    if (t < n) {
-      const met = touched.subarray(0, count).sort();
-      for (; t < n; t += 1) {
-        const id = ids[t];
-        const idf = this.idf[id];
-        const end = postingStart[id + 1];
-        if (end - postingStart[id] <= kCheckRatio * count) {
-          for (let at = postingStart[id]; at < end; at += 1) {
-            const rowid = postingRows[at];
-            if (scores[rowid] !== 0) scores[rowid] += idf * postingWeights[at];
-          }
-          continue;
+    if (byImpact) {
+      // Rows not met so far may still reach the page, unless the bound of the last term is below it: then it only adds.
+      worst = this.pageWorst(count, limit);
+      byImpact = !(left[last] * (1 + kBoundMargin) < worst);
+    }
+    if (t < n) this.addToRowsMet(ids, t, count, left, worst);
+    if (byImpact) count = this.addByImpact(ids[last], limit, count);
+    const best = this.top.select(touched, count, scores, limit);
+    for (let i = 0; i < count; i += 1) scores[touched[i]] = 0;
+    return best;
+  }
+
+  /** The worst score of the page of the best `limit` of the `count` rows scored; -Infinity while it is not full. */
+  private pageWorst(count: number, limit: number): number {
+    if (count < limit) return -Infinity;
+    const page = this.top.select(this.touched, count, this.scores, limit);
+    return this.scores[page[page.length - 1]];
+  }
+
+  /**
+   * Adds the terms `ids[from…]` to the `count` rows met, in term order. A
+   * list is walked whole where it is short beside the rows still in reach,
+   * else those rows are looked up in it by galloping. In reach: the rows
+   * whose score with the bounds of the terms left comes to the page's
+   * `worst` score so far; the others stay below the page whatever they
+   * hold.
+   */
+  private addToRowsMet(ids: ArrayLike<number>, from: number, count: number, left: readonly number[], worst: number): void {
+    const { scores, touched, postingStart, postingRows, postingWeights, reach } = this;
+    let inReach = 0;
+    for (let i = 0; i < count; i += 1) if ((scores[touched[i]] + left[from]) * (1 + kBoundMargin) >= worst) reach[inReach++] = touched[i];
+    // Ascending, for galloping.
+    reach.subarray(0, inReach).sort();
+    for (let t = from; t < ids.length; t += 1) {
+      const id = ids[t];
+      const idf = this.idf[id];
+      const end = postingStart[id + 1];
+      if (end - postingStart[id] <= kCheckRatio * inReach) {
+        for (let at = postingStart[id]; at < end; at += 1) {
+          const rowid = postingRows[at];
+          if (scores[rowid] !== 0) scores[rowid] += idf * postingWeights[at];
         }
+      } else {
         let at = postingStart[id];
-        for (let i = 0; i < count && at < end; i += 1) {
-          const rowid = met[i];
+        for (let i = 0; i < inReach && at < end; i += 1) {
+          const rowid = reach[i];
           at = seek(postingRows, at, end, rowid);
           if (at < end && postingRows[at] === rowid) scores[rowid] += idf * postingWeights[at];
         }
       }
+      // Scores only grow by at most the bound taken off what is left: rows out of reach stay so.
+      let kept = 0;
+      for (let i = 0; i < inReach; i += 1) if ((scores[reach[i]] + left[t + 1]) * (1 + kBoundMargin) >= worst) reach[kept++] = reach[i];
+      inReach = kept;
     }
-    const best = this.top.select(touched, count, scores, limit);
-    for (let i = 0; i < count; i += 1) scores[touched[i]] = 0;
-    return best;
+  }
+
+  /**
+   * Scores the rows that only the term `id` holds, of a long list, best
+   * first by impact, into `scores` and `touched[count…]`, until the next
+   * cannot reach the page; returns the new count. The `count` rows met
+   * before hold their whole scores already. A row's share is its score, as
+   * a term-at-a-time pass adds it to 0, and the list's impact order is the
+   * page's: score highest first, equal scores in rowid order.
+   */
+  private addByImpact(id: number, limit: number, count: number): number {
+    const { scores, touched, postingRows, postingWeights, impactAt, top } = this;
+    const idf = this.idf[id];
+    top.start(limit);
+    for (let i = 0; i < count; i += 1) top.offer(scores[touched[i]], touched[i]);
+    for (let read = this.impactStart[id], end = this.impactStart[id + 1]; read < end; read += 1) {
+      const at = impactAt[read];
+      const rowid = postingRows[at];
+      const score = idf * postingWeights[at];
+      if (top.full && after(score, rowid, top.worstScore, top.worstRow)) break;
+      if (scores[rowid] !== 0) continue;
+      scores[rowid] = score;
+      touched[count++] = rowid;
+      top.offer(score, rowid);
+    }
+    return count;
   }
 
   private postingsOf(id: number): RowList {
@@ -455,6 +564,36 @@ class TopRows {
   private rows = new Int32Array(64);
   private scores = new Float64Array(64);
   private size = 0;
+  private capacity = 0;
+
+  /** Empties the heap for at most `capacity` entries. */
+  start(capacity: number): void {
+    this.capacity = Math.max(capacity, 0);
+    this.size = 0;
+    if (this.rows.length < this.capacity) {
+      this.rows = new Int32Array(this.capacity);
+      this.scores = new Float64Array(this.capacity);
+    }
+  }
+
+  get full(): boolean {
+    return this.size === this.capacity;
+  }
+
+  /** The score and the row of the worst entry kept, in a heap that holds any. */
+  get worstScore(): number {
+    return this.scores[0];
+  }
+
+  get worstRow(): number {
+    return this.rows[0];
+  }
+
+  /** Keeps the entry while the heap has room, or when it ranks before the worst kept. */
+  offer(score: number, rowid: number): void {
+    if (this.size < this.capacity) this.push(score, rowid);
+    else if (this.capacity > 0 && !after(score, rowid, this.scores[0], this.rows[0])) this.replaceRoot(score, rowid);
+  }
 
   /**
    * The `limit` rowids of `rowids[0, count)` with the highest `scores`,
@@ -462,12 +601,8 @@ class TopRows {
    */
   select(rowids: Int32Array, count: number, scores: Float64Array, limit: number): number[] {
     const capacity = Math.min(Math.max(limit, 0), count);
+    this.start(capacity);
     if (capacity === 0) return [];
-    if (this.rows.length < capacity) {
-      this.rows = new Int32Array(capacity);
-      this.scores = new Float64Array(capacity);
-    }
-    this.size = 0;
     const heapRows = this.rows;
     const heapScores = this.scores;
     let i = 0;
@@ -483,6 +618,11 @@ class TopRows {
       worstScore = heapScores[0];
       worstRow = heapRows[0];
     }
+    return this.drain();
+  }
+
+  /** The entries kept, best first; the heap is left empty. */
+  drain(): number[] {
     // Taking the worst off the root, again and again, fills the page from its end.
     const best = new Array<number>(this.size);
     while (this.size > 0) {
