@@ -65,8 +65,6 @@ export interface SearchCopy extends Omit<TopicSources, 'solveWordProblem'> {
 }
 
 export interface BankCopy extends SearchCopy {
-  /** The rows `searchCopy` was built from. */
-  searchRows: SearchRows;
   passages: BigramIndex<PassageRow>;
   /** Every question by its tid. */
   details: ReadonlyMap<string, TopicDetailRow>;
@@ -96,11 +94,12 @@ function grouped<R, K>(rows: readonly R[], key: (row: R, index: number) => K): M
  * Reads the copy in one transaction that no re-seed runs beside (the
  * seeding lock), so that all of it is of one seed.
  */
-export function readBankCopy(db: SqlDatabase): Promise<BankCopy> {
-  return db.exclusive(readTables);
+export function readBankCopy(db: SqlDatabase, searchRowsRead: (rows: SearchRows) => void = () => undefined): Promise<BankCopy> {
+  return db.exclusive((tx) => readTables(tx, searchRowsRead));
 }
 
-async function readTables(db: SqlDatabase): Promise<BankCopy> {
+/** `searchRowsRead` is given the search's rows as soon as they are read, before this thread builds its copy from them. */
+async function readTables(db: SqlDatabase, searchRowsRead: (rows: SearchRows) => void): Promise<BankCopy> {
   const [stored, poems, passages, names, categories, essays] = await Promise.all([
     db.all<Parameters<typeof topicRow>[0] & TopicDetailRow>('SELECT rowid, tid, biaoti AS text, ask, subject, tixing, nandu, timu, xuanxiang, answer, context, fava FROM topics ORDER BY rowid'),
     db.all<Parameters<typeof poemRow>[0]>('SELECT rowid, subject, title, author, search_text AS text FROM poems ORDER BY rowid'),
@@ -118,9 +117,9 @@ async function readTables(db: SqlDatabase): Promise<BankCopy> {
     for (const id of new Set([classid, fclassid])) essayLists.get(id)?.push({ wid, name, time });
   }
   const searchRows: SearchRows = { topics: stored.map(({ rowid, tid, text, ask, subject }) => ({ rowid, tid, text, ask, subject })), poems, names };
+  searchRowsRead(searchRows);
   return {
     ...searchCopy(searchRows),
-    searchRows,
     passages: indexOf(passages.map((p) => ({ ...p, text: passageSearchText(p.title, p.body) }))),
     details,
     categories,

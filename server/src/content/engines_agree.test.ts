@@ -25,8 +25,7 @@ beforeAll(async () => {
       databaseUrl: db.databaseUrl,
       crossOriginIsolation: false,
       ocr: readOcrConfig({}),
-      // One answers on its main thread, the other from search workers: the bytes must not tell.
-      searchWorkers: engine === 'sqlite' ? 0 : 2,
+      searchWorkers: 1,
     };
     servers.push(await startServer(config, [createContentService(() => seed, kWordProblemQuestions)]));
   }

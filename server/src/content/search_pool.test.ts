@@ -46,22 +46,26 @@ describe('search workers', () => {
     const { store: here, db } = await openStore(0);
     await here.loadSeed(kFixtureSeed);
     const { store: pooled } = await openStore(3, db);
+    const pool = pooled.searchPool!;
     const expected = kQueries.map((key) => Buffer.from(here.searchAnswer(key, 20) as Buffer).toString());
     expect(expected.filter((text) => text.includes('"tid"')).length).toBeGreaterThan(8);
     // Asked in one turn: batched, spread over the workers, each answer back at its own request.
-    const together = await Promise.all([...kQueries, ...kQueries].map((key) => pooled.searchAnswer(key, 20)));
+    const together = await Promise.all([...kQueries, ...kQueries].map((key) => pool.search(key, 20)));
     expect(together.map((bytes) => bytes.toString())).toEqual([...expected, ...expected]);
+    for (const [i, key] of kQueries.entries()) expect((await pool.search(key, 20)).toString()).toBe(expected[i]);
+    // The store's own thread, where it searches itself, answers alike.
     for (const [i, key] of kQueries.entries()) expect((await pooled.searchAnswer(key, 20)).toString()).toBe(expected[i]);
   });
 
   it('answer from a new bank on every worker once a re-seed has settled', async () => {
     const { store } = await openStore(3);
     await store.loadSeed(kFixtureSeed);
-    const before = await Promise.all(Array.from({ length: 12 }, () => store.searchAnswer('静夜思', 20)));
+    const pool = store.searchPool!;
+    const before = await Promise.all(Array.from({ length: 12 }, () => pool.search('静夜思', 20)));
     expect(before.every((bytes) => bytes.toString().includes('p1-author'))).toBe(true);
     const renamed = kFixtureTopics.map((t) => (t.tid === 'p1-author' ? { ...t, tid: 'p1-author-2' } : t));
     await store.loadSeed({ ...kFixtureSeed, topics: renamed });
-    const after = await Promise.all(Array.from({ length: 12 }, () => store.searchAnswer('静夜思', 20)));
+    const after = await Promise.all([...Array.from({ length: 12 }, () => pool.search('静夜思', 20)), store.searchAnswer('静夜思', 20)]);
     for (const bytes of after) {
       expect(bytes.toString()).toContain('"p1-author-2"');
       expect(bytes.toString()).not.toContain('"p1-author"');
@@ -74,13 +78,13 @@ describe('search workers', () => {
     const pool = store.searchPool!;
     const [stopped] = pool.threadIds;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const held = store.searchAnswer('明月', 20);
+    const held = pool.search('明月', 20);
     const stopping = pool.stopWorker(stopped);
     await expect(held).rejects.toBeInstanceOf(SearchWorkerLost);
     await stopping;
     expect(logged.mock.calls).toEqual([[`search worker ${stopped} stopped; replacing it`]]);
     logged.mockRestore();
-    expect((await store.searchAnswer('明月', 20)).toString()).toContain('p1-next');
+    expect((await pool.search('明月', 20)).toString()).toContain('p1-next');
     expect(pool.threadIds).toHaveLength(1);
     expect(pool.threadIds[0]).not.toBe(stopped);
   });
@@ -109,6 +113,30 @@ describe('a search pool', () => {
     await expect(pool.search('白日', 20)).rejects.toBeInstanceOf(SearchPoolBusy);
     expect((await Promise.all(first)).map((bytes) => bytes.toString().startsWith(kHead))).toEqual([true, true]);
     expect((await pool.search('白日', 20)).toString()).toContain('p2-next');
+  });
+
+  it('lets the calling thread search itself only while it is idle and nothing waits in the pool', async () => {
+    const pool = newPool(1);
+    await pool.load(rows);
+    const here = () => Buffer.from('here');
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pool.ask('明月', 20, here)).toEqual(Buffer.from('here'));
+    // Once a turn: a second search of the same turn is handed over.
+    const second = pool.ask('明月', 20, here);
+    expect(second).toBeInstanceOf(Promise);
+    expect((await second).toString()).toContain('p1-next');
+    await nextTurn();
+    const waiting = pool.search('春晓', 20);
+    expect(pool.ask('明月', 20, here)).toBeInstanceOf(Promise);
+    await waiting;
+    await nextTurn();
+    // A busy event loop hands every search over.
+    const until = performance.now() + 100;
+    while (performance.now() < until);
+    const busy = pool.ask('明月', 20, here);
+    expect(busy).toBeInstanceOf(Promise);
+    await busy;
   });
 
   it('fails its load, naming why, when a worker cannot build the copy', async () => {

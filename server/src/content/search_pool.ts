@@ -10,7 +10,15 @@
  * worker as one message and come back as one, their bytes moved, not
  * copied. A worker that stops takes the searches it held with it (they fail
  * with `SearchWorkerLost`) and is replaced at once, the bank sent again.
+ *
+ * Handing a search over costs two thread wake-ups, more than a typed search
+ * itself when the threads were asleep, so the caller's thread still runs a
+ * search itself while it is mostly idle (see `ask`): nothing waits in the
+ * pool, it ran none itself this turn, and its event loop was busy for less
+ * than kHereBelowUtilization of the last kUtilizationWindowMs. Under load
+ * every search goes to the workers.
  */
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { SearchRows } from './bank_copy';
 import type { ComputedModule, FromWorker, SearchWorkerData, ToWorker } from './search_protocol';
@@ -50,6 +58,9 @@ export interface SearchPoolOptions {
 
 /** About a tenth of a second of searches per worker. */
 export const kWaitingPerWorker = 1024;
+/** Below this share of busy event loop, the caller's thread searches itself: one client alone keeps a server busy about three quarters of the time. */
+export const kHereBelowUtilization = 0.9;
+const kUtilizationWindowMs = 10;
 /** A worker that stops before it has built a copy is replaced only after this pause, so that a bank it cannot read does not spin. */
 const kRespawnPauseMs = 1000;
 
@@ -90,6 +101,10 @@ export class SearchPool {
   private nextId = 1;
   private flushScheduled = false;
   private closed = false;
+  /** The event loop's busy share over the last full window, and where the current window began. */
+  private utilization = 0;
+  private windowStart = performance.eventLoopUtilization();
+  private ranHereThisTurn = false;
 
   constructor(private readonly options: SearchPoolOptions) {
     if (!Number.isInteger(options.size) || options.size < 1) throw new RangeError(`a search pool needs at least one worker, got ${options.size}`);
@@ -123,6 +138,18 @@ export class SearchPool {
     return done;
   }
 
+  /**
+   * The answer of `search`, or `here()` run at once on this thread when it
+   * is mostly idle and the pool has nothing to do (see above); both answer
+   * the same bytes.
+   */
+  ask(key: string, limit: number, here: () => Buffer): Buffer | Promise<Buffer> {
+    if (this.pending.size > 0 || this.ranHereThisTurn || this.loopUtilization() >= kHereBelowUtilization) return this.search(key, limit);
+    this.ranHereThisTurn = true;
+    setImmediate(() => (this.ranHereThisTurn = false));
+    return here();
+  }
+
   /** The answer's bytes: head, the results' JSON, tail. */
   search(key: string, limit: number): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the search pool is closed'));
@@ -150,6 +177,16 @@ export class SearchPool {
     const lost = new Error('the search pool is closed');
     for (const waiter of this.waiters.splice(0)) waiter.reject(lost);
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
+  }
+
+  private loopUtilization(): number {
+    const now = performance.eventLoopUtilization();
+    const window = performance.eventLoopUtilization(now, this.windowStart);
+    if (window.idle + window.active >= kUtilizationWindowMs) {
+      this.utilization = window.utilization;
+      this.windowStart = now;
+    }
+    return this.utilization;
   }
 
   /** The least busy worker that has built the newest bank; else the least busy one still building it. */

@@ -56,11 +56,10 @@ describe.each(kEngines)('on %s', (engine) => {
       const pool = store().searchPool!;
       const [stopped] = pool.threadIds;
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      // The worker is stopped as the search is handed to it: it never answers it.
-      const search = store().searchAnswer.bind(store());
+      // Handed to the worker (not searched here, as an idle server would), which is stopped before it answers.
       let stopping: Promise<void> | null = null;
       const handed = vi.spyOn(store(), 'searchAnswer').mockImplementationOnce((key, limit) => {
-        const answer = search(key, limit);
+        const answer = pool.search(key, limit);
         stopping = pool.stopWorker(stopped);
         return answer;
       });

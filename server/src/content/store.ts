@@ -178,8 +178,14 @@ export class ContentStore implements ContentSearch {
    * every search worker answers from the new copy too.
    */
   private async prepareIndexes(): Promise<void> {
-    const bank = await readBankCopy(this.db);
-    await this.searchPool?.load(bank.searchRows);
+    // The workers build their copies while this thread builds its own.
+    let workersLoaded: Promise<void> | undefined;
+    const bank = await readBankCopy(this.db, (rows) => {
+      workersLoaded = this.searchPool?.load(rows);
+      // Awaited below; a read that fails first must not leave it unhandled.
+      workersLoaded?.catch(() => undefined);
+    });
+    await workersLoaded;
     this.bank = bank;
     this.summaryJson = new SummaryJson(bank.topics);
     this.topicIndex = bank.titles;
@@ -223,11 +229,12 @@ export class ContentStore implements ContentSearch {
   /**
    * The answer to a search as bytes: the head, the results as
    * JSON.stringify encodes them in UTF-8, the tail (see `SearchAnswers`).
-   * From a search worker where the store has them, else at once.
+   * From a search worker where the store has them and this thread is busy
+   * (search_pool.ts), else at once.
    */
   searchAnswer(key: string, limit: number): Buffer | Promise<Buffer> {
-    if (this.searchPool) return this.searchPool.search(key, limit);
-    return this.summaryJson.encode(this.topicSearch.searchNow(key, limit), this.answerHead, this.answerTail);
+    const here = () => this.summaryJson.encode(this.topicSearch.searchNow(key, limit), this.answerHead, this.answerTail);
+    return this.searchPool ? this.searchPool.ask(key, limit, here) : here();
   }
 
   /** Questions by their titles alone: substring matches of a short text, else bigram overlap. */
