@@ -5,7 +5,7 @@ import { parseAppConfig, setAppConfig } from '../common/app_config';
 import { setCrashSink } from '../common/crash_capture';
 import { HttpManager } from '../manager/http_manager';
 import { startContentServer, type ContentServer } from '../manager/content_server_test_support';
-import { TopicListPage } from './topic_list_page';
+import { firstScreenRows, TopicListPage } from './topic_list_page';
 
 let server: ContentServer;
 let answer: unknown;
@@ -34,6 +34,16 @@ describe('TopicListPage', () => {
     await screen.findByText('搜索到 2 条结果');
     expect([...document.querySelectorAll('.result-row-text')].map((e) => e.textContent)).toEqual(['“床前明月光”的下一句是什么？', '12']);
     expect(keys()).toEqual(['明月']);
+  });
+
+  it('draws the rows of the first screen with the count line and the rest after that frame, all in order', async () => {
+    const many = Array.from({ length: firstScreenRows(window.innerHeight) + 5 }, (_, i) => ({ tid: String(i), biaoti: `题${i}` }));
+    answer = { results: many, status: 0, msg: '' };
+    render(<TopicListPage word="题" />);
+    await screen.findByText(`搜索到 ${many.length} 条结果`);
+    const rowTexts = () => [...document.querySelectorAll('.result-row-text')].map((e) => e.textContent);
+    expect(rowTexts()).toEqual(many.slice(0, firstScreenRows(window.innerHeight)).map((r) => r.biaoti));
+    await waitFor(() => expect(rowTexts()).toEqual(many.map((r) => r.biaoti)));
   });
 
   it('searches the recognised text of a photo search and shows it instead of a keyword header', async () => {

@@ -14,6 +14,7 @@ import { DecodingError } from '../beans/json_record';
 import type { ResponseBean } from '../beans/response_bean';
 import { reportError } from '../common/crash_capture';
 import { afterNextFrame } from '../platform/frames';
+import { screenHeight } from '../platform/screen';
 import { appNavigator } from '../platform/navigator';
 import { SnackBar } from '../platform/overlay_hosts';
 import { createSnackBar } from '../platform/snack_bar';
@@ -52,6 +53,19 @@ export function resultsOf(response: ResponseBean): ResultRecord[] {
   return response.results.filter((r): r is ResultRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
 }
 
+// The answer's rows are drawn in two steps: those that can show on the first
+// screen in the task the answer arrives in, the rest once that frame is
+// drawn, so the first rows' frame lays out and paints no row below the fold.
+// A row is at least 47 high (one line of text and its padding); at least 150
+// lie above the first row (the title bar, a header and the status line).
+const kRowMinHeightPx = 47;
+const kAboveFirstRowPx = 150;
+
+/** How many rows can show on the first screen, at most. */
+export function firstScreenRows(height: number): number {
+  return Math.max(1, Math.ceil((height - kAboveFirstRowPx) / kRowMinHeightPx));
+}
+
 function stringForm(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -60,6 +74,7 @@ function _TopicListPageState(props: TopicListPageProps) {
   const keyword = keywordOf(props);
   const [results, setResults] = useState<ResultRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  const [drawnRows, setDrawnRows] = useState(0);
   const webViewController = useRef<Promise<WebViewController> | null>(null);
   const resolveController = useRef<((c: WebViewController) => void) | null>(null);
   webViewController.current ??= new Promise((resolve) => (resolveController.current = resolve));
@@ -84,6 +99,7 @@ function _TopicListPageState(props: TopicListPageProps) {
       flushSync(() => {
         setLoading(false);
         setResults(found);
+        setDrawnRows(Math.min(found.length, firstScreenRows(screenHeight())));
       });
     }).catch(reportError);
     return () => {
@@ -95,12 +111,14 @@ function _TopicListPageState(props: TopicListPageProps) {
   // neither its request nor its drawing comes before the results.
   const [bannerDue, setBannerDue] = useState(false);
   useEffect(() => (loading ? undefined : afterNextFrame(() => setBannerDue(true))), [loading]);
+  // The rows below the first screen follow once the first ones are drawn.
+  useEffect(() => (drawnRows < results.length ? afterNextFrame(() => setDrawnRows(results.length)) : undefined), [drawnRows, results]);
 
-  return { keyword, results, loading, bannerDue, snackBar, onWebViewCreated: (c: WebViewController) => resolveController.current?.(c) };
+  return { keyword, results, drawnRows, loading, bannerDue, snackBar, onWebViewCreated: (c: WebViewController) => resolveController.current?.(c) };
 }
 
 export function TopicListPage(props: TopicListPageProps) {
-  const { keyword, results, loading, bannerDue, snackBar, onWebViewCreated } = _TopicListPageState(props);
+  const { keyword, results, drawnRows, loading, bannerDue, snackBar, onWebViewCreated } = _TopicListPageState(props);
   const showList = loading || results.length > 0;
   return (
     <IonPage className="topic-list-page">
@@ -108,7 +126,7 @@ export function TopicListPage(props: TopicListPageProps) {
       {/* Plain elements, not Ionic's content and list: the screen's first frame needs no element set-up. */}
       <div className={showList ? 'topic-list-content scrolls' : 'topic-list-content'}>
         {showList ? (
-          <ResultList props={props} keyword={keyword} results={results} loading={loading} />
+          <ResultList props={props} keyword={keyword} results={results} drawnRows={drawnRows} loading={loading} />
         ) : (
           <WebSearchView keyword={keyword} snackBar={snackBar} onWebViewCreated={onWebViewCreated} />
         )}
@@ -126,10 +144,12 @@ interface ResultListProps {
   props: TopicListPageProps;
   keyword: string;
   results: ResultRecord[];
+  /** How many of the results have their row drawn yet; the count line counts them all. */
+  drawnRows: number;
   loading: boolean;
 }
 
-function ResultList({ props, keyword, results, loading }: ResultListProps) {
+function ResultList({ props, keyword, results, drawnRows, loading }: ResultListProps) {
   const open = (result: ResultRecord) => {
     void appNavigator.push(TopicDetailPage, { imageName: props.imageName ?? null, tid: stringForm(result.tid) });
   };
@@ -160,7 +180,7 @@ function ResultList({ props, keyword, results, loading }: ResultListProps) {
           <span>{`搜索到 ${results.length} 条结果`}</span>
         )}
       </div>
-      {results.map((result, i) => (
+      {results.slice(0, drawnRows).map((result, i) => (
         <div key={i} className="result-row" role="button" tabIndex={0} onClick={() => open(result)}>
           <span className="result-row-text">{stringForm(result.biaoti)}</span>
           <span className="result-row-arrow" aria-hidden="true" />
