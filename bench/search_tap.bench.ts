@@ -20,7 +20,9 @@ const kTargetMs = 100;
 // The tap and the first drawn row are both timed inside the page: the row
 // counts as drawn at the first animation frame after it exists. Answers
 // [drawn, request sent, answer received] in ms after the tap; drawn is -1
-// when the keyword found nothing and the web search opened.
+// when the keyword found nothing and the web search opened. Sent and
+// received are NaN when the request went out from a worker, whose requests
+// are not in the page's resource timing.
 const kTapToFirstRow = `new Promise((resolve) => {
   const button = document.querySelector('.search-page .search-go');
   const t0 = performance.now();
@@ -29,7 +31,7 @@ const kTapToFirstRow = `new Promise((resolve) => {
     if (document.querySelector('.topic-list-page .result-row')) {
       return requestAnimationFrame(() => {
         const drawn = performance.now() - t0;
-        const req = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/tiku/')).pop();
+        const req = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/tiku/') && e.startTime >= t0).pop();
         resolve([drawn, req ? req.startTime - t0 : NaN, req ? req.responseEnd - t0 : NaN]);
       });
     }
@@ -107,7 +109,11 @@ async function main(): Promise<void> {
     const httpMedian = median(http);
     console.log(`search tap → first row (4x CPU throttle), ${tap.length} samples${skipped ? `, ${skipped} without results skipped` : ''}`);
     console.log(`  tap-to-row  median ${tapMedian.toFixed(1)} ms  p90 ${pct(tap, 0.9).toFixed(1)} ms`);
-    console.log(`    of which tap → request sent median ${median(toRequest).toFixed(1)} ms, tap → answer received median ${median(toAnswer).toFixed(1)} ms`);
+    if (toRequest.some(Number.isFinite)) {
+      console.log(`    of which tap → request sent median ${median(toRequest).toFixed(1)} ms, tap → answer received median ${median(toAnswer).toFixed(1)} ms`);
+    } else {
+      console.log('    (the request went out from a worker: the page has no timing of it)');
+    }
     console.log(`  first tap after start (chunk loads; not in the median) ${warmup[0]?.toFixed(1) ?? '-'} ms`);
     console.log(`  bare HTTP   median ${httpMedian.toFixed(1)} ms  p90 ${pct(http, 0.9).toFixed(1)} ms`);
     console.log(`  ratio tap/http ${(tapMedian / httpMedian).toFixed(2)}  target median ≤ ${kTargetMs} ms: ${tapMedian <= kTargetMs ? 'met' : 'MISSED'}`);

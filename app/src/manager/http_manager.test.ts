@@ -3,6 +3,9 @@ import { parseAppConfig, setAppConfig } from '../common/app_config';
 import { setLogSink } from '../common/log';
 import { answerJson, refusedOrigin, startContentServer, type ContentServer, type Responder } from './content_server_test_support';
 import { HttpManager, kAppId, kFailureStatus, kServerFailureMessage, type Params, type UserProfileView } from './http_manager';
+import { fetchTransport, type HttpTransport } from '../platform/http_transport';
+import { workerTransport } from '../platform/http_worker_transport';
+import { workerOverChannel } from '../platform/http_worker_test_support';
 
 const envelope = JSON.stringify({ results: [{ tid: '7', biaoti: '静夜思' }], status: 0, msg: '成功' });
 
@@ -110,7 +113,23 @@ const cases: Case[] = [
   { name: 'turns a refused connection into -999', path: '{refused}/api/app/ok/', status: kFailureStatus },
 ];
 
-describe('HttpManager.post', () => {
+/** The page's own fetch, and the worker that carries the app's requests, ready before the first. */
+const transports: [string, () => Promise<HttpTransport>][] = [
+  ['on the page', async () => fetchTransport()],
+  [
+    'through the HTTP worker',
+    async () => {
+      const worker = workerOverChannel({ transport: fetchTransport(), carried: [] });
+      const transport = workerTransport(() => worker.handle, () => Promise.reject(new Error('sent on the page')));
+      await worker.ready;
+      return transport;
+    },
+  ],
+];
+
+describe.each(transports)('HttpManager.post %s', (_name, makeTransport) => {
+  beforeAll(async () => HttpManager.instance.configure({ transport: await makeTransport() }));
+
   it.each(cases)('$name', async (c) => {
     profile = c.profile ?? loggedOut;
     HttpManager.instance.configure({ receiveTimeoutMs: c.timesOut ? kShortTimeoutMs : kAnswerTimeoutMs });

@@ -9,7 +9,8 @@ import { DecodingError, isJsonMap } from '../beans/json_record';
 import { ResponseBean } from '../beans/response_bean';
 import { appConfig } from '../common/app_config';
 import { logWriter } from '../common/log';
-import { fetchTransport, HttpTransportError, type HttpResponse, type HttpTransport } from '../platform/http_transport';
+import { HttpTransportError, type HttpResponse, type HttpTransport } from '../platform/http_transport';
+import { appHttpTransport } from '../platform/http_worker_transport';
 import { debugPrint } from '../platform/debug_console';
 
 /** Request parameters; a null value is dropped before sending. */
@@ -89,6 +90,8 @@ export class HttpManager {
   private static _instance: HttpManager | null = null;
   private overrides: Partial<HttpManagerOptions> = {};
   private resolved: HttpManagerOptions | null = null;
+  /** The platform's transport, made once: it may hold a worker. */
+  private platformTransport: HttpTransport | null = null;
 
   static _getInstance(): HttpManager {
     return HttpManager._instance ?? new HttpManager();
@@ -123,7 +126,7 @@ export class HttpManager {
   private get options(): HttpManagerOptions {
     this.resolved ??= {
       baseUrl: this.overrides.baseUrl ?? appConfig().contentBaseUrl,
-      transport: this.overrides.transport ?? fetchTransport(),
+      transport: this.overrides.transport ?? (this.platformTransport ??= appHttpTransport()),
       sendTimeoutMs: this.overrides.sendTimeoutMs ?? kSendTimeoutMs,
       receiveTimeoutMs: this.overrides.receiveTimeoutMs ?? kReceiveTimeoutMs,
       profile: this.overrides.profile ?? (() => kNoUser),

@@ -37,7 +37,8 @@ export class HttpTransportError extends Error {
     readonly kind: HttpFailureKind,
     readonly method: string,
     readonly url: string,
-    detail: string,
+    /** What went wrong, without the method and URL the message starts with. */
+    readonly detail: string,
     options?: { cause?: unknown },
   ) {
     super(`${method} ${url}: ${detail}`, options);
