@@ -83,6 +83,8 @@ export class BigramIndex<R extends IndexedRow> {
   private readonly gramIds: Int32Array;
   /** Scratch of `overlapSearch`, by term id: 1 for the grams of the query being scored, else 0. */
   private readonly marks: Uint8Array;
+  /** Scratch of `overlapSearch`, by a candidate's place in BM25 order: its Dice score. */
+  private readonly dice = new Float64Array(kCandidates);
 
   /** `grams` is the gram table of the rows' texts, `rows` the documents by rowid. */
   constructor(
@@ -163,19 +165,33 @@ export class BigramIndex<R extends IndexedRow> {
       for (const id of ids) marks[id] = 0;
       return [];
     }
-    const scored: Array<{ row: R; score: number; order: number }> = [];
-    this.rowsOf(this.grams.rankedAnyIds(terms, kCandidates)).forEach((row, order) => {
-      const from = gramStart[row.rowid];
-      const to = gramStart[row.rowid + 1];
+    const candidates = this.grams.rankedAnyIds(terms, kCandidates);
+    const minShared = kMinShare * size;
+    // Of the candidates (best BM25 first) those sharing enough, each with its Dice score.
+    const kept: number[] = [];
+    const dice = this.dice;
+    for (let order = 0; order < candidates.length; order += 1) {
+      const rowid = candidates[order];
+      if (this.rowsById[rowid] === undefined) continue;
+      const from = gramStart[rowid];
+      const to = gramStart[rowid + 1];
       let shared = 0;
       for (let at = from; at < to; at += 1) shared += marks[gramIds[at]];
-      if (shared < kMinShare * size) return;
-      const score = (2 * shared) / (size + (to - from));
-      scored.push({ row, score, order });
-    });
+      if (shared < minShared) continue;
+      dice[order] = (2 * shared) / (size + (to - from));
+      // Insertion by Dice score, highest first; equal scores keep BM25's order.
+      let at = kept.length;
+      kept.push(order);
+      while (at > 0 && dice[kept[at - 1]] < dice[order]) {
+        kept[at] = kept[at - 1];
+        at -= 1;
+      }
+      kept[at] = order;
+    }
     for (const id of ids) marks[id] = 0;
-    scored.sort((a, b) => b.score - a.score || a.order - b.order);
-    return scored.slice(0, limit).map(({ row }) => row);
+    const best: R[] = [];
+    for (let i = 0; i < kept.length && i < limit; i += 1) best.push(this.rowsById[candidates[kept[i]]]!);
+    return best;
   }
 
   /** Of the query's gram ids, those worth an OR term, rarest first (equally rare: in the grams' string order). */

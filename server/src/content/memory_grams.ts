@@ -447,8 +447,9 @@ export class MemoryGramIndex {
       byImpact = !(left[last] * (1 + kBoundMargin) < worst);
     }
     if (t < n) this.addToRowsMet(ids, t, count, left, worst);
+    // Reading by impact leaves the page in the heap.
     if (byImpact) count = this.addByImpact(ids[last], limit, count);
-    const best = this.top.select(touched, count, scores, limit);
+    const best = byImpact ? this.top.drain() : this.top.select(touched, count, scores, limit);
     for (let i = 0; i < count; i += 1) scores[touched[i]] = 0;
     return best;
   }
@@ -501,10 +502,11 @@ export class MemoryGramIndex {
   /**
    * Scores the rows that only the term `id` holds, of a long list, best
    * first by impact, into `scores` and `touched[count…]`, until the next
-   * cannot reach the page; returns the new count. The `count` rows met
-   * before hold their whole scores already. A row's share is its score, as
-   * a term-at-a-time pass adds it to 0, and the list's impact order is the
-   * page's: score highest first, equal scores in rowid order.
+   * cannot reach the page; returns the new count and leaves the page in
+   * `top`. The `count` rows met before hold their whole scores already. A
+   * row's share is its score, as a term-at-a-time pass adds it to 0, and
+   * the list's impact order is the page's: score highest first, equal
+   * scores in rowid order.
    */
   private addByImpact(id: number, limit: number, count: number): number {
     const { scores, touched, postingRows, postingWeights, impactAt, top } = this;

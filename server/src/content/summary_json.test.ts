@@ -21,3 +21,15 @@ describe('search results copied from the encoded bank', () => {
     expect(json.encode(list, before, after).toString('hex')).toBe(Buffer.from(`{"results":${JSON.stringify(list)},"status":0}`).toString('hex'));
   });
 });
+
+describe('search results listed as the rows’ own summary objects', () => {
+  const owned = rows.map((row) => ({ ...row, summary: Object.freeze({ tid: row.tid, biaoti: row.text }) }));
+  const ownJson = new SummaryJson(owned);
+
+  it.each([
+    ['the rows’ own', [owned[1].summary, owned[2].summary, owned[0].summary]],
+    ['beside a computed question and a copy of a row’s', [owned[2].summary, { tid: 'wp:7+5', biaoti: '7+5=?' }, { tid: 't1', biaoti: rows[0].text }]],
+  ])('%s: the bytes JSON.stringify gives', (_label, list) => {
+    expect(ownJson.encode(list, before, after).toString('hex')).toBe(Buffer.from(`{"results":${JSON.stringify(list)},"status":0}`).toString('hex'));
+  });
+});

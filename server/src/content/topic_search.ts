@@ -35,6 +35,8 @@ export interface TopicRow {
   lineKey: string;
   /** Where the question's kind comes in a poem's list of questions (see `topicRow`). */
   askRank: number;
+  /** The question as a search result lists it, made once and frozen: the same object in every answer (see summary_json.ts). */
+  summary: TopicSummary;
 }
 
 export interface PoemRow {
@@ -81,7 +83,8 @@ const quotedLine = (biaoti: string) => /“([^”]+)”/.exec(biaoti)?.[1] ?? ''
 export function topicRow(stored: { rowid: number; tid: string; text: string; ask: string; subject: string }): TopicRow {
   const { rowid, tid, text, ask, subject } = stored;
   const rank = kAskOrder.indexOf(ask);
-  return { rowid, tid, text, ask, subject, lineKey: letterKey(quotedLine(text)), askRank: rank < 0 ? kAskOrder.length : rank };
+  const summary: TopicSummary = Object.freeze({ tid, biaoti: text });
+  return { rowid, tid, text, ask, subject, lineKey: letterKey(quotedLine(text)), askRank: rank < 0 ? kAskOrder.length : rank, summary };
 }
 
 /** A poem as the search reads it, its title and author keyed once, when the bank is read. */
@@ -103,12 +106,12 @@ class Results {
     return this.rows.size >= this.limit;
   }
 
-  add(tid: string, biaoti: string): void {
-    if (!this.full && !this.rows.has(tid)) this.rows.set(tid, { tid, biaoti });
+  add(summary: TopicSummary): void {
+    if (!this.full && !this.rows.has(summary.tid)) this.rows.set(summary.tid, summary);
   }
 
   addRows(rows: readonly TopicRow[]): void {
-    for (const row of rows) this.add(row.tid, row.text);
+    for (const row of rows) this.add(row.summary);
   }
 
   list(): TopicSummary[] {
@@ -140,8 +143,7 @@ export class TopicSearch {
     const solved = this.sources.solveWordProblem?.(text);
     if (!solved) return;
     const own = this.sources.questionTitled(solved.biaoti);
-    if (own) results.add(own.tid, own.text);
-    else results.add(solved.tid, solved.biaoti);
+    results.add(own ? own.summary : { tid: solved.tid, biaoti: solved.biaoti });
   }
 
   /** Poems named by `rest`: exact title first, then the author's, then titles and lines that hold it. */
