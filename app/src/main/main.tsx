@@ -2,7 +2,7 @@
  * The entry point: checks the operator settings, installs the crash capture
  * and the back-button path, and runs `MyApp`, which opens "/welcome".
  */
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { useCallback } from 'react';
 import { parseAppConfig, setAppConfig, ConfigError } from '../common/app_config';
 import { reportError } from '../common/crash_capture';
@@ -62,16 +62,14 @@ async function onBackButton(): Promise<void> {
 }
 
 export function MyApp() {
-  const bindNav = useCallback((nav: HTMLIonNavElement | null) => appNavigator.attach(nav), []);
+  const bindStack = useCallback((host: HTMLDivElement | null) => {
+    if (host) appNavigator.attach(host, kInitialRoute, { onUncaughtError: reportError, onCaughtError: reportError, onRecoverableError: reportError });
+    else appNavigator.detach();
+  }, []);
   return (
     <IonApp>
       <ErrorBoundary>
-        <IonNav
-          ref={bindNav}
-          root={appNavigator.routePage(kInitialRoute)}
-          swipeGesture
-          onIonNavDidChange={() => void appNavigator.reconcile().catch(reportError)}
-        />
+        <div className="nav-stack" ref={bindStack} />
       </ErrorBoundary>
       <OverlayHost />
       <ProgressDialogHost />
@@ -92,7 +90,7 @@ export function main(): void {
   // A warm-up only: the file-system worker starts while the first screen
   // renders, ready by the time the welcome screen opens the stores.
   browserFileSystem();
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true });
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   installBackButton(onBackButton);
   // Dead code, and so not bundled, unless the build sets the flag.
   if (__TAVMIRO_TEST_HOOKS__) {

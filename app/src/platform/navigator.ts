@@ -1,37 +1,27 @@
 /**
- * The navigator: our wrapper over one IonNav. Only the named routes
+ * The navigator: our own stack of screens. Only the named routes
  * ("/welcome", "/mainpage") are opened by name; every other screen is pushed
- * as a component and hands back its result when popped. A push's promise
+ * as a component and hands back its result when it leaves. A push's promise
  * settles on every way the screen leaves the stack (pop, back button,
- * popUntil, removeAllAndOpen, the iOS edge swipe): it is reconciled against
- * the real stack after each navigation.
+ * popUntil, removeAllAndOpen, the iOS edge swipe).
  *
- * IonNav calls the component it is given as a plain function, so each screen
- * is wrapped in a function returning an element (calling a component with
- * hooks directly would break them).
+ * Each screen is a React root of its own in an element of the stack: a push
+ * renders the new screen alone, in the task that asked for it, and nothing
+ * already on the stack renders again. Screens under the top one stay
+ * mounted and keep their state, hidden once covered.
+ *
+ * Navigations run one at a time, in the order asked; a push or pop asked
+ * while another runs waits for it. An `ion-back-button` inside a screen pops
+ * it, as Ionic's own navigator would.
  */
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { createAnimation, type Animation } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root, type RootOptions } from 'react-dom/client';
+import { fadeMotions, kFadeEasing, kFadeMs, kSlideEasing, kSlideMs, play, slideMotions, slidePose } from './stack_motion';
+import { listenEdgeSwipe } from './edge_swipe';
+import './navigator.css';
 
-type PageFn = () => ReactNode;
-
-interface NavElement extends HTMLElement {
-  push(component: PageFn, props?: unknown, opts?: unknown): Promise<boolean>;
-  pop(opts?: unknown): Promise<boolean>;
-  popTo(index: number, opts?: unknown): Promise<boolean>;
-  setRoot(component: PageFn, props?: unknown, opts?: unknown): Promise<boolean>;
-  getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
-  canGoBack(): Promise<boolean>;
-}
-
-interface Entry {
-  page: PageFn;
-  name: string;
-  result: unknown;
-  seen: boolean;
-  settle: (result: unknown) => void;
-}
+export { kFadeMs } from './stack_motion';
 
 export interface NamedRoute {
   name: string;
@@ -43,35 +33,41 @@ export interface NamedRoute {
 /** Wraps each screen; the app gives it an error boundary. */
 export type ScreenWrapper = (screen: ReactNode) => ReactNode;
 
-export const kFadeMs = 200;
-
-/** The fade transition of named routes: the entering page fades in over the leaving one. */
-export function fadeAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }): Animation {
-  const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
-  const root = createAnimation().duration(kFadeMs).easing('ease-in-out').addAnimation(entering);
-  if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
-  return root;
+interface Entry {
+  name: string;
+  element: HTMLElement;
+  root: Root;
+  result: unknown;
+  /** Set once a pop of this screen is under way: further back presses on it are ignored. */
+  leaving: boolean;
+  settle: (result: unknown) => void;
 }
 
+type Transition = 'slide' | 'fade' | 'none';
+
+const kScreenClass = 'nav-screen';
+/** A screen under the top one, once the transition that covered it is over. */
+const kCoveredClass = 'nav-screen-covered';
+/** The top screen while it moves: its edge casts a shadow over the one under it. */
+const kMovingClass = 'nav-screen-moving';
+
 class AppNavigator {
-  private nav: NavElement | null = null;
+  private host: HTMLElement | null = null;
+  private shade: HTMLElement | null = null;
+  private rootOptions: RootOptions = {};
   private routes = new Map<string, NamedRoute>();
-  private routePages = new Map<string, PageFn>();
-  private names = new WeakMap<PageFn, string>();
   private entries: Entry[] = [];
   private wrap: ScreenWrapper = (screen) => screen;
   private current: string | null = null;
   private routeListener: (name: string) => void = () => {};
+  private busy = false;
+  private waiting: (() => void)[] = [];
+  private detachListeners: (() => void) | null = null;
 
   /** Called once by the app with its named routes and the wrapper of every screen. */
   configure(routes: readonly NamedRoute[], wrap?: ScreenWrapper): void {
     if (wrap) this.wrap = wrap;
-    for (const route of routes) {
-      this.routes.set(route.name, route);
-      const page: PageFn = () => this.wrap(createElement(route.screen));
-      this.routePages.set(route.name, page);
-      this.names.set(page, route.name);
-    }
+    for (const route of routes) this.routes.set(route.name, route);
   }
 
   /** Told the name of every route that becomes current; start-up logs them. */
@@ -79,20 +75,37 @@ class AppNavigator {
     this.routeListener = listener;
   }
 
-  routePage(name: string): PageFn {
-    const page = this.routePages.get(name);
-    if (!page) throw new Error(`no route named ${JSON.stringify(name)}`);
-    return page;
+  /**
+   * Binds the stack to its element and opens `initialRoute` there without a
+   * transition; each screen's root reports its render errors through `rootOptions`.
+   */
+  attach(host: HTMLElement, initialRoute: string, rootOptions: RootOptions = {}): void {
+    if (this.host) throw new Error('the navigator is already attached');
+    const route = this.route(initialRoute);
+    this.host = host;
+    this.rootOptions = rootOptions;
+    this.shade = host.ownerDocument.createElement('div');
+    this.shade.className = 'nav-shade';
+    const offClick = this.listenBackButtons(host);
+    const offSwipe = listenEdgeSwipe(host, this.swipeHandlers());
+    this.detachListeners = () => {
+      offClick();
+      offSwipe();
+    };
+    // Not flushed: the app attaches while React commits its own tree.
+    this.entries.push(this.mount(route.name, createElement(route.screen), () => undefined, false));
+    this.updateCurrent();
   }
 
-  /** Binds the IonNav element (null when it unmounts). */
-  attach(nav: HTMLElement | null): void {
-    this.nav = nav as NavElement | null;
-  }
-
-  private requireNav(): NavElement {
-    if (!this.nav) throw new Error('the navigator is not attached to an IonNav');
-    return this.nav;
+  /** Unmounts every screen; pushes still open settle with what they hold. */
+  detach(): void {
+    this.detachListeners?.();
+    this.detachListeners = null;
+    const entries = this.entries.reverse();
+    this.entries = [];
+    for (const entry of entries) this.unmount(entry);
+    this.host = null;
+    this.current = null;
   }
 
   /** The name of the current route: the route name, or the pushed screen's `displayName` (which each pushed screen sets: a minified build keeps no function names). */
@@ -110,100 +123,238 @@ class AppNavigator {
     props?: P,
     options: { fade?: boolean; onEntered?: () => void } = {},
   ): Promise<R | undefined> {
-    const nav = this.requireNav();
     const name = Screen.displayName || Screen.name || 'screen';
-    const page: PageFn = () => this.wrap(createElement(Screen as ComponentType<object>, (props ?? {}) as object));
-    this.names.set(page, name);
     return new Promise<R | undefined>((resolve) => {
-      const entry: Entry = { page, name, result: undefined, seen: false, settle: (r) => resolve(r as R | undefined) };
-      this.entries.push(entry);
-      const afterPush = async () => {
-        try {
-          await this.reconcile();
-          // A refused push (the stack was busy or gone) never entered: settle it now.
-          if (!entry.seen && this.entries.includes(entry)) {
-            this.entries = this.entries.filter((e) => e !== entry);
-            entry.settle(entry.result);
-          }
-        } finally {
-          options.onEntered?.();
-        }
-      };
-      const opts = options.fade ? { animated: true, animationBuilder: fadeAnimation } : undefined;
-      nav.push(page, undefined, opts).then(afterPush, afterPush);
+      const entered = this.run(async () => {
+        // Detached meanwhile: the push is refused and settles with nothing.
+        if (!this.host) return resolve(undefined);
+        const under = this.top();
+        const entry = this.mount(name, createElement(Screen as ComponentType<object>, (props ?? {}) as object), (r) => resolve(r as R | undefined), true);
+        this.entries.push(entry);
+        await this.enter(entry, under, options.fade ? 'fade' : 'slide');
+      });
+      void entered.finally(() => options.onEntered?.());
     });
   }
 
   /** Pops the current screen, handing `result` to its pusher. Answers false on the bottom screen. */
-  async pop(result?: unknown): Promise<boolean> {
-    const nav = this.requireNav();
-    if (!(await nav.canGoBack())) return false;
-    const top = await nav.getByIndex((await nav.getLength()) - 1);
-    const entry = this.entries.find((e) => e.page === top?.component);
-    if (entry) entry.result = result;
-    return nav.pop();
+  pop(result?: unknown): Promise<boolean> {
+    return this.run(async () => {
+      if (this.entries.length < 2) return false;
+      const top = this.entries[this.entries.length - 1];
+      top.result = result;
+      await this.leave(this.entries.length - 2, 'slide');
+      return true;
+    });
   }
 
   async canPop(): Promise<boolean> {
-    return this.nav ? this.nav.canGoBack() : false;
+    return this.entries.length > 1;
   }
 
   /** Pops every screen above the named route (a no-op when it is current or absent). */
-  async popUntil(name: string): Promise<void> {
-    const nav = this.requireNav();
-    const length = await nav.getLength();
-    for (let i = length - 1; i >= 0; i -= 1) {
-      const view = await nav.getByIndex(i);
-      if (view && this.names.get(view.component as PageFn) === name) {
-        if (i < length - 1) await nav.popTo(i);
-        return;
-      }
-    }
+  popUntil(name: string): Promise<void> {
+    return this.run(async () => {
+      const index = this.entries.map((e) => e.name).lastIndexOf(name);
+      if (index < 0 || index === this.entries.length - 1) return;
+      await this.leave(index, 'slide');
+    });
   }
 
   /** Replaces the whole stack by the named route, entering with its transition. */
-  async removeAllAndOpen(name: string): Promise<void> {
-    const nav = this.requireNav();
-    const route = this.routes.get(name);
-    const page = this.routePage(name);
-    await nav.setRoot(page, null, route?.fade ? { animated: true, animationBuilder: fadeAnimation } : { animated: true });
+  removeAllAndOpen(name: string): Promise<void> {
+    const route = this.route(name);
+    return this.run(async () => {
+      if (!this.host) return;
+      const old = this.entries;
+      const entry = this.mount(route.name, createElement(route.screen), () => undefined, true);
+      this.entries = [...old, entry];
+      await this.enter(entry, old[old.length - 1], route.fade ? 'fade' : 'slide');
+      this.entries = [entry];
+      for (const gone of old.reverse()) this.unmount(gone);
+      this.updateCurrent();
+    });
   }
 
-  /**
-   * Brings the entries in line with the stack: an entry seen in the stack and
-   * now gone settles with its result. Runs after every navigation.
-   */
-  async reconcile(): Promise<void> {
-    const nav = this.nav;
-    if (!nav) return;
-    const length = await nav.getLength();
-    const inStack = new Set<unknown>();
-    let top: unknown = null;
-    for (let i = 0; i < length; i += 1) {
-      const view = await nav.getByIndex(i);
-      if (view) {
-        inStack.add(view.component);
-        top = view.component;
+  private route(name: string): NamedRoute {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`no route named ${JSON.stringify(name)}`);
+    return route;
+  }
+
+  private top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Runs navigations one at a time: at once when the stack is idle, else after those asked before. */
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        this.busy = true;
+        let done: Promise<T>;
+        try {
+          done = operation();
+        } catch (error) {
+          done = Promise.reject(error);
+        }
+        void done.then(resolve, reject).finally(() => this.next());
+      };
+      if (this.busy) this.waiting.push(start);
+      else start();
+    });
+  }
+
+  private next(): void {
+    const start = this.waiting.shift();
+    if (start) start();
+    else this.busy = false;
+  }
+
+  private mount(name: string, screen: ReactNode, settle: (result: unknown) => void, flush: boolean): Entry {
+    const host = this.host!;
+    const element = host.ownerDocument.createElement('div');
+    element.className = kScreenClass;
+    host.append(element);
+    const root = createRoot(element, this.rootOptions);
+    // The screen is drawn in the task that pushed it, whatever kind of event that was.
+    if (flush) flushSync(() => root.render(this.wrap(screen)));
+    else root.render(this.wrap(screen));
+    return { name, element, root, result: undefined, leaving: false, settle };
+  }
+
+  private unmount(entry: Entry): void {
+    entry.root.unmount();
+    entry.element.remove();
+    entry.settle(entry.result);
+  }
+
+  /** Brings `entry` in over `under`, then hides `under`. */
+  private async enter(entry: Entry, under: Entry | undefined, transition: Transition): Promise<void> {
+    try {
+      if (transition === 'slide') {
+        this.showShade(entry);
+        entry.element.classList.add(kMovingClass);
+        await play(slideMotions(entry.element, under?.element, this.shade!, 0, 1), { duration: kSlideMs, easing: kSlideEasing });
+      } else if (transition === 'fade') {
+        await play(fadeMotions(entry.element, under?.element), { duration: kFadeMs, easing: kFadeEasing });
       }
-    }
-    const remaining: Entry[] = [];
-    for (const entry of this.entries) {
-      if (inStack.has(entry.page)) {
-        entry.seen = true;
-        remaining.push(entry);
-      } else if (entry.seen) {
-        entry.settle(entry.result);
-      } else {
-        remaining.push(entry);
-      }
-    }
-    this.entries = remaining;
-    const name = top ? (this.names.get(top as PageFn) ?? null) : null;
-    if (name !== this.current) {
-      this.current = name;
-      if (name) this.routeListener(name);
+    } finally {
+      entry.element.classList.remove(kMovingClass);
+      this.shade?.remove();
+      under?.element.classList.add(kCoveredClass);
+      this.updateCurrent();
     }
   }
+
+  /** Slides the top screen away to uncover `entries[index]`; every screen above it leaves. */
+  private async leave(index: number, transition: Transition): Promise<void> {
+    const top = this.top()!;
+    const under = this.entries[index];
+    top.leaving = true;
+    under.element.classList.remove(kCoveredClass);
+    try {
+      if (transition === 'slide') {
+        this.showShade(top);
+        top.element.classList.add(kMovingClass);
+        await play(slideMotions(top.element, under.element, this.shade!, 1, 0), { duration: kSlideMs, easing: kSlideEasing });
+      }
+    } finally {
+      this.shade?.remove();
+      this.removeAbove(index);
+    }
+  }
+
+  /** Removes every screen above `entries[index]`, top first, each settling its push. */
+  private removeAbove(index: number): void {
+    const gone = this.entries.splice(index + 1).reverse();
+    for (const entry of gone) this.unmount(entry);
+    this.updateCurrent();
+  }
+
+  /** The shade sits right under the moving screen, over everything below it. */
+  private showShade(top: Entry): void {
+    this.host!.insertBefore(this.shade!, top.element);
+  }
+
+  private updateCurrent(): void {
+    const name = this.top()?.name ?? null;
+    if (name === this.current) return;
+    this.current = name;
+    if (name) this.routeListener(name);
+  }
+
+  /** Ionic's back button pops the screen it sits in, once, when that screen is on top. */
+  private listenBackButtons(host: HTMLElement): () => void {
+    const onClick = (event: MouseEvent) => {
+      const button = (event.target as Element | null)?.closest?.('ion-back-button');
+      if (!button || (button as HTMLElement & { disabled?: boolean }).disabled) return;
+      const top = this.top();
+      if (!top || top.leaving || this.entries.length < 2 || !top.element.contains(button)) return;
+      top.leaving = true;
+      void this.pop();
+    };
+    host.addEventListener('click', onClick);
+    return () => host.removeEventListener('click', onClick);
+  }
+
+  /** The edge swipe drives a pop by hand: the screens follow the finger, then settle either way. */
+  private swipeHandlers() {
+    let top: Entry | undefined;
+    let under: Entry | undefined;
+    let release: (() => void) | undefined;
+    const pose = (s: number) => {
+      const p = slidePose(s);
+      Object.assign(top!.element.style, p.top);
+      Object.assign(under!.element.style, { transform: p.under.transform, opacity: String(p.under.opacity) });
+      this.shade!.style.opacity = String(p.shade.opacity);
+    };
+    const clearPose = () => {
+      for (const el of [top!.element, under!.element, this.shade!]) {
+        el.style.removeProperty('transform');
+        el.style.removeProperty('opacity');
+      }
+    };
+    return {
+      canStart: () => !this.busy && this.entries.length > 1 && !this.top()!.leaving,
+      onStart: () => {
+        top = this.top()!;
+        under = this.entries[this.entries.length - 2];
+        // The gesture holds the stack as a navigation would: pushes and pops wait for it.
+        void this.run(() => new Promise<void>((resolve) => (release = resolve)));
+        top.leaving = true;
+        under.element.classList.remove(kCoveredClass);
+        this.showShade(top);
+        top.element.classList.add(kMovingClass);
+        pose(1);
+      },
+      onMove: (fraction: number) => pose(1 - fraction),
+      onEnd: (complete: boolean, settleMs: number) => {
+        const from = 1 - parseTranslatePercent(top!.element.style.transform) / 100;
+        const to = complete ? 0 : 1;
+        clearPose();
+        const motions = slideMotions(top!.element, under!.element, this.shade!, from, to);
+        void play(motions, { duration: settleMs, easing: kSlideEasing })
+          .finally(() => {
+            top!.element.classList.remove(kMovingClass);
+            this.shade!.remove();
+            const index = this.entries.indexOf(under!);
+            if (complete) this.removeAbove(index);
+            else {
+              top!.leaving = false;
+              under!.element.classList.add(kCoveredClass);
+            }
+            top = under = undefined;
+            release?.();
+          })
+          .catch(() => undefined);
+      },
+    };
+  }
+}
+
+function parseTranslatePercent(transform: string): number {
+  const match = /translateX\((-?[\d.]+)%\)/.exec(transform);
+  return match ? Number(match[1]) : 0;
 }
 
 export type { AppNavigator };

@@ -1,0 +1,102 @@
+/**
+ * The iOS edge swipe back, as touches on the screen stack: a touch starting
+ * at the left edge that moves right takes the gesture, the screens follow
+ * the finger, and the release completes the pop or cancels it. The
+ * listeners are passive: the gesture never blocks scrolling, and nothing on
+ * the page scrolls sideways for the browser to take it over.
+ */
+import { kEdgeWidth, kSwipeSlop, swipeCompletes, swipeSettleMs } from './stack_motion';
+
+export interface EdgeSwipeHandlers {
+  /** Asked when a touch lands at the edge: may a swipe back begin now? */
+  canStart(): boolean;
+  /** The touch has become a swipe: the pop begins under the finger. */
+  onStart(): void;
+  /** The finger moved: how far across the stack it is, from 0 to 1. */
+  onMove(fraction: number): void;
+  /** The finger left: whether the pop completes, and how long the screens take to settle. */
+  onEnd(complete: boolean, settleMs: number): void;
+}
+
+/** Velocity is measured over the finger's last stretch of this length. */
+const kVelocityWindowMs = 100;
+
+interface Sample {
+  x: number;
+  t: number;
+}
+
+export function listenEdgeSwipe(host: HTMLElement, handlers: EdgeSwipeHandlers): () => void {
+  let touchId: number | null = null;
+  let dragging = false;
+  let startX = 0;
+  let startY = 0;
+  let width = 1;
+  let samples: Sample[] = [];
+
+  const find = (list: TouchList): Touch | undefined => Array.from(list).find((t) => t.identifier === touchId);
+  const reset = () => {
+    touchId = null;
+    dragging = false;
+    samples = [];
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    if (touchId !== null || event.touches.length !== 1) return;
+    const touch = event.touches[0];
+    const left = host.getBoundingClientRect().left;
+    if (touch.clientX - left > kEdgeWidth || !handlers.canStart()) return;
+    touchId = touch.identifier;
+    startX = touch.clientX;
+    startY = touch.clientY;
+  };
+
+  const onTouchMove = (event: TouchEvent) => {
+    if (touchId === null) return;
+    const touch = find(event.changedTouches);
+    if (!touch) return;
+    const dx = touch.clientX - startX;
+    const dy = touch.clientY - startY;
+    if (!dragging) {
+      if (Math.abs(dy) > kSwipeSlop && Math.abs(dy) >= Math.abs(dx)) return reset();
+      if (dx <= kSwipeSlop || dx < Math.abs(dy)) return;
+      // Asked again: the stack may have become busy since the touch landed.
+      if (!handlers.canStart()) return reset();
+      dragging = true;
+      width = host.clientWidth || 1;
+      handlers.onStart();
+    }
+    const t = event.timeStamp;
+    samples.push({ x: touch.clientX, t });
+    while (samples.length > 2 && t - samples[0].t > kVelocityWindowMs) samples.shift();
+    handlers.onMove(Math.min(1, Math.max(0, dx / width)));
+  };
+
+  const onTouchEnd = (event: TouchEvent) => {
+    if (touchId === null) return;
+    const touch = find(event.changedTouches);
+    if (!touch) return;
+    const wasDragging = dragging;
+    const dx = touch.clientX - startX;
+    const first = samples[0];
+    const last = samples[samples.length - 1];
+    const velocity = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    reset();
+    if (!wasDragging) return;
+    const complete = event.type === 'touchend' && swipeCompletes(dx, velocity, width);
+    const fraction = Math.min(1, Math.max(0, dx / width));
+    handlers.onEnd(complete, swipeSettleMs((complete ? 1 - fraction : fraction) * width, velocity));
+  };
+
+  const passive = { passive: true } as const;
+  host.addEventListener('touchstart', onTouchStart, passive);
+  host.addEventListener('touchmove', onTouchMove, passive);
+  host.addEventListener('touchend', onTouchEnd, passive);
+  host.addEventListener('touchcancel', onTouchEnd, passive);
+  return () => {
+    host.removeEventListener('touchstart', onTouchStart);
+    host.removeEventListener('touchmove', onTouchMove);
+    host.removeEventListener('touchend', onTouchEnd);
+    host.removeEventListener('touchcancel', onTouchEnd);
+  };
+}
