@@ -165,6 +165,36 @@ hookedTest.describe('navigator and back button', () => {
     await expect(page.locator('.main-tab-bar')).toBeVisible();
   });
 
+  hookedTest('an edge swipe follows the finger: let go short of half it springs back, past half it pops', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400, id: 1 }] });
+    // From the edge to `toX`, then held still before letting go: no speed is left,
+    // so the release is decided by distance alone.
+    const drag = async (toX: number) => {
+      await touch('touchStart', 4);
+      for (let x = 16; x <= toX; x += 12) await touch('touchMove', x);
+      await page.waitForTimeout(150);
+    };
+    const screenLeft = () => page.locator('.local-html-page').evaluate((e) => e.getBoundingClientRect().left);
+    await pushPolicyPage(page);
+    await expect.poll(screenLeft).toBe(0);
+
+    await drag(100);
+    // Mid-swipe the screen sits under the finger (moves reach the page with its frames) and the main screen shows beside it.
+    await expect.poll(async () => Math.round(await screenLeft())).toBe(96);
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await touch('touchEnd');
+    await expect.poll(screenLeft).toBe(0);
+    await expect(page.locator('.main-tab-bar')).toBeHidden();
+
+    await drag(268);
+    await touch('touchEnd');
+    await expect(page.locator('.local-html-page')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as HookedWindow).__pushed)).toBeUndefined();
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+  });
+
   hookedTest('back on the main screen takes the exit path once, and a second quick press is refused', async ({ page, consoleLines }) => {
     await page.evaluate(() => {
       document.dispatchEvent(new Event('backbutton'));

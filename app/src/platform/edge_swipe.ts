@@ -1,9 +1,14 @@
 /**
  * The iOS edge swipe back, as touches on the screen stack: a touch starting
  * at the left edge that moves right takes the gesture, the screens follow
- * the finger, and the release completes the pop or cancels it. The
- * listeners are passive: the gesture never blocks scrolling, and nothing on
- * the page scrolls sideways for the browser to take it over.
+ * the finger, and the release completes the pop or cancels it.
+ *
+ * Once a touch is taken as a swipe its moves are kept from the browser
+ * (preventDefault): a browser that has begun a scroll of its own throttles
+ * the moves it still reports, and the screens would lag the finger. A
+ * listener that may cancel moves holds back the start of every scroll under
+ * it until the page has seen the first move, so the listeners are on only
+ * while there is a screen to swipe back to (`setEnabled`).
  */
 import { kEdgeWidth, kSwipeSlop, swipeCompletes, swipeSettleMs } from './stack_motion';
 
@@ -26,7 +31,11 @@ interface Sample {
   t: number;
 }
 
-export function listenEdgeSwipe(host: HTMLElement, handlers: EdgeSwipeHandlers): () => void {
+export interface EdgeSwipe {
+  setEnabled(enabled: boolean): void;
+}
+
+export function listenEdgeSwipe(host: HTMLElement, handlers: EdgeSwipeHandlers): EdgeSwipe {
   let touchId: number | null = null;
   let dragging = false;
   let startX = 0;
@@ -66,6 +75,7 @@ export function listenEdgeSwipe(host: HTMLElement, handlers: EdgeSwipeHandlers):
       width = host.clientWidth || 1;
       handlers.onStart();
     }
+    if (event.cancelable) event.preventDefault();
     const t = event.timeStamp;
     samples.push({ x: touch.clientX, t });
     while (samples.length > 2 && t - samples[0].t > kVelocityWindowMs) samples.shift();
@@ -78,9 +88,10 @@ export function listenEdgeSwipe(host: HTMLElement, handlers: EdgeSwipeHandlers):
     if (!touch) return;
     const wasDragging = dragging;
     const dx = touch.clientX - startX;
-    const first = samples[0];
-    const last = samples[samples.length - 1];
-    const velocity = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    // Measured up to the release: a finger that stopped before letting go has no speed left.
+    const end = { x: touch.clientX, t: event.timeStamp };
+    const recent = [...samples.filter((p) => end.t - p.t <= kVelocityWindowMs), end];
+    const velocity = recent.length > 1 && end.t > recent[0].t ? (end.x - recent[0].x) / (end.t - recent[0].t) : 0;
     reset();
     if (!wasDragging) return;
     const complete = event.type === 'touchend' && swipeCompletes(dx, velocity, width);
@@ -88,15 +99,23 @@ export function listenEdgeSwipe(host: HTMLElement, handlers: EdgeSwipeHandlers):
     handlers.onEnd(complete, swipeSettleMs((complete ? 1 - fraction : fraction) * width, velocity));
   };
 
-  const passive = { passive: true } as const;
-  host.addEventListener('touchstart', onTouchStart, passive);
-  host.addEventListener('touchmove', onTouchMove, passive);
-  host.addEventListener('touchend', onTouchEnd, passive);
-  host.addEventListener('touchcancel', onTouchEnd, passive);
-  return () => {
-    host.removeEventListener('touchstart', onTouchStart);
-    host.removeEventListener('touchmove', onTouchMove);
-    host.removeEventListener('touchend', onTouchEnd);
-    host.removeEventListener('touchcancel', onTouchEnd);
+  let enabled = false;
+  return {
+    setEnabled(on: boolean) {
+      if (on === enabled) return;
+      enabled = on;
+      if (on) {
+        host.addEventListener('touchstart', onTouchStart, { passive: true });
+        host.addEventListener('touchmove', onTouchMove, { passive: false });
+        host.addEventListener('touchend', onTouchEnd, { passive: true });
+        host.addEventListener('touchcancel', onTouchEnd, { passive: true });
+      } else {
+        host.removeEventListener('touchstart', onTouchStart);
+        host.removeEventListener('touchmove', onTouchMove);
+        host.removeEventListener('touchend', onTouchEnd);
+        host.removeEventListener('touchcancel', onTouchEnd);
+        reset();
+      }
+    },
   };
 }

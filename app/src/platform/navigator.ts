@@ -18,7 +18,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root, type RootOptions } from 'react-dom/client';
 import { fadeMotions, kFadeEasing, kFadeMs, kSlideEasing, kSlideMs, play, slideMotions, slidePose } from './stack_motion';
-import { listenEdgeSwipe } from './edge_swipe';
+import { listenEdgeSwipe, type EdgeSwipe } from './edge_swipe';
 import './navigator.css';
 
 export { kFadeMs } from './stack_motion';
@@ -51,7 +51,7 @@ const kCoveredClass = 'nav-screen-covered';
 /** The top screen while it moves: its edge casts a shadow over the one under it. */
 const kMovingClass = 'nav-screen-moving';
 
-class AppNavigator {
+export class AppNavigator {
   private host: HTMLElement | null = null;
   private shade: HTMLElement | null = null;
   private rootOptions: RootOptions = {};
@@ -63,6 +63,7 @@ class AppNavigator {
   private busy = false;
   private waiting: (() => void)[] = [];
   private detachListeners: (() => void) | null = null;
+  private swipe: EdgeSwipe | null = null;
 
   /** Called once by the app with its named routes and the wrapper of every screen. */
   configure(routes: readonly NamedRoute[], wrap?: ScreenWrapper): void {
@@ -87,10 +88,11 @@ class AppNavigator {
     this.shade = host.ownerDocument.createElement('div');
     this.shade.className = 'nav-shade';
     const offClick = this.listenBackButtons(host);
-    const offSwipe = listenEdgeSwipe(host, this.swipeHandlers());
+    const swipe = listenEdgeSwipe(host, this.swipeHandlers());
+    this.swipe = swipe;
     this.detachListeners = () => {
       offClick();
-      offSwipe();
+      swipe.setEnabled(false);
     };
     // Not flushed: the app attaches while React commits its own tree.
     this.entries.push(this.mount(route.name, createElement(route.screen), () => undefined, false));
@@ -277,6 +279,7 @@ class AppNavigator {
   }
 
   private updateCurrent(): void {
+    this.swipe?.setEnabled(this.entries.length > 1);
     const name = this.top()?.name ?? null;
     if (name === this.current) return;
     this.current = name;
@@ -356,8 +359,6 @@ function parseTranslatePercent(transform: string): number {
   const match = /translateX\((-?[\d.]+)%\)/.exec(transform);
   return match ? Number(match[1]) : 0;
 }
-
-export type { AppNavigator };
 
 /** The app's one navigator. */
 export const appNavigator = new AppNavigator();
