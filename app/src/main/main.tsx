@@ -63,7 +63,7 @@ async function onBackButton(): Promise<void> {
 
 export function MyApp() {
   const bindStack = useCallback((host: HTMLDivElement | null) => {
-    if (host) appNavigator.attach(host, kInitialRoute, { onUncaughtError: reportError, onCaughtError: reportError, onRecoverableError: reportError });
+    if (host) appNavigator.attach(host, kInitialRoute, reportError);
     else appNavigator.detach();
   }, []);
   return (

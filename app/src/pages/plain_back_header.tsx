@@ -2,8 +2,8 @@
 // chevron in a 44 × 44 target at the left and the title centred, as
 // BackHeader draws them with Ionic's toolbar elements. A screen that must
 // enter quickly takes this one: it needs no element set-up before the first
-// frame. The button pops the app's navigator, as Ionic's back button pops
-// the ion-nav it sits in.
+// frame. The button pops the app's navigator, as a tap on Ionic's back
+// button does.
 import { useRef } from 'react';
 import { reportError } from '../common/crash_capture';
 import { appNavigator } from '../platform/navigator';

@@ -3,9 +3,8 @@
  * first screens have no title bar, so these load with the screens that do
  * (see ionic_component.ts).
  *
- * The back button needs no click handler of ours: every screen lives in the
- * app's ion-nav, which the element itself pops (the '@ionic/react' wrapper
- * also stands aside inside an ion-nav).
+ * The back button needs no click handler of ours: the app's navigator pops
+ * the screen an ion-back-button is tapped in.
  */
 import type { Components } from '@ionic/core/components';
 import { IonBackButton as IonBackButtonElement, defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';

@@ -55,6 +55,7 @@ export class AppNavigator {
   private host: HTMLElement | null = null;
   private shade: HTMLElement | null = null;
   private rootOptions: RootOptions = {};
+  private onError: (error: unknown) => void = () => {};
   private routes = new Map<string, NamedRoute>();
   private entries: Entry[] = [];
   private wrap: ScreenWrapper = (screen) => screen;
@@ -78,13 +79,15 @@ export class AppNavigator {
 
   /**
    * Binds the stack to its element and opens `initialRoute` there without a
-   * transition; each screen's root reports its render errors through `rootOptions`.
+   * transition; render errors in any screen, and a navigation that fails,
+   * go to `onError`.
    */
-  attach(host: HTMLElement, initialRoute: string, rootOptions: RootOptions = {}): void {
+  attach(host: HTMLElement, initialRoute: string, onError: (error: unknown) => void = () => {}): void {
     if (this.host) throw new Error('the navigator is already attached');
     const route = this.route(initialRoute);
     this.host = host;
-    this.rootOptions = rootOptions;
+    this.onError = onError;
+    this.rootOptions = { onUncaughtError: onError, onCaughtError: onError, onRecoverableError: onError };
     this.shade = host.ownerDocument.createElement('div');
     this.shade.className = 'nav-shade';
     const offClick = this.listenBackButtons(host);
@@ -105,9 +108,12 @@ export class AppNavigator {
     this.detachListeners = null;
     const entries = this.entries.reverse();
     this.entries = [];
-    for (const entry of entries) this.unmount(entry);
     this.host = null;
     this.current = null;
+    // After the commit that detached the stack: a root cannot unmount while another renders.
+    queueMicrotask(() => {
+      for (const entry of entries) this.unmount(entry);
+    });
   }
 
   /** The name of the current route: the route name, or the pushed screen's `displayName` (which each pushed screen sets: a minified build keeps no function names). */
@@ -127,15 +133,22 @@ export class AppNavigator {
   ): Promise<R | undefined> {
     const name = Screen.displayName || Screen.name || 'screen';
     return new Promise<R | undefined>((resolve) => {
+      let entry: Entry | undefined;
       const entered = this.run(async () => {
         // Detached meanwhile: the push is refused and settles with nothing.
         if (!this.host) return resolve(undefined);
         const under = this.top();
-        const entry = this.mount(name, createElement(Screen as ComponentType<object>, (props ?? {}) as object), (r) => resolve(r as R | undefined), true);
+        entry = this.mount(name, createElement(Screen as ComponentType<object>, (props ?? {}) as object), (r) => resolve(r as R | undefined), true);
         this.entries.push(entry);
         await this.enter(entry, under, options.fade ? 'fade' : 'slide');
       });
-      void entered.finally(() => options.onEntered?.());
+      entered
+        .catch((error: unknown) => {
+          // A screen that never reached the stack settles now; one on it settles when it leaves.
+          if (!entry || !this.entries.includes(entry)) resolve(undefined);
+          this.onError(error);
+        })
+        .finally(() => options.onEntered?.());
     });
   }
 
@@ -337,7 +350,7 @@ export class AppNavigator {
         clearPose();
         const motions = slideMotions(top!.element, under!.element, this.shade!, from, to);
         void play(motions, { duration: settleMs, easing: kSlideEasing })
-          .finally(() => {
+          .then(() => {
             top!.element.classList.remove(kMovingClass);
             this.shade!.remove();
             const index = this.entries.indexOf(under!);
@@ -346,10 +359,12 @@ export class AppNavigator {
               top!.leaving = false;
               under!.element.classList.add(kCoveredClass);
             }
+          })
+          .catch(this.onError)
+          .finally(() => {
             top = under = undefined;
             release?.();
-          })
-          .catch(() => undefined);
+          });
       },
     };
   }

@@ -60,19 +60,17 @@ export function fadeMotions(top: HTMLElement, under: HTMLElement | undefined): M
 }
 
 /**
- * Plays the motions together and settles once all are over; the elements
- * are back at their own styles when it settles, so the caller sets the end
- * state (a screen covered or removed) in the same task, before any frame.
- * Without the Web Animations API the motions are skipped.
+ * Plays the motions together and resolves once all are over (or one was
+ * cancelled: it never rejects); the elements are back at their own styles
+ * when it resolves, so the caller sets the end state (a screen covered or
+ * removed) in the same task, before any frame. Without the Web Animations
+ * API the motions are skipped.
  */
 export async function play(motions: readonly Motion[], timing: { duration: number; easing: string }): Promise<void> {
   if (timing.duration <= 0 || motions.length === 0 || typeof motions[0].element.animate !== 'function') return;
   const animations = motions.map((m) => m.element.animate([m.from, m.to], { ...timing, fill: 'both' }));
-  try {
-    await Promise.all(animations.map((a) => a.finished));
-  } finally {
-    for (const a of animations) a.cancel();
-  }
+  await Promise.all(animations.map((a) => a.finished)).catch(() => undefined);
+  for (const a of animations) a.cancel();
 }
 
 /** Where an edge swipe may start: this close to the left edge, in CSS pixels. */
