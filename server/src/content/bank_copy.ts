@@ -19,7 +19,10 @@ import { BigramIndex } from './bigram_index';
 import { indexTokenList } from './bigrams';
 import { MemoryGramIndex } from './memory_grams';
 import type { EssaySummary, topicRecord } from './records';
-import { poemRow, topicRow, type PoemRow, type TopicRow, type TopicSources } from './topic_search';
+import { kAskKinds, poemRow, topicRow, type PoemRow, type TopicRow, type TopicSources } from './topic_search';
+
+/** A subject without questions, by kind. */
+const kNoKinds: ReadonlyArray<readonly TopicRow[]> = Array.from({ length: kAskKinds }, () => []);
 
 /** A question's stored fields, as its record is made from them. */
 export type TopicDetailRow = Parameters<typeof topicRecord>[0];
@@ -80,6 +83,13 @@ function indexOf<R extends { rowid: number; text: string }>(rows: readonly R[]):
   return new BigramIndex(grams, new Map(rows.map((row) => [row.rowid, row])));
 }
 
+/** Questions by their kind's rank (see `topicRow`), each kind's in the order given. */
+function byKind(questions: readonly TopicRow[]): TopicRow[][] {
+  const kinds: TopicRow[][] = Array.from({ length: kAskKinds }, () => []);
+  for (const q of questions) kinds[q.askRank].push(q);
+  return kinds;
+}
+
 function grouped<R, K>(rows: readonly R[], key: (row: R, index: number) => K): Map<K, R[]> {
   const groups = new Map<K, R[]>();
   rows.forEach((row, index) => {
@@ -133,6 +143,7 @@ export function searchCopy({ topics: stored, poems, names }: SearchRows): Search
   const poemRows: PoemRow[] = poems.map(poemRow);
   const poemsByAuthor = grouped(poemRows, (poem) => poem.authorKey);
   const questionsBySubject = grouped(topics, (t) => t.subject);
+  const questionsByKind = new Map([...questionsBySubject].map(([subject, questions]) => [subject, byKind(questions)]));
   const titled = new Map<string, TopicRow>();
   for (const topic of topics) if (!titled.has(topic.text)) titled.set(topic.text, topic);
   const namesByVariant = grouped(names, (n) => n.variant);
@@ -143,6 +154,7 @@ export function searchCopy({ topics: stored, poems, names }: SearchRows): Search
     poemsByAuthor: (author, limit) => (author === '' ? [] : (poemsByAuthor.get(author) ?? []).slice(0, Math.max(0, limit))),
     // In rowid order, as the questions were read.
     questionsOn: (subject) => questionsBySubject.get(subject) ?? [],
+    questionsByKind: (subject) => questionsByKind.get(subject) ?? kNoKinds,
     namesSpelled: (spellings) => {
       // The ten first (poem, name) pairs by poem, then their names once each.
       const pairs = new Map<string, { name: string; poem: number }>();

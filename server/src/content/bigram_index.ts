@@ -25,6 +25,7 @@
  *   noise and the caller does better with nothing.
  */
 import { gramSet, normalizeText, textRuns } from './bigrams';
+import { letterKey } from './letter_key';
 import type { MemoryGramIndex } from './memory_grams';
 
 export const kSubstringMaxChars = 16;
@@ -51,9 +52,18 @@ export interface IndexedRow {
 export class SearchText {
   readonly normalized: string;
   private taken: string[][] | null = null;
+  /** The text itself while the normalised text had to be cut; else null. */
+  private readonly uncut: string | null;
 
   constructor(text: string) {
-    this.normalized = normalizeText(text).slice(0, kMaxQueryChars);
+    const normalized = normalizeText(text);
+    this.normalized = normalized.slice(0, kMaxQueryChars);
+    this.uncut = normalized.length < kMaxQueryChars ? null : text;
+  }
+
+  /** The text's letters and digits, normalised, as one string (letter_key.ts): its runs joined, where it was not cut. */
+  get letterKey(): string {
+    return this.uncut === null ? this.runs.map((run) => run.join('')).join('') : letterKey(this.uncut);
   }
 
   get runs(): string[][] {

@@ -8,8 +8,9 @@
  *
  * Layout, built once per copy: every distinct token has an integer id (0 to
  * termCount - 1). Posting lists sit end to end in typed arrays, one slice per
- * term: its rows (rowids ascending) and the term's BM25 factor in each; each
- * term's IDF and the most it adds to a row's score are stored beside them.
+ * term: its rows (rowids ascending) and the term's share of each row's
+ * score (its IDF times its BM25 factor there, the product taken once); the
+ * most a term adds to a row's score is stored beside them.
  * The rows' token streams, as ids, sit end to end in one more, for phrase
  * checks. A long posting list (a common term's) is kept a second time in
  * impact order, its share of a row's score highest first, so that the best
@@ -125,21 +126,21 @@ export class MemoryGramIndex {
   private readonly postingStart: Int32Array;
   private readonly postingRows: Int32Array;
   /**
-   * Beside `postingRows`: the BM25 factor of the term in the row but its
-   * IDF, tf·(k1+1) / (tf + k1·(1 - b + b·D/avgdl)), with tf the term's
-   * positions in the row and D the row's token count.
+   * Beside `postingRows`: the term's share of the row's score, its IDF
+   * (ln((N - n + 0.5) / (n + 0.5)), or 1e-6 where that is not positive:
+   * FTS5's floor) times its BM25 factor in the row, tf·(k1+1) / (tf +
+   * k1·(1 - b + b·D/avgdl)), with tf the term's positions in the row and D
+   * the row's token count: the same double a search multiplied out before.
    */
-  private readonly postingWeights: Float64Array;
-  /** By term id: ln((N - n + 0.5) / (n + 0.5)), or 1e-6 where that is not positive (FTS5's floor). */
-  private readonly idf: Float64Array;
-  /** By term id: the most the term adds to a row's score, its IDF times its highest BM25 factor. */
+  private readonly postingShares: Float64Array;
+  /** By term id: the most the term adds to a row's score, its highest share. */
   private readonly bound: Float64Array;
   /**
    * By term id t of a long list (at least `impactRows` rows): its postings
-   * in impact order, as indexes into `postingRows` and `postingWeights`,
+   * in impact order, as indexes into `postingRows` and `postingShares`,
    * are `impactAt[impactStart[t], impactStart[t + 1])`, by the term's share
-   * of the row's score (IDF times factor) highest first, equal shares in
-   * rowid order. A shorter list's slice is empty.
+   * of the row's score highest first, equal shares in rowid order. A
+   * shorter list's slice is empty.
    */
   private readonly impactStart: Int32Array;
   private readonly impactAt: Int32Array;
@@ -230,7 +231,9 @@ export class MemoryGramIndex {
     for (let id = 0; id < termCount; id += 1) this.postingStart[id + 1] = this.postingStart[id] + rowsOfTerm[id];
     const postings = this.postingStart[termCount];
     this.postingRows = new Int32Array(postings);
-    this.postingWeights = new Float64Array(postings);
+    // The BM25 factors first, then each times its term's IDF.
+    const shares = new Float64Array(postings);
+    this.postingShares = shares;
     // Second pass: the postings, rows ascending since the documents are.
     const filled = this.postingStart.slice(0, termCount);
     const averageLength = this.rowCount === 0 ? 0 : stream.length / this.rowCount;
@@ -243,22 +246,24 @@ export class MemoryGramIndex {
         const at = filled[id]++;
         this.postingRows[at] = rowid;
         // FTS5's order of operations, so that every factor is the same double.
-        this.postingWeights[at] = (tf[id] * (kK1 + 1.0)) / (tf[id] + kK1 * (1 - kB + (kB * length) / averageLength));
+        shares[at] = (tf[id] * (kK1 + 1.0)) / (tf[id] + kK1 * (1 - kB + (kB * length) / averageLength));
         const withChar = prefixed.get(firstChars[id]);
         if (withChar === undefined) prefixed.set(firstChars[id], [rowid]);
         else if (withChar[withChar.length - 1] !== rowid) withChar.push(rowid);
       }
     });
-    this.idf = new Float64Array(termCount);
     this.bound = new Float64Array(termCount);
     for (let id = 0; id < termCount; id += 1) {
       const hits = rowsOfTerm[id];
-      const idf = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
-      this.idf[id] = idf <= 0 ? 1e-6 : idf;
+      const computed = Math.log((this.rowCount - hits + 0.5) / (hits + 0.5));
+      const idf = computed <= 0 ? 1e-6 : computed;
       let highest = 0;
-      for (let at = this.postingStart[id]; at < this.postingStart[id + 1]; at += 1) highest = Math.max(highest, this.postingWeights[at]);
-      // A product of doubles is monotonic: no row's share exceeds this one.
-      this.bound[id] = this.idf[id] * highest;
+      for (let at = this.postingStart[id]; at < this.postingStart[id + 1]; at += 1) {
+        // FTS5's idf · factor, as it multiplies them for each row.
+        shares[at] = idf * shares[at];
+        highest = Math.max(highest, shares[at]);
+      }
+      this.bound[id] = highest;
     }
     for (const [char, list] of prefixed) this.byFirstChar.set(char, Int32Array.from(list));
     this.impactStart = new Int32Array(termCount + 1);
@@ -267,7 +272,6 @@ export class MemoryGramIndex {
       this.impactStart[id + 1] = this.impactStart[id] + (rows >= impactRows ? rows : 0);
     }
     this.impactAt = new Int32Array(this.impactStart[termCount]);
-    const shares = new Float64Array(this.rowCount);
     for (let id = 0; id < termCount; id += 1) {
       const from = this.impactStart[id];
       const to = this.impactStart[id + 1];
@@ -275,8 +279,7 @@ export class MemoryGramIndex {
       const first = this.postingStart[id];
       // Stable: equal shares keep the list's rowid order.
       const order = Array.from({ length: to - from }, (_x, i) => i);
-      for (let i = 0; i < order.length; i += 1) shares[i] = this.idf[id] * this.postingWeights[first + i];
-      order.sort((a, b) => shares[b] - shares[a]);
+      order.sort((a, b) => shares[first + b] - shares[first + a]);
       for (let i = 0; i < order.length; i += 1) this.impactAt[from + i] = first + order[i];
     }
   }
@@ -407,7 +410,7 @@ export class MemoryGramIndex {
    * by galloping: its score stays below the page's.
    */
   rankedAnyIds(ids: ArrayLike<number>, limit: number): number[] {
-    const { scores, touched, postingStart, postingRows, postingWeights } = this;
+    const { scores, touched, postingStart, postingRows, postingShares } = this;
     const n = ids.length;
     if (limit <= 0) return [];
     const last = n - 1;
@@ -433,11 +436,13 @@ export class MemoryGramIndex {
         byImpact = true;
         break;
       }
-      const idf = this.idf[id];
       for (let at = postingStart[id], end = postingStart[id + 1]; at < end; at += 1) {
         const rowid = postingRows[at];
-        if (scores[rowid] === 0) touched[count++] = rowid;
-        scores[rowid] += idf * postingWeights[at];
+        const score = scores[rowid];
+        // A row met for the first time stays in `touched`; without a branch, which half the rows take at random.
+        touched[count] = rowid;
+        count += score === 0 ? 1 : 0;
+        scores[rowid] = score + postingShares[at];
       }
       postingsLeft -= this.rowsHolding(id);
     }
@@ -470,26 +475,25 @@ export class MemoryGramIndex {
    * hold.
    */
   private addToRowsMet(ids: ArrayLike<number>, from: number, count: number, left: readonly number[], worst: number): void {
-    const { scores, touched, postingStart, postingRows, postingWeights, reach } = this;
+    const { scores, touched, postingStart, postingRows, postingShares, reach } = this;
     let inReach = 0;
     for (let i = 0; i < count; i += 1) if ((scores[touched[i]] + left[from]) * (1 + kBoundMargin) >= worst) reach[inReach++] = touched[i];
     // Ascending, for galloping.
     reach.subarray(0, inReach).sort();
     for (let t = from; t < ids.length; t += 1) {
       const id = ids[t];
-      const idf = this.idf[id];
       const end = postingStart[id + 1];
       if (end - postingStart[id] <= kCheckRatio * inReach) {
         for (let at = postingStart[id]; at < end; at += 1) {
           const rowid = postingRows[at];
-          if (scores[rowid] !== 0) scores[rowid] += idf * postingWeights[at];
+          if (scores[rowid] !== 0) scores[rowid] += postingShares[at];
         }
       } else {
         let at = postingStart[id];
         for (let i = 0; i < inReach && at < end; i += 1) {
           const rowid = reach[i];
           at = seek(postingRows, at, end, rowid);
-          if (at < end && postingRows[at] === rowid) scores[rowid] += idf * postingWeights[at];
+          if (at < end && postingRows[at] === rowid) scores[rowid] += postingShares[at];
         }
       }
       // Scores only grow by at most the bound taken off what is left: rows out of reach stay so.
@@ -509,14 +513,13 @@ export class MemoryGramIndex {
    * scores in rowid order.
    */
   private addByImpact(id: number, limit: number, count: number): number {
-    const { scores, touched, postingRows, postingWeights, impactAt, top } = this;
-    const idf = this.idf[id];
+    const { scores, touched, postingRows, postingShares, impactAt, top } = this;
     top.start(limit);
     for (let i = 0; i < count; i += 1) top.offer(scores[touched[i]], touched[i]);
     for (let read = this.impactStart[id], end = this.impactStart[id + 1]; read < end; read += 1) {
       const at = impactAt[read];
       const rowid = postingRows[at];
-      const score = idf * postingWeights[at];
+      const score = postingShares[at];
       if (top.full && after(score, rowid, top.worstScore, top.worstRow)) break;
       if (scores[rowid] !== 0) continue;
       scores[rowid] = score;

@@ -38,8 +38,12 @@ export interface PoemQuestionQuery {
   rest: string;
 }
 
+// Every pattern above holds one of these characters: a text without them asks no poem question.
+const kAskMarks = /[句朝谁作全原]/u;
+
 /** The poem question a text asks for, or null when it carries no question pattern. */
 export function poemQuestionQuery(text: string): PoemQuestionQuery | null {
+  if (!kAskMarks.test(text)) return null;
   for (const { pattern, asks } of kAskPatterns) {
     if (!pattern.test(text)) continue;
     // The rest names the poem: every pattern goes ("的作者孟浩然是哪个朝代的" leaves 孟浩然).

@@ -60,6 +60,8 @@ export interface TopicSources {
   poemsByAuthor(author: string, limit: number): readonly PoemRow[];
   /** The questions on a poem, in rowid order. */
   questionsOn(subject: string): readonly TopicRow[];
+  /** The questions on a poem by kind: `[askRank]` (see `topicRow`), each kind's in rowid order. */
+  questionsByKind(subject: string): ReadonlyArray<readonly TopicRow[]>;
   /** The titles and lines stored under any of these spellings (see name_variants.ts), most taught poem first. */
   namesSpelled(spellings: string[]): string[];
   /** The bank's question with exactly this title. */
@@ -74,7 +76,12 @@ const kPoemCandidates = 30;
 const kAskedPoems = 5;
 
 /** Question kinds in the order a poem's questions are listed when the text names only the poem. */
-const kAskOrder: readonly string[] = ['text', 'author', 'dynasty', 'next', 'prev'];
+const kAskOrder: readonly PoemAsk[] = ['text', 'author', 'dynasty', 'next', 'prev'];
+/** The ranks a question's kind takes (see `topicRow`): one for each kind of kAskOrder, and one for any other. */
+export const kAskKinds = kAskOrder.length + 1;
+
+/** Where each kind of poem question comes in kAskOrder. */
+const kAskRank = Object.fromEntries(kAskOrder.map((ask, rank) => [ask, rank])) as Readonly<Record<PoemAsk, number>>;
 
 /** The quoted line of a "next"/"prev" question: “床前明月光”的下一句是什么？ → 床前明月光. */
 const quotedLine = (biaoti: string) => /“([^”]+)”/.exec(biaoti)?.[1] ?? '';
@@ -82,7 +89,7 @@ const quotedLine = (biaoti: string) => /“([^”]+)”/.exec(biaoti)?.[1] ?? ''
 /** A question as the search reads it, with what it derives from the question once, when the bank is read. */
 export function topicRow(stored: { rowid: number; tid: string; text: string; ask: string; subject: string }): TopicRow {
   const { rowid, tid, text, ask, subject } = stored;
-  const rank = kAskOrder.indexOf(ask);
+  const rank = kAskOrder.indexOf(ask as PoemAsk);
   const summary: TopicSummary = Object.freeze({ tid, biaoti: text });
   return { rowid, tid, text, ask, subject, lineKey: letterKey(quotedLine(text)), askRank: rank < 0 ? kAskOrder.length : rank, summary };
 }
@@ -129,13 +136,14 @@ export class TopicSearch {
   /** `search`, answered from memory at once. */
   searchNow(key: string, limit: number): TopicSummary[] {
     const text = stripExamMarks(key);
-    const textKey = letterKey(text);
+    const search = new SearchText(text);
+    const textKey = search.letterKey;
     const results = new Results(limit);
     if (limit <= 0 || textKey === '') return [];
     this.addWordProblem(text, results);
     const asked = poemQuestionQuery(text);
     if (asked && asked.rest !== '') results.addRows(this.askedQuestions(asked));
-    if (!results.full) results.addRows(this.byWhatItNames(new SearchText(text), textKey, limit, results.size > 0));
+    if (!results.full) results.addRows(this.byWhatItNames(search, textKey, limit, results.size > 0));
     return results.list();
   }
 
@@ -153,14 +161,9 @@ export class TopicSearch {
     for (const poem of [...this.sources.poemsByAuthor(key, kPoemCandidates), ...this.poemsHolding(rest)]) {
       if (!found.has(poem.subject)) found.set(poem.subject, poem);
     }
-    const tier = (poem: PoemRow) => {
-      if (poem.titleKey === key) return 0;
-      if (poem.authorKey === key) return 1;
-      return poem.titleKey.includes(key) ? 2 : 3;
-    };
     // Stable: within a tier, the order of the poems (most taught first).
     return [...found.values()]
-      .map((poem, order) => ({ poem, order, tier: tier(poem) }))
+      .map((poem, order) => ({ poem, order, tier: namingTier(poem, key) }))
       .sort((a, b) => a.tier - b.tier || a.order - b.order)
       .map((x) => x.poem);
   }
@@ -177,28 +180,42 @@ export class TopicSearch {
       return meant === undefined ? [] : this.askedQuestions({ asks, rest: meant }, false);
     }
     const [first] = asks;
-    if (first === 'next' || first === 'prev') return lineQuestions(poems.map((poem) => this.sources.questionsOn(poem.subject)), first, letterKey(rest));
+    const kinds = poems.map((poem) => this.sources.questionsByKind(poem.subject));
+    if (first === 'next' || first === 'prev') return lineQuestions(kinds, first, letterKey(rest));
     // One question a poem: the first of the asked kinds it has.
-    return poems.flatMap((poem) => {
-      const own = this.sources.questionsOn(poem.subject);
+    const out: TopicRow[] = [];
+    for (const own of kinds) {
       for (const ask of asks) {
-        const found = own.find((q) => q.ask === ask);
-        if (found) return [found];
+        const [found] = own[kAskRank[ask]];
+        if (found) {
+          out.push(found);
+          break;
+        }
       }
-      return [];
-    });
+    }
+    return out;
   }
 
   private poemsHolding(text: string | SearchText): PoemRow[] {
     return this.sources.poems?.substring(text, kPoemCandidates) ?? [];
   }
 
-  /** The questions on the first `limit` poems: by kind (see kAskOrder), then poem, then rowid. */
+  /**
+   * The first `limit` questions on the first `limit` poems: by kind (see
+   * kAskOrder), then poem, then rowid. The questions after those are never
+   * listed: no list of a search holds one question twice, so `limit` of
+   * them fill a page before any later one is reached.
+   */
   private questionsOnPoems(poems: readonly PoemRow[], limit: number): TopicRow[] {
-    const chosen = poems.slice(0, limit).map((poem) => this.sources.questionsOn(poem.subject));
+    const chosen = poems.slice(0, limit).map((poem) => this.sources.questionsByKind(poem.subject));
     const out: TopicRow[] = [];
     for (let rank = 0; rank <= kAskOrder.length; rank += 1) {
-      for (const questions of chosen) for (const q of questions) if (q.askRank === rank) out.push(q);
+      for (const kinds of chosen) {
+        for (const q of kinds[rank]) {
+          if (out.length === limit) return out;
+          out.push(q);
+        }
+      }
     }
     return out;
   }
@@ -220,20 +237,29 @@ export class TopicSearch {
  * (prev), then a line that holds the text or that the text holds. Of equal
  * tier, by poem (`questionsByPoem` is in the poems' order), then rowid.
  */
-function lineQuestions(questionsByPoem: ReadonlyArray<readonly TopicRow[]>, ask: PoemAsk, key: string): TopicRow[] {
-  const tier = (line: string) => {
-    if (line === '') return 3;
-    if (line === key) return 0;
-    if (ask === 'next' ? key.endsWith(line) : key.startsWith(line)) return 1;
-    return key.includes(line) || line.includes(key) ? 2 : 3;
-  };
+function lineQuestions(kindsByPoem: ReadonlyArray<ReadonlyArray<readonly TopicRow[]>>, ask: PoemAsk, key: string): TopicRow[] {
   const byTier: TopicRow[][] = [[], [], []];
-  for (const questions of questionsByPoem) {
-    for (const q of questions) {
-      if (q.ask !== ask) continue;
-      const t = tier(q.lineKey);
+  const rank = kAskRank[ask];
+  for (const kinds of kindsByPoem) {
+    for (const q of kinds[rank]) {
+      const t = lineTier(q.lineKey, key, ask);
       if (t < 3) byTier[t].push(q);
     }
   }
   return byTier.flat();
+}
+
+/** How well a question's keyed `line` matches the text's `key` (see `lineQuestions`): 0 best, 3 not at all. */
+function lineTier(line: string, key: string, ask: PoemAsk): number {
+  if (line === '') return 3;
+  if (line === key) return 0;
+  if (ask === 'next' ? key.endsWith(line) : key.startsWith(line)) return 1;
+  return key.includes(line) || line.includes(key) ? 2 : 3;
+}
+
+/** How a poem is named by the keyed text: by its title, its author, a part of its title, or else. */
+function namingTier(poem: PoemRow, key: string): number {
+  if (poem.titleKey === key) return 0;
+  if (poem.authorKey === key) return 1;
+  return poem.titleKey.includes(key) ? 2 : 3;
 }
