@@ -23,6 +23,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { defaultSearchWorkers } from '../server/src/config';
 import { createDatabase, freePort, startThrowawayPostgres } from '../server/src/db/throwaway_postgres';
 import { kDevOcrClientId, kDevOcrClientSecret } from '../server/src/ocr/ocr_config';
 import { buildSeed } from '../server/src/seed/index';
@@ -105,6 +106,9 @@ async function startFleet(count: number, dataDir: string, logDir: string, databa
     );
   };
   try {
+    // Each process's search workers sized as an operator would: the machine's
+    // share for search workers divided among the processes (as its OCR pool is).
+    const searchWorkers = Math.max(1, Math.floor(defaultSearchWorkers() / count));
     // One at a time: the first seeds the database, the others find it seeded.
     for (let i = 0; i < count; i += 1) {
       const port = await freePort();
@@ -114,6 +118,7 @@ async function startFleet(count: number, dataDir: string, logDir: string, databa
         TAVMIRO_DATA_DIR: dataDir,
         TAVMIRO_OCR_WORKERS: String(ocrWorkers),
         TAVMIRO_OCR_THREADS: '1',
+        TAVMIRO_SEARCH_WORKERS: String(searchWorkers),
         TAVMIRO_DATABASE_URL: databaseUrl ?? '',
       };
       const out = path.join(logDir, `server-${port}.out`);
@@ -125,7 +130,7 @@ async function startFleet(count: number, dataDir: string, logDir: string, databa
       children.push(child);
       await waitForLine(child, out, 'OCR is ready', err);
       urls.push(`http://127.0.0.1:${port}`);
-      startLines.push(/content service: (.*)/.exec(readFileSync(out, 'utf8'))?.[1] ?? '(no start-up line)');
+      startLines.push(`${/content service: (.*)/.exec(readFileSync(out, 'utf8'))?.[1] ?? '(no start-up line)'}, ${searchWorkers} search workers`);
       startMb.push(residentMb(child.pid!));
     }
   } catch (error) {
