@@ -318,7 +318,9 @@ export class AppNavigator {
     let top: Entry | undefined;
     let under: Entry | undefined;
     let release: (() => void) | undefined;
+    let coverage = 1;
     const pose = (s: number) => {
+      coverage = s;
       const p = slidePose(s);
       Object.assign(top!.element.style, p.top);
       Object.assign(under!.element.style, { transform: p.under.transform, opacity: String(p.under.opacity) });
@@ -345,10 +347,8 @@ export class AppNavigator {
       },
       onMove: (fraction: number) => pose(1 - fraction),
       onEnd: (complete: boolean, settleMs: number) => {
-        const from = 1 - parseTranslatePercent(top!.element.style.transform) / 100;
-        const to = complete ? 0 : 1;
         clearPose();
-        const motions = slideMotions(top!.element, under!.element, this.shade!, from, to);
+        const motions = slideMotions(top!.element, under!.element, this.shade!, coverage, complete ? 0 : 1);
         void play(motions, { duration: settleMs, easing: kSlideEasing })
           .then(() => {
             top!.element.classList.remove(kMovingClass);
@@ -368,11 +368,6 @@ export class AppNavigator {
       },
     };
   }
-}
-
-function parseTranslatePercent(transform: string): number {
-  const match = /translateX\((-?[\d.]+)%\)/.exec(transform);
-  return match ? Number(match[1]) : 0;
 }
 
 /** The app's one navigator. */
