@@ -152,8 +152,7 @@ export function searchCopy({ topics: stored, poems, names }: SearchRows): Search
     titles: indexOf(topics),
     poems: poemRows.length === 0 ? null : indexOf(poemRows),
     poemsByAuthor: (author, limit) => (author === '' ? [] : (poemsByAuthor.get(author) ?? []).slice(0, Math.max(0, limit))),
-    // In rowid order, as the questions were read.
-    questionsOn: (subject) => questionsBySubject.get(subject) ?? [],
+    // Each kind's in rowid order, as the questions were read.
     questionsByKind: (subject) => questionsByKind.get(subject) ?? kNoKinds,
     namesSpelled: (spellings) => {
       // The ten first (poem, name) pairs by poem, then their names once each.

@@ -58,8 +58,6 @@ export interface TopicSources {
   poems: BigramIndex<PoemRow> | null;
   /** The first `limit` poems of an author, most taught first. */
   poemsByAuthor(author: string, limit: number): readonly PoemRow[];
-  /** The questions on a poem, in rowid order. */
-  questionsOn(subject: string): readonly TopicRow[];
   /** The questions on a poem by kind: `[askRank]` (see `topicRow`), each kind's in rowid order. */
   questionsByKind(subject: string): ReadonlyArray<readonly TopicRow[]>;
   /** The titles and lines stored under any of these spellings (see name_variants.ts), most taught poem first. */
@@ -235,7 +233,7 @@ export class TopicSearch {
  * The next-line or previous-line questions whose line the text names: the
  * line itself first, then a line the text ends with (next) or starts with
  * (prev), then a line that holds the text or that the text holds. Of equal
- * tier, by poem (`questionsByPoem` is in the poems' order), then rowid.
+ * tier, by poem (`kindsByPoem` is in the poems' order), then rowid.
  */
 function lineQuestions(kindsByPoem: ReadonlyArray<ReadonlyArray<readonly TopicRow[]>>, ask: PoemAsk, key: string): TopicRow[] {
   const byTier: TopicRow[][] = [[], [], []];
