@@ -168,10 +168,14 @@ describe.each(transports)('HttpManager.post %s', (_name, makeTransport) => {
     );
   });
 
-  it('logs "post" and "end" for an answer, only "post" for a failure, and prints the failure', async () => {
+  it('logs "post" and "end" for an answer, only "post" for a failure, and prints the failure, in order once idle', async () => {
+    // The lines of the requests before this one come out first.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    lines = [];
     await HttpManager.instance.post('ok/', { key: '静夜思' });
     await HttpManager.instance.post('e404/');
     await HttpManager.instance.post(`${refused}/x/`);
+    await vi.waitFor(() => expect(lines).toHaveLength(6));
     expect(lines).toEqual([
       `trelvanos: post | ${service.origin}/api/app/ok/, {key: 静夜思, bao: com.velmo.essaro} [false]`,
       `trelvanos: end | ${service.origin}/api/app/ok/ [false]`,

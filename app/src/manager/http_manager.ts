@@ -8,10 +8,11 @@
 import { DecodingError, isJsonMap } from '../beans/json_record';
 import { ResponseBean } from '../beans/response_bean';
 import { appConfig } from '../common/app_config';
-import { logWriter } from '../common/log';
+import { formatLogLine } from '../common/log';
 import { HttpTransportError, type HttpResponse, type HttpTransport } from '../platform/http_transport';
 import { appHttpTransport } from '../platform/http_worker_transport';
 import { debugPrint } from '../platform/debug_console';
+import { whenIdle } from '../platform/frames';
 
 /** Request parameters; a null value is dropped before sending. */
 export type Params = Record<string, string | null>;
@@ -86,6 +87,18 @@ function describeFailure(error: unknown): string {
 
 const kNoUser: UserProfileView = { logined: false, uid: '' };
 
+// The client's lines reach the console once the page is idle, in the order
+// they were made: a console write would otherwise cost the tap that sends a
+// search, and the task that takes its answer, part of their frames.
+const waitingLines: string[] = [];
+function print(line: string): void {
+  waitingLines.push(line);
+  if (waitingLines.length > 1) return;
+  whenIdle(() => {
+    for (const waiting of waitingLines.splice(0)) debugPrint(waiting);
+  });
+}
+
 export class HttpManager {
   private static _instance: HttpManager | null = null;
   private overrides: Partial<HttpManagerOptions> = {};
@@ -144,7 +157,7 @@ export class HttpManager {
       const options = this.options;
       const url = formUrl(options.baseUrl, path);
       const sent = completeParams(params ?? {}, options.profile());
-      logWriter(`post | ${url}, ${formatParams(sent)}`);
+      print(formatLogLine(`post | ${url}, ${formatParams(sent)}`));
       const response = await options.transport({
         method: 'POST',
         url,
@@ -154,13 +167,13 @@ export class HttpManager {
         receiveTimeoutMs: options.receiveTimeoutMs,
       });
       if (response.status < 200 || response.status > 299) throw new HttpStatusError(url, response);
-      logWriter(`end | ${url}`);
+      print(formatLogLine(`end | ${url}`));
       if (response.status !== 200) return new ResponseBean({ status: response.status, msg: kServerFailureMessage });
       const json: unknown = JSON.parse(response.body);
       if (!isJsonMap(json)) throw new DecodingError(`POST ${url}: the answer is not a JSON object`);
       return ResponseBean.fromJson(json);
     } catch (error) {
-      debugPrint(describeFailure(error));
+      print(describeFailure(error));
       return failure();
     }
   }

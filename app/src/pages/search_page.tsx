@@ -102,14 +102,16 @@ function _SearchPageState() {
       // and covers the tab: rebuilding the list under the entering screen
       // would delay its first frames. It is there before the tab shows again.
       history.hold();
-      try {
-        if (box && !box.containsKey(key)) {
-          // Not awaited: the result screen opens at once.
-          box.put(key, new KeywordRecord(keyword)).catch(keywordWriteFailed);
-        }
-        await appNavigator.push(results.TopicListPage, { word: keyword }, { onEntered: history.release });
-      } catch (error) {
+      // Stored once the result screen has entered, not awaited: encoding and
+      // writing the record would delay the screen's first frames.
+      const store = () => {
+        if (box && !box.containsKey(key)) box.put(key, new KeywordRecord(keyword)).catch(keywordWriteFailed);
         history.release();
+      };
+      try {
+        await appNavigator.push(results.TopicListPage, { word: keyword }, { onEntered: store });
+      } catch (error) {
+        store();
         throw error;
       }
     },
