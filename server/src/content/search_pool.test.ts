@@ -115,12 +115,11 @@ describe('a search pool', () => {
     expect((await pool.search('白日', 20)).toString()).toContain('p2-next');
   });
 
-  it('lets the calling thread search itself only while it is idle and nothing waits in the pool', async () => {
+  it('lets the calling thread search itself once a turn, and only while nothing waits in the pool', async () => {
     const pool = newPool(1);
     await pool.load(rows);
     const here = () => Buffer.from('here');
     const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(pool.ask('明月', 20, here)).toEqual(Buffer.from('here'));
     // Once a turn: a second search of the same turn is handed over.
     const second = pool.ask('明月', 20, here);
@@ -128,15 +127,11 @@ describe('a search pool', () => {
     expect((await second).toString()).toContain('p1-next');
     await nextTurn();
     const waiting = pool.search('春晓', 20);
-    expect(pool.ask('明月', 20, here)).toBeInstanceOf(Promise);
-    await waiting;
+    const behind = pool.ask('明月', 20, here);
+    expect(behind).toBeInstanceOf(Promise);
+    await Promise.all([waiting, behind]);
     await nextTurn();
-    // A busy event loop hands every search over.
-    const until = performance.now() + 100;
-    while (performance.now() < until);
-    const busy = pool.ask('明月', 20, here);
-    expect(busy).toBeInstanceOf(Promise);
-    await busy;
+    expect(pool.ask('明月', 20, here)).toEqual(Buffer.from('here'));
   });
 
   it('fails its load, naming why, when a worker cannot build the copy', async () => {

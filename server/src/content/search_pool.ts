@@ -13,12 +13,11 @@
  *
  * Handing a search over costs two thread wake-ups, more than a typed search
  * itself when the threads were asleep, so the caller's thread still runs a
- * search itself while it is mostly idle (see `ask`): nothing waits in the
- * pool, it ran none itself this turn, and its event loop was busy for less
- * than kHereBelowUtilization of the last kUtilizationWindowMs. Under load
- * every search goes to the workers.
+ * search itself when nothing waits in the pool and it has run none itself
+ * this turn of its event loop (see `ask`): one client alone is answered as
+ * fast as without workers, and under load, where searches arrive together
+ * and wait in the pool, all but at most one a turn go to the workers.
  */
-import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { SearchRows } from './bank_copy';
 import type { ComputedModule, FromWorker, SearchWorkerData, ToWorker } from './search_protocol';
@@ -58,9 +57,6 @@ export interface SearchPoolOptions {
 
 /** About a tenth of a second of searches per worker. */
 export const kWaitingPerWorker = 1024;
-/** Below this share of busy event loop, the caller's thread searches itself: one client alone keeps a server busy about three quarters of the time. */
-export const kHereBelowUtilization = 0.9;
-const kUtilizationWindowMs = 10;
 /** A worker that stops before it has built a copy is replaced only after this pause, so that a bank it cannot read does not spin. */
 const kRespawnPauseMs = 1000;
 
@@ -101,9 +97,6 @@ export class SearchPool {
   private nextId = 1;
   private flushScheduled = false;
   private closed = false;
-  /** The event loop's busy share over the last full window, and where the current window began. */
-  private utilization = 0;
-  private windowStart = performance.eventLoopUtilization();
   private ranHereThisTurn = false;
 
   constructor(private readonly options: SearchPoolOptions) {
@@ -139,12 +132,12 @@ export class SearchPool {
   }
 
   /**
-   * The answer of `search`, or `here()` run at once on this thread when it
-   * is mostly idle and the pool has nothing to do (see above); both answer
-   * the same bytes.
+   * The answer of `search`, or `here()` run at once on this thread when the
+   * pool has nothing to do and this thread ran no search itself this turn
+   * (see above); both answer the same bytes.
    */
   ask(key: string, limit: number, here: () => Buffer): Buffer | Promise<Buffer> {
-    if (this.pending.size > 0 || this.ranHereThisTurn || this.loopUtilization() >= kHereBelowUtilization) return this.search(key, limit);
+    if (this.pending.size > 0 || this.ranHereThisTurn) return this.search(key, limit);
     this.ranHereThisTurn = true;
     setImmediate(() => (this.ranHereThisTurn = false));
     return here();
@@ -177,16 +170,6 @@ export class SearchPool {
     const lost = new Error('the search pool is closed');
     for (const waiter of this.waiters.splice(0)) waiter.reject(lost);
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
-  }
-
-  private loopUtilization(): number {
-    const now = performance.eventLoopUtilization();
-    const window = performance.eventLoopUtilization(now, this.windowStart);
-    if (window.idle + window.active >= kUtilizationWindowMs) {
-      this.utilization = window.utilization;
-      this.windowStart = now;
-    }
-    return this.utilization;
   }
 
   /** The least busy worker that has built the newest bank; else the least busy one still building it. */

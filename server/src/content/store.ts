@@ -229,8 +229,8 @@ export class ContentStore implements ContentSearch {
   /**
    * The answer to a search as bytes: the head, the results as
    * JSON.stringify encodes them in UTF-8, the tail (see `SearchAnswers`).
-   * From a search worker where the store has them and this thread is busy
-   * (search_pool.ts), else at once.
+   * From a search worker where the store has them and searches are waiting
+   * there already (search_pool.ts), else at once.
    */
   searchAnswer(key: string, limit: number): Buffer | Promise<Buffer> {
     const here = () => this.summaryJson.encode(this.topicSearch.searchNow(key, limit), this.answerHead, this.answerTail);
