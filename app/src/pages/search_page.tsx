@@ -102,16 +102,14 @@ function _SearchPageState() {
       // and covers the tab: rebuilding the list under the entering screen
       // would delay its first frames. It is there before the tab shows again.
       history.hold();
-      // Stored once the result screen has entered, not awaited: encoding and
-      // writing the record would delay the screen's first frames.
-      const store = () => {
-        if (box && !box.containsKey(key)) box.put(key, new KeywordRecord(keyword)).catch(keywordWriteFailed);
-        history.release();
-      };
       try {
-        await appNavigator.push(results.TopicListPage, { word: keyword }, { onEntered: store });
+        // Stored before the screen opens, so that a keyword searched is kept
+        // even if the app ends during the slide-in; not awaited, so the
+        // result screen opens at once.
+        if (box && !box.containsKey(key)) box.put(key, new KeywordRecord(keyword)).catch(keywordWriteFailed);
+        await appNavigator.push(results.TopicListPage, { word: keyword }, { onEntered: history.release });
       } catch (error) {
-        store();
+        history.release();
         throw error;
       }
     },
