@@ -207,7 +207,7 @@ export class BigramIndex<R extends IndexedRow> {
   /** Of the query's gram ids, those worth an OR term, rarest first (equally rare: in the grams' string order). */
   private rareTerms(ids: readonly number[]): number[] {
     const grams = this.grams;
-    const byRarity = [...ids].sort((a, b) => grams.rowsHolding(a) - grams.rowsHolding(b) || grams.compareTerms(a, b));
+    const byRarity = grams.byRarity(ids);
     const common = Math.max(1, Math.floor(grams.documentCount * kCommonFraction));
     let rare = 0;
     while (rare < byRarity.length && grams.rowsHolding(byRarity[rare]) <= common) rare += 1;

@@ -120,8 +120,12 @@ export class MemoryGramIndex {
   private readonly pairKeys: Uint32Array;
   private readonly pairIds: Int32Array;
   private readonly pairShift: number;
-  /** By term id: the term's rank among all terms in string order, which breaks ties between equally rare terms as comparing the strings would. */
-  private readonly stringRank: Int32Array;
+  /**
+   * The term ids rarest first (held by the fewest rows), equally rare ones
+   * in their strings' order, and by term id its place in that order.
+   */
+  private readonly rarityOrder: Int32Array;
+  private readonly rarityRank: Int32Array;
   /** By term id t: its postings are `postingRows[postingStart[t], postingStart[t + 1])`. */
   private readonly postingStart: Int32Array;
   private readonly postingRows: Int32Array;
@@ -204,11 +208,11 @@ export class MemoryGramIndex {
       this.pairKeys[slot] = key;
       this.pairIds[slot] = id + 1;
     }
-    this.stringRank = new Int32Array(termCount);
+    const stringRank = new Int32Array(termCount);
     terms
       .map((_term, id) => id)
       .sort((a, b) => (terms[a] < terms[b] ? -1 : terms[a] > terms[b] ? 1 : 0))
-      .forEach((id, rank) => (this.stringRank[id] = rank));
+      .forEach((id, rank) => (stringRank[id] = rank));
     // Per row its distinct terms, each with its count (tf), in `distinct[0, n)` and `tf`.
     const tf = new Int32Array(termCount);
     const distinct = new Int32Array(termCount);
@@ -229,6 +233,9 @@ export class MemoryGramIndex {
     });
     this.postingStart = new Int32Array(termCount + 1);
     for (let id = 0; id < termCount; id += 1) this.postingStart[id + 1] = this.postingStart[id] + rowsOfTerm[id];
+    this.rarityOrder = Int32Array.from(terms.keys()).sort((a, b) => rowsOfTerm[a] - rowsOfTerm[b] || stringRank[a] - stringRank[b]);
+    this.rarityRank = new Int32Array(termCount);
+    this.rarityOrder.forEach((id, rank) => (this.rarityRank[id] = rank));
     const postings = this.postingStart[termCount];
     this.postingRows = new Int32Array(postings);
     // The BM25 factors first, then each times its term's IDF.
@@ -318,9 +325,14 @@ export class MemoryGramIndex {
     return this.postingStart[id + 1] - this.postingStart[id];
   }
 
-  /** Orders two term ids as their terms' strings compare. */
-  compareTerms(a: number, b: number): number {
-    return this.stringRank[a] - this.stringRank[b];
+  /** The term ids `ids`, rarest first (held by the fewest rows), equally rare ones as their terms' strings compare. */
+  byRarity(ids: readonly number[]): number[] {
+    const ranks = new Int32Array(ids.length);
+    for (let i = 0; i < ids.length; i += 1) ranks[i] = this.rarityRank[ids[i]];
+    ranks.sort();
+    const out = new Array<number>(ids.length);
+    for (let i = 0; i < ids.length; i += 1) out[i] = this.rarityOrder[ranks[i]];
+    return out;
   }
 
   /** The number of rows holding the term; 0 for a term no row holds. */
