@@ -179,7 +179,28 @@ SELECT s.rowid FROM (
   }
 }
 
-type Queryable = pg.Pool | pg.PoolClient;
+/** What statements run on: the pool, or a transaction's one connection (see `inOrder`). */
+interface Queryable {
+  query(config: pg.QueryConfig<SqlValue[]> | string): Promise<pg.QueryResult>;
+}
+
+/**
+ * A transaction's connection, its statements sent one after another. A
+ * connection runs one query at a time; pg queues a query issued while
+ * another runs only with a deprecation warning, and refuses it from pg 9.
+ * So a transaction's callers may issue several at once (Promise.all) and
+ * still have them run in the order issued.
+ */
+function inOrder(client: pg.PoolClient): Queryable {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    query(config) {
+      const result = last.then(() => client.query(config));
+      last = result.catch(() => undefined);
+      return result;
+    },
+  };
+}
 
 /** One name per statement text in this process, so that every connection of every pool knows a name as the same statement. */
 const statementNames = new Map<string, string>();
@@ -275,7 +296,7 @@ export class PostgresDatabase implements SqlDatabase {
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [kSchemaLock]);
-      const result = await work(new PostgresDatabase(this.pool, client, this.averages));
+      const result = await work(new PostgresDatabase(this.pool, inOrder(client), this.averages));
       await client.query('COMMIT');
       return result;
     } catch (error) {
