@@ -98,9 +98,11 @@ CREATE TABLE ${table}_postings (term TEXT NOT NULL, rowid INTEGER NOT NULL, tf I
       await this.db.run(`INSERT INTO ${table} (rowid, grams, ntokens) VALUES ${values}`, params);
     }
     this.averages.delete(table);
+    this.db.loaded?.add(table);
   }
 
   async fillDocumentFrequencies(table: string, dfTable: string): Promise<void> {
+    this.db.loaded?.add(dfTable).add(`${table}_postings`);
     await this.db.exec(
       `DELETE FROM ${dfTable}; INSERT INTO ${dfTable} (term, df) SELECT g.lexeme, count(*) FROM ${table} f, unnest(f.grams) g GROUP BY g.lexeme;
        DELETE FROM ${table}_postings;
@@ -216,6 +218,20 @@ const kTypes = {
 /** Any one number: the lock that keeps schema changes and seeding to one process at a time. */
 const kSchemaLock = 7_214_101;
 
+/**
+ * VACUUM (ANALYZE) of `tables`, on the connection that loaded them. A
+ * backend reports its committed inserts to the statistics only when it
+ * next idles; were that after the vacuum's report, the tables would count
+ * as changed again. From version 15 the server flushes them on request (older
+ * servers, without the request, may still see autovacuum visit once).
+ */
+async function vacuumLoaded(client: pg.PoolClient, tables: ReadonlySet<string>): Promise<void> {
+  const version = Number((await client.query<{ server_version_num: string }>('SHOW server_version_num')).rows[0].server_version_num);
+  if (version >= 150000) await client.query('SELECT pg_stat_force_next_flush()');
+  // VACUUM runs outside any transaction block, as a statement of its own.
+  await client.query(`VACUUM (ANALYZE) ${[...tables].join(', ')}`);
+}
+
 export class PostgresDatabase implements SqlDatabase {
   readonly engine = 'postgresql' as const;
   readonly grams: GramTables;
@@ -226,6 +242,8 @@ export class PostgresDatabase implements SqlDatabase {
     private readonly pool: pg.Pool,
     private readonly target: Queryable,
     averages: Averages = new Map(),
+    /** In a transaction: the tables it bulk-loaded, vacuumed once it commits (see `exclusive`). */
+    readonly loaded: Set<string> | null = null,
   ) {
     this.averages = averages;
     this.grams = new PostgresGramTables(this, averages);
@@ -278,8 +296,9 @@ export class PostgresDatabase implements SqlDatabase {
       const batch = rows.slice(start, start + perBatch);
       await this.run(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`, batch.flat());
     }
-    // Fresh statistics, so that the first queries after loading are planned for the data.
+    // Fresh statistics, so that the transaction's next statements are planned for the data.
     await this.exec(`ANALYZE ${table}`);
+    this.loaded?.add(table);
   }
 
   // An array computed once (an init plan), so the planner can use the column's index for it.
@@ -291,13 +310,24 @@ export class PostgresDatabase implements SqlDatabase {
     return (await this.get('SELECT 1 AS one FROM pg_tables WHERE schemaname = current_schema() AND tablename = ?', [name])) !== undefined;
   }
 
+  /**
+   * Tables the transaction bulk-loaded are vacuumed and analysed once it
+   * has committed, before this resolves. Rows inserted in a transaction
+   * count as changes only at its commit, so without this autovacuum would
+   * visit every loaded table about a minute later (ANALYZE of a tsvector
+   * column alone takes seconds of the database server's CPU) while the
+   * servers answer their first load; VACUUM also sets the visibility map
+   * and hint bits that the first reads of fresh rows would otherwise write.
+   */
   async exclusive<T>(work: (tx: SqlDatabase) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [kSchemaLock]);
-      const result = await work(new PostgresDatabase(this.pool, inOrder(client), this.averages));
+      const tx = new PostgresDatabase(this.pool, inOrder(client), this.averages, new Set());
+      const result = await work(tx);
       await client.query('COMMIT');
+      if (tx.loaded!.size > 0) await vacuumLoaded(client, tx.loaded!);
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {});
