@@ -34,6 +34,8 @@ import { damage } from './search_bank';
 const kConnections = 64;
 const kRoundS = Number(process.env.LOAD_SECONDS ?? 4);
 const kRounds = 3;
+/** Seconds of each kind of load that warm a fleet before its rounds. */
+const kWarmS = 3;
 const kOcrSeconds = 30;
 const kOcrClients = 8;
 const kGeneratorThreads = 4;
@@ -233,7 +235,10 @@ async function main(): Promise<void> {
       try {
         for (const processes of [1, 4]) fleets.push(await startFleet(processes, dataDir, logDir, databaseUrl));
         const rounds = fleets.map(() => ({ mix: [] as Figures[], search: [] as Figures[], alone: [] as Figures[] }));
-        for (const fleet of fleets) await load(fleet.urls, mixFile, 2, kConnections); // warm caches and pools
+        // Warm caches, pools and every thread's compiled code on both kinds of
+        // load: a process's first seconds under load cost more CPU per request
+        // than its later ones, and round 0 would measure that instead.
+        for (const fleet of fleets) for (const file of [mixFile, searchFile]) await load(fleet.urls, file, kWarmS, kConnections);
         for (let round = 0; round < kRounds; round += 1) {
           for (const [i, fleet] of fleets.entries()) {
             rounds[i].mix.push(await load(fleet.urls, mixFile, kRoundS, kConnections));
