@@ -3,7 +3,12 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('1.0.0'), __APP_NAME__: JSON.stringify('Tavmiro'), __TAVMIRO_ENV__: '{}', __TAVMIRO_TEST_HOOKS__: 'false' },
+  define: {
+    __APP_VERSION__: JSON.stringify('1.0.0'),
+    __APP_NAME__: JSON.stringify('Tavmiro'),
+    __TAVMIRO_ENV__: '{}',
+    __TAVMIRO_TEST_HOOKS__: 'false',
+  },
   test: {
     name: 'app',
     include: ['src/**/*.test.{ts,tsx}'],

@@ -26,7 +26,6 @@ const kTargets = { openRatio: 5, putRatio: 20, open100kMs: 150 };
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-box-page-'));
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-box-profile-'));
@@ -72,7 +71,9 @@ async function main(): Promise<void> {
     }
     const p = median(put);
     const ip = median(idbPut);
-    lines.push(`awaited put: box ${p.toFixed(1)} µs (${kPuts} puts), IndexedDB put in its own transaction ${ip.toFixed(1)} µs (${kIdbPuts} puts), ratio ${(ip / p).toFixed(1)}x`);
+    lines.push(
+      `awaited put: box ${p.toFixed(1)} µs (${kPuts} puts), IndexedDB put in its own transaction ${ip.toFixed(1)} µs (${kIdbPuts} puts), ratio ${(ip / p).toFixed(1)}x`,
+    );
     check(`  at least ${kTargets.putRatio}x faster:`, ip / p >= kTargets.putRatio);
 
     // For information: the same puts on a page that is not cross-origin isolated.
@@ -83,7 +84,9 @@ async function main(): Promise<void> {
     const plainPut: number[] = [];
     for (let run = 0; run < 3; run++) plainPut.push(await plainPage.evaluate((count) => window.boxTest.puts('puts', count), kPuts));
     await plainPage.close();
-    lines.push(`  without cross-origin isolation (calls by message): ${median(plainPut).toFixed(1)} µs, ratio ${(ip / median(plainPut)).toFixed(1)}x`);
+    lines.push(
+      `  without cross-origin isolation (calls by message): ${median(plainPut).toFixed(1)} µs, ratio ${(ip / median(plainPut)).toFixed(1)}x`,
+    );
 
     const compaction: number[] = [];
     const rewrite: number[] = [];

@@ -132,7 +132,9 @@ async function startFleet(count: number, dataDir: string, logDir: string, databa
       children.push(child);
       await waitForLine(child, out, 'OCR is ready', err);
       urls.push(`http://127.0.0.1:${port}`);
-      startLines.push(`${/content service: (.*)/.exec(readFileSync(out, 'utf8'))?.[1] ?? '(no start-up line)'}, ${searchWorkers} search workers`);
+      startLines.push(
+        `${/content service: (.*)/.exec(readFileSync(out, 'utf8'))?.[1] ?? '(no start-up line)'}, ${searchWorkers} search workers`,
+      );
       startMb.push(residentMb(child.pid!));
     }
   } catch (error) {
@@ -211,7 +213,13 @@ function median(xs: readonly number[]): number {
 /** Each figure the median of the rounds'; errors summed over them. */
 function medianFigures(rounds: readonly Figures[]): Figures {
   const of = (key: keyof Figures) => median(rounds.map((f) => f[key]));
-  return { rps: of('rps'), p50: of('p50'), p99: of('p99'), errors: rounds.reduce((sum, f) => sum + f.errors, 0), generatorCores: of('generatorCores') };
+  return {
+    rps: of('rps'),
+    p50: of('p50'),
+    p99: of('p99'),
+    errors: rounds.reduce((sum, f) => sum + f.errors, 0),
+    generatorCores: of('generatorCores'),
+  };
 }
 
 const line = (f: Figures) =>
@@ -294,7 +302,10 @@ async function main(): Promise<void> {
       console.log(
         `OCR, ${kOcrClients} clients for ${kOcrSeconds} s: ${(answered / kOcrSeconds).toFixed(2)} photos/s | p50 ${result.latency.p50} ms | p99 ${result.latency.p99} ms | ${answered} answered, ${ocrFailures} without words, ${result.errors + result.timeouts} transport errors`,
       );
-      check(result.errors + result.timeouts + result.non2xx === 0 && ocrFailures === 0, 'OCR under load: every request answered with words');
+      check(
+        result.errors + result.timeouts + result.non2xx === 0 && ocrFailures === 0,
+        'OCR under load: every request answered with words',
+      );
     } finally {
       await fleet.stop();
     }

@@ -35,7 +35,9 @@ runOcrBench(async ({ server, config, check }) => {
     const photos = await benchPhotos(topics, kSinglePhotos + kWarmup, 41);
     const loadPhotos = await benchPhotos(topics, kLoadPhotos, 43);
     const heights = photos.map((p) => p.height);
-    console.log(`pool: ${workers} workers × ${threads} threads; photos ${photos[0].width} px wide, ${Math.min(...heights)}-${Math.max(...heights)} px high, WebP ${(median(photos.map((p) => p.webp.length)) / 1024).toFixed(0)} KB median`);
+    console.log(
+      `pool: ${workers} workers × ${threads} threads; photos ${photos[0].width} px wide, ${Math.min(...heights)}-${Math.max(...heights)} px high, WebP ${(median(photos.map((p) => p.webp.length)) / 1024).toFixed(0)} KB median`,
+    );
     const token = await grantToken(server.url, config.ocr.clientId, config.ocr.clientSecret);
     const recognizeUrl = `${server.url}/rest/2.0/ocr/v1/accurate_basic?access_token=${token}`;
 
@@ -65,7 +67,9 @@ runOcrBench(async ({ server, config, check }) => {
 
     // 3's peer: the same searches on the idle server.
     const r = new SeededRandom(5);
-    const searchBodies = Array.from({ length: kSearches }, () => new URLSearchParams({ key: topics[Math.floor(r.next() * topics.length)].biaoti }).toString());
+    const searchBodies = Array.from({ length: kSearches }, () =>
+      new URLSearchParams({ key: topics[Math.floor(r.next() * topics.length)].biaoti }).toString(),
+    );
     const search = async (body: string) => {
       const t = performance.now();
       await postForm(`${server.url}/api/app/tiku/`, body);
@@ -97,11 +101,19 @@ runOcrBench(async ({ server, config, check }) => {
     await searching;
     const directRate = 1000 / median(direct);
     console.log(`\n${kConcurrent} at once (${kLoadPhotos} photos)`);
-    console.log(`  service: ${(kLoadPhotos / seconds).toFixed(1)} photos/s, latency median ${ms(median(latencies))}, p95 ${ms(pct(latencies, 0.95))}`);
-    console.log(`  engine in this process, one at a time: ${directRate.toFixed(1)} photos/s; ratio ${(kLoadPhotos / seconds / directRate).toFixed(2)}×`);
+    console.log(
+      `  service: ${(kLoadPhotos / seconds).toFixed(1)} photos/s, latency median ${ms(median(latencies))}, p95 ${ms(pct(latencies, 0.95))}`,
+    );
+    console.log(
+      `  engine in this process, one at a time: ${directRate.toFixed(1)} photos/s; ratio ${(kLoadPhotos / seconds / directRate).toFixed(2)}×`,
+    );
     console.log(`\ncontent search ("tiku/", a whole question) while ${kConcurrent} photos are being read (${loaded.length} searches)`);
-    console.log(`  under load: p50 ${pct(loaded, 0.5).toFixed(1)} ms, p95 ${pct(loaded, 0.95).toFixed(1)} ms, max ${Math.max(...loaded).toFixed(1)} ms`);
-    console.log(`  idle server: p50 ${pct(idle, 0.5).toFixed(1)} ms, p95 ${pct(idle, 0.95).toFixed(1)} ms; p95 ratio ${(pct(loaded, 0.95) / pct(idle, 0.95)).toFixed(1)}×`);
+    console.log(
+      `  under load: p50 ${pct(loaded, 0.5).toFixed(1)} ms, p95 ${pct(loaded, 0.95).toFixed(1)} ms, max ${Math.max(...loaded).toFixed(1)} ms`,
+    );
+    console.log(
+      `  idle server: p50 ${pct(idle, 0.5).toFixed(1)} ms, p95 ${pct(idle, 0.95).toFixed(1)} ms; p95 ratio ${(pct(loaded, 0.95) / pct(idle, 0.95)).toFixed(1)}×`,
+    );
     check(pct(loaded, 0.95) <= 50, `content search p95 under load ${pct(loaded, 0.95).toFixed(1)} ms ≤ 50 ms`);
   } finally {
     await engine.close();

@@ -83,7 +83,12 @@ export interface OcrBench {
 export function runOcrBench(body: (bench: OcrBench) => Promise<void>): void {
   const run = async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-ocr-'));
-    const config = readServerConfig({ ...process.env, PORT: '0', TAVMIRO_DATA_DIR: dataDir, TAVMIRO_STATIC_DIR: path.join(dataDir, 'none') });
+    const config = readServerConfig({
+      ...process.env,
+      PORT: '0',
+      TAVMIRO_DATA_DIR: dataDir,
+      TAVMIRO_STATIC_DIR: path.join(dataDir, 'none'),
+    });
     let failed = false;
     const check = (ok: boolean, text: string) => {
       console.log(`${ok ? 'ok  ' : 'MISS'} ${text}`);

@@ -62,7 +62,8 @@ async function searchPhotos(base: string, token: string, photos: BenchPhoto[], b
           sameShapeFirst += 1;
           if (headline(first) === headline(photo.topic)) sameShapeRightAnswer += 1;
         }
-        if (rank !== 0 && misses.length < 8) misses.push(`rank ${rank < 0 ? '-' : rank + 1}: read ${JSON.stringify(text)} for ${JSON.stringify(photo.topic.biaoti)}`);
+        if (rank !== 0 && misses.length < 8)
+          misses.push(`rank ${rank < 0 ? '-' : rank + 1}: read ${JSON.stringify(text)} for ${JSON.stringify(photo.topic.biaoti)}`);
       }
     }),
   );
@@ -72,7 +73,9 @@ async function searchPhotos(base: string, token: string, photos: BenchPhoto[], b
   console.log(`right question first: ${rate(top1).toFixed(1)} %, within the first five: ${rate(top5).toFixed(1)} %`);
   console.log(
     `another question first that differs only in its numbers: ${sameShapeFirst} photos` +
-      (sameShapeFirst > 0 ? `; its answer is the right one all the same for ${sameShapeRightAnswer} (${((100 * sameShapeRightAnswer) / sameShapeFirst).toFixed(0)} %)` : ''),
+      (sameShapeFirst > 0
+        ? `; its answer is the right one all the same for ${sameShapeRightAnswer} (${((100 * sameShapeRightAnswer) / sameShapeFirst).toFixed(0)} %)`
+        : ''),
   );
   for (const m of misses) console.log(`  ${m}`);
   return { top1: rate(top1), top5: rate(top5) };
@@ -83,7 +86,9 @@ runOcrBench(async ({ server, config, check }) => {
   const byTid = new Map(topics.map((t) => [t.tid, t]));
   const rendering = performance.now();
   const photos = await benchPhotos(topics, kPhotos, 1234);
-  console.log(`${kPhotos} photos rendered in ${((performance.now() - rendering) / 1000).toFixed(1)} s from a bank of ${topics.length} questions`);
+  console.log(
+    `${kPhotos} photos rendered in ${((performance.now() - rendering) / 1000).toFixed(1)} s from a bank of ${topics.length} questions`,
+  );
   await server.app.ocrReady;
   const token = await grantToken(server.url, config.ocr.clientId, config.ocr.clientSecret);
   const quality = await searchPhotos(server.url, token, photos, byTid);

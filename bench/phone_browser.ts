@@ -4,12 +4,7 @@
 // phone context the app is built for.
 import { chromium, type BrowserContext } from 'playwright-core';
 
-const kArgs = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const kArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 export function launchBenchBrowser(profileDir: string, options: { phone?: boolean } = {}): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {

@@ -45,7 +45,6 @@ const kConfirmToFirstRow = `new Promise((resolve) => {
   poll();
 })`;
 
-
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-photo-'));
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-profile-'));
@@ -103,26 +102,37 @@ async function main(): Promise<void> {
         await page.locator('.topic-list-page .plain-back').first().click();
         await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         peer.push(
-          await page.evaluate(async ([ocrUrl, ocrBody, searchUrl, searchBody]) => {
-            const headers = { 'content-type': 'application/x-www-form-urlencoded' };
-            const t0 = performance.now();
-            await (await fetch(ocrUrl, { method: 'POST', headers, body: ocrBody })).text();
-            await (await fetch(searchUrl, { method: 'POST', headers, body: searchBody })).text();
-            return performance.now() - t0;
-          }, [sent.ocrUrl, sent.ocrBody, `${server.url}/api/app/tiku/`, sent.searchBody] as const),
+          await page.evaluate(
+            async ([ocrUrl, ocrBody, searchUrl, searchBody]) => {
+              const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+              const t0 = performance.now();
+              await (await fetch(ocrUrl, { method: 'POST', headers, body: ocrBody })).text();
+              await (await fetch(searchUrl, { method: 'POST', headers, body: searchBody })).text();
+              return performance.now() - t0;
+            },
+            [sent.ocrUrl, sent.ocrBody, `${server.url}/api/app/tiku/`, sent.searchBody] as const,
+          ),
         );
       }
     }
     if (road.length === 0) throw new Error('no photo search reached a result row');
     const roadMedian = median(road);
     const peerMedian = median(peer);
-    console.log(`photo road: crop confirm → first result row (${kCpuSlowdown}x CPU throttle), ${road.length} samples${missed ? `, ${missed} without a result row` : ''}`);
-    console.log(`  road        median ${roadMedian.toFixed(0)} ms  p90 ${pct(road, 0.9).toFixed(0)} ms  (first, with chunk loads: ${first.toFixed(0)} ms)`);
+    console.log(
+      `photo road: crop confirm → first result row (${kCpuSlowdown}x CPU throttle), ${road.length} samples${missed ? `, ${missed} without a result row` : ''}`,
+    );
+    console.log(
+      `  road        median ${roadMedian.toFixed(0)} ms  p90 ${pct(road, 0.9).toFixed(0)} ms  (first, with chunk loads: ${first.toFixed(0)} ms)`,
+    );
     console.log(
       `    of which tap → recognition sent ${median(phases[0]).toFixed(0)} ms, answered ${median(phases[1]).toFixed(0)} ms; search sent ${median(phases[2]).toFixed(0)} ms, answered ${median(phases[3]).toFixed(0)} ms (medians)`,
     );
-    console.log(`  bare HTTP   median ${peerMedian.toFixed(0)} ms  p90 ${pct(peer, 0.9).toFixed(0)} ms  (recognition + search of the same bodies)`);
-    console.log(`  ratio road/http ${(roadMedian / peerMedian).toFixed(2)}  target median ≤ ${kTargetMs} ms: ${roadMedian <= kTargetMs ? 'met' : 'MISSED'}`);
+    console.log(
+      `  bare HTTP   median ${peerMedian.toFixed(0)} ms  p90 ${pct(peer, 0.9).toFixed(0)} ms  (recognition + search of the same bodies)`,
+    );
+    console.log(
+      `  ratio road/http ${(roadMedian / peerMedian).toFixed(2)}  target median ≤ ${kTargetMs} ms: ${roadMedian <= kTargetMs ? 'met' : 'MISSED'}`,
+    );
   } finally {
     await context.close();
     await server.close();

@@ -155,7 +155,10 @@ async function main(): Promise<void> {
     const shippedDamaged = await damagedRun(...kRankings[0], seedStore, long, 5);
     const shippedBefore = await damagedRun(...kRankings[1], seedStore, long, 5);
     checkNoWorse('shipped damaged', shippedDamaged, shippedBefore);
-    check(shippedDamaged.wrongComputed === 0, `shipped damaged: ${shippedDamaged.wrongComputed} computed answers wrong for the photographed question (0)`);
+    check(
+      shippedDamaged.wrongComputed === 0,
+      `shipped damaged: ${shippedDamaged.wrongComputed} computed answers wrong for the photographed question (0)`,
+    );
 
     await typedRun(seedStore, shipped);
     await seedStore.close();
@@ -255,7 +258,10 @@ async function typedRun(store: ContentStore, seed: ReturnType<typeof buildSeed>)
   const ours = totals.get('search')!;
   check(rate(ours.first, queries.length) >= 98, `typed: right question first ${rate(ours.first, queries.length).toFixed(1)} % ≥ 98 %`);
   check(ours.top5 === queries.length, `typed: right question in the top 5 for ${ours.top5}/${queries.length} (all)`);
-  check(rate(ours.exact, fresh) >= 99, `typed: word problems with new numbers answered exactly ${rate(ours.exact, fresh).toFixed(1)} % ≥ 99 %`);
+  check(
+    rate(ours.exact, fresh) >= 99,
+    `typed: word problems with new numbers answered exactly ${rate(ours.exact, fresh).toFixed(1)} % ≥ 99 %`,
+  );
   check(ours.wrongComputed === 0, `typed: ${ours.wrongComputed} wrong computed answers (0)`);
 }
 

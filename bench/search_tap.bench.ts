@@ -12,7 +12,24 @@ import { readServerConfig } from '../server/src/config';
 import { kServices } from '../server/src/services';
 import { defaultTableJson, writeTable } from '../server/src/adslot/adslot_table';
 
-const kKeywords = ['明月', '春风', '白日', '青山', '故乡', '江水', '花落', '夜雨', '秋风', '黄河', '孤帆', '柳', '春眠', '床前', '一行白鹭', '锄禾'];
+const kKeywords = [
+  '明月',
+  '春风',
+  '白日',
+  '青山',
+  '故乡',
+  '江水',
+  '花落',
+  '夜雨',
+  '秋风',
+  '黄河',
+  '孤帆',
+  '柳',
+  '春眠',
+  '床前',
+  '一行白鹭',
+  '锄禾',
+];
 const kRounds = 3;
 const kTargetMs = 100;
 
@@ -95,12 +112,15 @@ async function main(): Promise<void> {
         await page.locator('.topic-list-page .plain-back').first().click();
         await page.locator('.topic-list-page').waitFor({ state: 'detached' });
         http.push(
-          await page.evaluate(async ([url, body]) => {
-            const t0 = performance.now();
-            const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
-            await r.text();
-            return performance.now() - t0;
-          }, [`${server.url}/api/app/tiku/`, lastBody] as const),
+          await page.evaluate(
+            async ([url, body]) => {
+              const t0 = performance.now();
+              const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+              await r.text();
+              return performance.now() - t0;
+            },
+            [`${server.url}/api/app/tiku/`, lastBody] as const,
+          ),
         );
       }
     }
@@ -110,13 +130,17 @@ async function main(): Promise<void> {
     console.log(`search tap → first row (4x CPU throttle), ${tap.length} samples${skipped ? `, ${skipped} without results skipped` : ''}`);
     console.log(`  tap-to-row  median ${tapMedian.toFixed(1)} ms  p90 ${pct(tap, 0.9).toFixed(1)} ms`);
     if (toRequest.some(Number.isFinite)) {
-      console.log(`    of which tap → request sent median ${median(toRequest).toFixed(1)} ms, tap → answer received median ${median(toAnswer).toFixed(1)} ms`);
+      console.log(
+        `    of which tap → request sent median ${median(toRequest).toFixed(1)} ms, tap → answer received median ${median(toAnswer).toFixed(1)} ms`,
+      );
     } else {
       console.log('    (the request went out from a worker: the page has no timing of it)');
     }
     console.log(`  first tap after start (chunk loads; not in the median) ${warmup[0]?.toFixed(1) ?? '-'} ms`);
     console.log(`  bare HTTP   median ${httpMedian.toFixed(1)} ms  p90 ${pct(http, 0.9).toFixed(1)} ms`);
-    console.log(`  ratio tap/http ${(tapMedian / httpMedian).toFixed(2)}  target median ≤ ${kTargetMs} ms: ${tapMedian <= kTargetMs ? 'met' : 'MISSED'}`);
+    console.log(
+      `  ratio tap/http ${(tapMedian / httpMedian).toFixed(2)}  target median ≤ ${kTargetMs} ms: ${tapMedian <= kTargetMs ? 'met' : 'MISSED'}`,
+    );
   } finally {
     await context.close();
     await server.close();

@@ -95,14 +95,21 @@ async function coldStart(url: string, selectors: typeof kAppSelectors, app: bool
     let done = false;
     const onResponse = (response: import('playwright-core').Response) => {
       if (done || !/\.m?js(\?|$)/.test(new URL(response.url()).pathname)) return;
-      scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0));
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body, { level: 9 }).length,
+          () => 0,
+        ),
+      );
     };
     context.on('response', onResponse);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
     await page.goto(url);
-    const handle = await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt, undefined, { timeout: 30_000 });
+    const handle = await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt, undefined, {
+      timeout: 30_000,
+    });
     done = true;
     const interactiveMs = (await handle.jsonValue()) as number;
     const gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
@@ -117,7 +124,10 @@ async function coldStart(url: string, selectors: typeof kAppSelectors, app: bool
 async function buildPeer(dir: string): Promise<string> {
   const src = path.join(dir, 'src');
   mkdirSync(src, { recursive: true });
-  writeFileSync(path.join(src, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>peer</title></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>');
+  writeFileSync(
+    path.join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>peer</title></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
   writeFileSync(
     path.join(src, 'main.js'),
     `import { createElement, useState } from 'react';
@@ -130,7 +140,13 @@ createRoot(document.getElementById('root')).render(createElement(Peer));
 `,
   );
   const out = path.join(dir, 'dist');
-  await build({ root: src, logLevel: 'error', configFile: false, build: { outDir: out, emptyOutDir: true }, resolve: { alias: { react: path.resolve('node_modules/react'), 'react-dom': path.resolve('node_modules/react-dom') } } });
+  await build({
+    root: src,
+    logLevel: 'error',
+    configFile: false,
+    build: { outDir: out, emptyOutDir: true },
+    resolve: { alias: { react: path.resolve('node_modules/react'), 'react-dom': path.resolve('node_modules/react-dom') } },
+  });
   return out;
 }
 
@@ -172,7 +188,9 @@ async function main(): Promise<void> {
     );
     console.log(`initial JavaScript before the first tab shows (gzip 9): ${appKb.toFixed(1)} KB`);
     console.log(`bare React page's JavaScript (gzip 9):                  ${peerKb.toFixed(1)} KB`);
-    console.log(`  app / bare page: ${(appKb / peerKb).toFixed(2)}; target at most ${kTargetGzipBytes / 1024} KB ${sizeOk ? 'PASS' : 'FAIL'}`);
+    console.log(
+      `  app / bare page: ${(appKb / peerKb).toFixed(2)}; target at most ${kTargetGzipBytes / 1024} KB ${sizeOk ? 'PASS' : 'FAIL'}`,
+    );
     if (!timeOk || !sizeOk) process.exitCode = 1;
   } finally {
     for (const s of servers) await s.close();

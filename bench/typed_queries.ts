@@ -22,8 +22,30 @@ const kNewNumberProblems = 120;
 
 // Look-alike and same-sound characters pupils type by mistake.
 const kTypos: Record<string, string> = {
-  的: '地', 是: '事', 一: '以', 有: '又', 在: '再', 几: '机', 多: '夕', 少: '小', 明: '名', 月: '越', 春: '村', 花: '化',
-  山: '三', 水: '术', 天: '田', 风: '凤', 日: '曰', 白: '百', 人: '入', 作: '做', 者: '着', 谁: '准', 句: '旬', 下: '夏',
+  的: '地',
+  是: '事',
+  一: '以',
+  有: '又',
+  在: '再',
+  几: '机',
+  多: '夕',
+  少: '小',
+  明: '名',
+  月: '越',
+  春: '村',
+  花: '化',
+  山: '三',
+  水: '术',
+  天: '田',
+  风: '凤',
+  日: '曰',
+  白: '百',
+  人: '入',
+  作: '做',
+  者: '着',
+  谁: '准',
+  句: '旬',
+  下: '夏',
 };
 
 const quoted = (biaoti: string) => /“([^”]+)”/.exec(biaoti)?.[1] ?? null;
@@ -57,7 +79,9 @@ export function typedQueries(seed: SeedData, random = 3): TypedQuery[] {
 
   for (const t of sample(ofKind('next'), kPerCategory)) add('line', quoted(t.biaoti)!, lineQuestion(quoted(t.biaoti)!, t.subject!));
 
-  const authors = [...new Set([...schoolSubjects].map((s) => poems.get(s)!.author))].filter((a) => ofKind('author').some((t) => poems.get(t.subject!)!.author === a));
+  const authors = [...new Set([...schoolSubjects].map((s) => poems.get(s)!.author))].filter((a) =>
+    ofKind('author').some((t) => poems.get(t.subject!)!.author === a),
+  );
   for (const author of sample(authors, kPerCategory / 2)) {
     add('poet', author, (tid) => poems.get(byId.get(tid)?.subject ?? '')?.author === author);
   }
@@ -102,7 +126,12 @@ export function typedQueries(seed: SeedData, random = 3): TypedQuery[] {
   const bankQuestions = new Set(words.map((t) => t.biaoti));
   const fresh = arithmeticTopics(kNewNumberProblems * 3, 777).filter((t) => !bankQuestions.has(t.biaoti));
   for (const t of fresh.slice(0, kNewNumberProblems)) {
-    out.push({ category: 'word problem, new numbers', query: t.biaoti, right: (tid, answerOf) => answerOf(tid) === t.answer, expectedAnswer: t.answer });
+    out.push({
+      category: 'word problem, new numbers',
+      query: t.biaoti,
+      right: (tid, answerOf) => answerOf(tid) === t.answer,
+      expectedAnswer: t.answer,
+    });
   }
   return out;
 }

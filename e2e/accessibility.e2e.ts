@@ -103,7 +103,10 @@ test('the keyword search, its results and a question', async ({ page }) => {
 
   // A history row swiped open shows its delete action.
   await expect(page.locator('.search-page .history-keyword')).toHaveCount(1);
-  await page.locator('.search-page ion-item-sliding').first().evaluate((row) => (row as unknown as { open(side: string): Promise<void> }).open('end'));
+  await page
+    .locator('.search-page ion-item-sliding')
+    .first()
+    .evaluate((row) => (row as unknown as { open(side: string): Promise<void> }).open('end'));
   await expect(page.getByRole('button', { name: '删除', exact: true })).toBeVisible();
   await expectAccessible(page, 'search-tab-row-open');
 });

@@ -91,9 +91,16 @@ function lowContrastOf(results: Result[]): string[] {
 }
 
 /** Runs `audit` with every picture of `pictures` replaced by its lightest or its darkest colour. */
-async function withBackdrops<T>(page: Page, pictures: TextOverPicture[], shade: 'lightest' | 'darkest', audit: () => Promise<T>): Promise<T> {
+async function withBackdrops<T>(
+  page: Page,
+  pictures: TextOverPicture[],
+  shade: 'lightest' | 'darkest',
+  audit: () => Promise<T>,
+): Promise<T> {
   if (pictures.length === 0) return audit();
-  const rules = pictures.map((p) => `${p.picture ? `${p.picture} { display: none !important; } ` : ''}${p.holder} { background: ${p[shade]} !important; }`);
+  const rules = pictures.map(
+    (p) => `${p.picture ? `${p.picture} { display: none !important; } ` : ''}${p.holder} { background: ${p[shade]} !important; }`,
+  );
   const style = await page.addStyleTag({ content: rules.join('\n') });
   try {
     return await audit();
@@ -107,7 +114,10 @@ async function withBackdrops<T>(page: Page, pictures: TextOverPicture[], shade: 
  * but those texts changes with them), then their texts' contrast again with
  * the pictures at their darkest.
  */
-async function axeFindings(page: Page, pictures: TextOverPicture[]): Promise<Pick<ScreenAudit, 'findings' | 'lowContrast' | 'undetermined'>> {
+async function axeFindings(
+  page: Page,
+  pictures: TextOverPicture[],
+): Promise<Pick<ScreenAudit, 'findings' | 'lowContrast' | 'undetermined'>> {
   const shown: TextOverPicture[] = [];
   for (const p of pictures) if ((await page.locator(p.holder).count()) > 0) shown.push(p);
   const results = await withBackdrops(page, shown, 'lightest', () => new AxeBuilder({ page }).analyze());

@@ -40,7 +40,10 @@ test.afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('the content service stopped and restarted while the app is open: the screens recover and nothing is lost', async ({ page, consoleLines }) => {
+test('the content service stopped and restarted while the app is open: the screens recover and nothing is lost', async ({
+  page,
+  consoleLines,
+}) => {
   test.setTimeout(60_000);
   const { url } = await serve('0');
   const port = new URL(url).port;
@@ -58,7 +61,9 @@ test('the content service stopped and restarted while the app is open: the scree
   // The search fails as without a network: the web-search view, and the keyword is still remembered.
   await search(page, '语文');
   await expect(page.locator('.topic-list-page .web-search-view')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => consoleLines.some((l) => l.startsWith('POST') && l.includes('/api/app/tiku/') && l.includes('Failed to fetch'))).toBe(true);
+  await expect
+    .poll(() => consoleLines.some((l) => l.startsWith('POST') && l.includes('/api/app/tiku/') && l.includes('Failed to fetch')))
+    .toBe(true);
   await backToSearch(page);
   await expect.poll(async () => sorted(await historyKeywords(page))).toEqual(sorted(['数学', '语文']));
   await tabButton(page, 2).click();

@@ -49,7 +49,10 @@ export async function buildFsTestPage(outDir: string, page = 'fs.html'): Promise
  * the app, unless `isolated` is false: then the file system works by
  * messages only.
  */
-export async function serveFsTestPage(dir: string, { isolated = true }: { isolated?: boolean } = {}): Promise<{ url: string; server: Server }> {
+export async function serveFsTestPage(
+  dir: string,
+  { isolated = true }: { isolated?: boolean } = {},
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.resolve(dir, `.${pathname}`);
@@ -68,4 +71,3 @@ export async function serveFsTestPage(dir: string, { isolated = true }: { isolat
   if (!address || typeof address === 'string') throw new Error('test page server has no port');
   return { url: `http://127.0.0.1:${address.port}/e2e-pages/fs.html`, server };
 }
-

@@ -7,7 +7,11 @@ import type { Page, Route } from '@playwright/test';
  * Routes `url` on `page`; every matching request waits until the answered
  * `release` is called, then `finish` (by default: sent on to the server).
  */
-export async function holdRequests(page: Page, url: string, finish: (route: Route) => Promise<void> = (route) => route.continue()): Promise<() => void> {
+export async function holdRequests(
+  page: Page,
+  url: string,
+  finish: (route: Route) => Promise<void> = (route) => route.continue(),
+): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(url, async (route) => {

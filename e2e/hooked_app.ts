@@ -21,7 +21,12 @@ export const test = base.extend<{}, { hookedAppUrl: string }>({
       const dataDir = path.join(work, 'data');
       // Every placement off, as for the shared back end of the browser tests.
       writeTable(dataDir, defaultTableJson(1));
-      await build({ root: path.resolve('app'), logLevel: 'warn', define: { __TAVMIRO_TEST_HOOKS__: 'true' }, build: { outDir: dist, emptyOutDir: true } });
+      await build({
+        root: path.resolve('app'),
+        logLevel: 'warn',
+        define: { __TAVMIRO_TEST_HOOKS__: 'true' },
+        build: { outDir: dist, emptyOutDir: true },
+      });
       const server = await startServer(
         { ...readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: dataDir }), staticDir: dist },
         kServices.filter((s) => s !== ocrService),

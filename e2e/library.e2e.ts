@@ -56,7 +56,10 @@ test('the grid holds five tiles in rows of two and three; each opens its list by
     const box = (await tile.boundingBox())!;
     expect(Math.abs(box.width - box.height)).toBeLessThan(1);
   }
-  const widths = await rows.nth(1).locator('.essaro-tile').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+  const widths = await rows
+    .nth(1)
+    .locator('.essaro-tile')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
   expect(new Set(widths).size).toBe(1);
   await screenshot(page, 'library-grid');
 
@@ -77,7 +80,9 @@ test('the grid holds five tiles in rows of two and three; each opens its list by
   expect(classPosts).toHaveLength(1);
 });
 
-test('a list sends one request per opening; its rows carry the title tag and the time; an essay opens with its HTML body', async ({ page }) => {
+test('a list sends one request per opening; its rows carry the title tag and the time; an essay opens with its HTML body', async ({
+  page,
+}) => {
   const posts = recordPosts(page, '/xiaoxue/');
   await openTab(page, 2);
   await grid(page).locator('.essaro-tile[data-classid="1"]').click();
@@ -140,22 +145,37 @@ test('status 0 with results that are not a list is an empty list; a long name is
 
   await page.unroute('**/api/app/xiaoxue/');
   const longName = '一个很长很长的题目'.repeat(12);
-  await page.route('**/api/app/xiaoxue/', (route) => route.fulfill({ json: { results: [{ wid: 'e0001', name: longName, time: '2025-01-01' }], status: 0, msg: '' } }));
+  await page.route('**/api/app/xiaoxue/', (route) =>
+    route.fulfill({ json: { results: [{ wid: 'e0001', name: longName, time: '2025-01-01' }], status: 0, msg: '' } }),
+  );
   await grid(page).locator('.essaro-tile[data-classid="2"]').click();
   const name = list(page).locator('.essay-name');
   await expect(name).toHaveText(longName);
-  const { height, lineHeight } = await name.evaluate((e) => ({ height: e.getBoundingClientRect().height, lineHeight: parseFloat(getComputedStyle(e).lineHeight) }));
+  const { height, lineHeight } = await name.evaluate((e) => ({
+    height: e.getBoundingClientRect().height,
+    lineHeight: parseFloat(getComputedStyle(e).lineHeight),
+  }));
   expect(Math.round(height / lineHeight)).toBe(2);
 });
 
 test('a link or picture in an essay opens nothing; an essay without a body shows its heading alone', async ({ page, context }) => {
   await openTab(page, 2);
   const essay = (context: string | null) => ({
-    results: { zid: 'x', name: '链接测试', zuozhe: '', fbtime: '', miaoshu: '', zishu: '', ...(context === null ? {} : { context }), fava: 0 },
+    results: {
+      zid: 'x',
+      name: '链接测试',
+      zuozhe: '',
+      fbtime: '',
+      miaoshu: '',
+      zishu: '',
+      ...(context === null ? {} : { context }),
+      fava: 0,
+    },
     status: 0,
     msg: '',
   });
-  let body: string | null = '<p>看<a href="https://example.com/away" id="away">这里</a></p><p><a href="#top"><img src="assets/images/place.png" alt="图"></a></p>';
+  let body: string | null =
+    '<p>看<a href="https://example.com/away" id="away">这里</a></p><p><a href="#top"><img src="assets/images/place.png" alt="图"></a></p>';
   await page.route('**/api/app/xiaoxue/info/', (route: Route) => route.fulfill({ json: essay(body) }));
   await grid(page).locator('.essaro-tile[data-classid="1"]').click();
   await list(page).locator('.essay-row').first().click();
@@ -177,7 +197,9 @@ test('a link or picture in an essay opens nothing; an essay without a body shows
   await expect(detail(page).locator('.essay-body')).toBeEmpty();
 });
 
-test('with the content service unreachable the grid works, a list is empty and an essay shows its spinner and one toast', async ({ page }) => {
+test('with the content service unreachable the grid works, a list is empty and an essay shows its spinner and one toast', async ({
+  page,
+}) => {
   const toasts = await recordToasts(page);
   await page.route('**/api/app/**', (route) => route.abort('connectionrefused'));
   await openTab(page, 2);

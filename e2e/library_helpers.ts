@@ -17,7 +17,8 @@ export const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar 
 export function recordPosts(page: Page, suffix: string): URLSearchParams[] {
   const forms: URLSearchParams[] = [];
   page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(suffix)) forms.push(new URLSearchParams(request.postData() ?? ''));
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(suffix))
+      forms.push(new URLSearchParams(request.postData() ?? ''));
   });
   return forms;
 }

@@ -31,7 +31,10 @@ async function installed(page: Page): Promise<void> {
 
 /** Whether an image has loaded a picture. */
 async function loaded(img: Locator): Promise<boolean> {
-  return img.first().evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0).catch(() => false);
+  return img
+    .first()
+    .evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
+    .catch(() => false);
 }
 
 /** Every URL path in the origin's caches. */

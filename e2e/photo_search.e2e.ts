@@ -72,7 +72,9 @@ test('a cancelled chooser, a closed crop screen and a blank photo store nothing'
   await expect(page.locator('.crop-page')).toHaveCount(0);
   await expect(page.locator('.progress-dialog')).toHaveCount(0);
 
-  const blank = await sharp({ create: { width: 1080, height: 400, channels: 3, background: '#f4f1ea' } }).jpeg().toBuffer();
+  const blank = await sharp({ create: { width: 1080, height: 400, channels: 3, background: '#f4f1ea' } })
+    .jpeg()
+    .toBuffer();
   await takePhoto(page, blank);
   await cropShown(page);
   await page.locator('.crop-page .crop-ok').click();
@@ -191,7 +193,9 @@ test('a sideways phone photo with its EXIF orientation is read upright, also thr
   expect(size).toEqual([width, height]);
 });
 
-test('a photo that does not decode gives 区域选择错误 and keeps the crop screen; a double tap on confirm closes it once', async ({ page }) => {
+test('a photo that does not decode gives 区域选择错误 and keeps the crop screen; a double tap on confirm closes it once', async ({
+  page,
+}) => {
   await openCameraTab(page);
   await takePhoto(page, Buffer.from('not a picture'));
   const crop = page.locator('.crop-page');

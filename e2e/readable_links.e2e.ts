@@ -39,7 +39,10 @@ test('the policy in the consent dialog ends with a readable contact address, und
   await expect(address).toBeVisible();
   expect(await contrastOf(address)).toBeGreaterThanOrEqual(4.5);
   const titleSize = await dialog.locator('.policy-title').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-  const headingSizes = await dialog.locator('.html-view').locator('h1, h2, h3, h4, h5, h6').evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+  const headingSizes = await dialog
+    .locator('.html-view')
+    .locator('h1, h2, h3, h4, h5, h6')
+    .evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)));
   expect(headingSizes.length).toBeGreaterThan(0);
   expect(Math.max(...headingSizes)).toBeLessThanOrEqual(titleSize);
   await screenshot(page, 'policy-end');
@@ -58,11 +61,17 @@ test('the closed-app page offers a readable "重新打开" in the app\'s font', 
 
 test('a link inside an answer is readable', async ({ page }) => {
   await presetConsent(page);
-  await page.route('**/api/app/tiku/', (route) => route.fulfill({ json: { results: [{ tid: 'l1', biaoti: '链接测试题' }], status: 0, msg: '' } }));
+  await page.route('**/api/app/tiku/', (route) =>
+    route.fulfill({ json: { results: [{ tid: 'l1', biaoti: '链接测试题' }], status: 0, msg: '' } }),
+  );
   await page.route('**/api/app/tiku/info/', (route) =>
     route.fulfill({
       json: {
-        results: { tid: 'l1', timu: '<p>《静夜思》的作者是谁？</p>', ture: { answer: '<p>李白。<a href="https://example.com/libai">李白的生平</a></p>', context: '' } },
+        results: {
+          tid: 'l1',
+          timu: '<p>《静夜思》的作者是谁？</p>',
+          ture: { answer: '<p>李白。<a href="https://example.com/libai">李白的生平</a></p>', context: '' },
+        },
         status: 0,
         msg: '',
       },

@@ -110,7 +110,10 @@ test('spaces are searched and stored as typed; an empty input only shows the toa
   await expect.poll(() => historyKeywords(page)).toEqual(['   ']);
 });
 
-test('a keyword the bank lacks opens the web search, whose messages show and whose video link is refused', async ({ page, consoleLines }) => {
+test('a keyword the bank lacks opens the web search, whose messages show and whose video link is refused', async ({
+  page,
+  consoleLines,
+}) => {
   await openSearchTab(page);
   const keyword = '量子纠缠与黑洞信息悖论';
   await search(page, keyword);
@@ -155,7 +158,11 @@ test('answer HTML with a script, a handler and a javascript: link runs nothing',
   );
   await page.route('**/api/app/tiku/info/', (route) =>
     route.fulfill({
-      json: { results: { tid: 'x1', timu: '<b onmouseover="window.__pwned=1">题</b>', ture: { answer: payload, context: '' } }, status: 0, msg: '' },
+      json: {
+        results: { tid: 'x1', timu: '<b onmouseover="window.__pwned=1">题</b>', ture: { answer: payload, context: '' } },
+        status: 0,
+        msg: '',
+      },
     }),
   );
   await openSearchTab(page);
@@ -172,9 +179,17 @@ test('answer HTML with a script, a handler and a javascript: link runs nothing',
 
 test('a long press on the answer offers 复制 in the device language and copies the answer text', async ({ page, context, baseUrl }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-  await page.route('**/api/app/tiku/', (route) => route.fulfill({ json: { results: [{ tid: 'c1', biaoti: '复制测试题' }], status: 0, msg: '' } }));
+  await page.route('**/api/app/tiku/', (route) =>
+    route.fulfill({ json: { results: [{ tid: 'c1', biaoti: '复制测试题' }], status: 0, msg: '' } }),
+  );
   await page.route('**/api/app/tiku/info/', (route) =>
-    route.fulfill({ json: { results: { tid: 'c1', timu: '<p>题</p>', ture: { answer: '<p>春眠不觉晓，<b>处处闻啼鸟</b>。</p>', context: '' } }, status: 0, msg: '' } }),
+    route.fulfill({
+      json: {
+        results: { tid: 'c1', timu: '<p>题</p>', ture: { answer: '<p>春眠不觉晓，<b>处处闻啼鸟</b>。</p>', context: '' } },
+        status: 0,
+        msg: '',
+      },
+    }),
   );
   await openSearchTab(page);
   await search(page, '复制');

@@ -149,7 +149,9 @@ test('an empty description shows the toast and sends nothing, twice', async ({ p
   await expect(feedback(page)).toBeVisible();
 });
 
-test('a rejected submission keeps both texts; a successful one is stored with an empty tel and returns to the settings tab', async ({ page }) => {
+test('a rejected submission keeps both texts; a successful one is stored with an empty tel and returns to the settings tab', async ({
+  page,
+}) => {
   const toasts = await recordToasts(page);
   const posts = recordPosts(page, '/tousu/');
   await openFeedback(page);

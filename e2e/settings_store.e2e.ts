@@ -66,7 +66,12 @@ test('a reload while an update waits between its temporary file and the rename l
 
   await page.reload();
   await openSettings(page, fsPageUrl);
-  expect(await page.evaluate(() => [window.fsTest.readSetting('storage_policy_key', 'bool'), window.fsTest.readSetting('storage_baidu_token', 'string')])).toEqual([true, 'token-1']);
+  expect(
+    await page.evaluate(() => [
+      window.fsTest.readSetting('storage_policy_key', 'bool'),
+      window.fsTest.readSetting('storage_baidu_token', 'string'),
+    ]),
+  ).toEqual([true, 'token-1']);
   expect(await readDocument(page, 'settings.json')).toBe('{"storage_policy_key":true,"storage_baidu_token":"token-1"}');
   expect(await page.evaluate(() => window.fsTest.listDocuments())).toEqual(['documents/settings.json']);
 });

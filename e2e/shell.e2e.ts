@@ -30,7 +30,7 @@ async function openMainScreen(page: Page): Promise<void> {
 }
 
 const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar .main-tab-button[data-tab="tab${i}"]`);
-const tab = (page: Page, i: number) => page.locator(".main-page .main-tabs > .main-tab").nth(i);
+const tab = (page: Page, i: number) => page.locator('.main-page .main-tabs > .main-tab').nth(i);
 
 /** The app's own routes and pushes, as the navigator logs them. */
 const routeLines = (lines: string[]) => lines.filter((l) => l.startsWith('trelvanos: route: '));

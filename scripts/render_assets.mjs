@@ -161,7 +161,9 @@ async function main() {
     if (wanted.size > 0 && !wanted.has(image.out)) continue;
     const size = await render(image);
     total += size;
-    console.log(`${image.out.padEnd(20)} ${String(image.width).padStart(4)}×${String(image.height).padEnd(4)} ${(size / 1024).toFixed(1).padStart(6)} KiB`);
+    console.log(
+      `${image.out.padEnd(20)} ${String(image.width).padStart(4)}×${String(image.height).padEnd(4)} ${(size / 1024).toFixed(1).padStart(6)} KiB`,
+    );
   }
   console.log(`${'total'.padEnd(30)} ${(total / 1024).toFixed(1).padStart(6)} KiB`);
 }

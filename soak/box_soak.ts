@@ -47,11 +47,14 @@ async function main(): Promise<number> {
   const deadline = started + o.minutes * 60_000;
   // The loops stop at the deadline; an open or a write that never settles
   // would hold them past it, so a watchdog ends the soak a minute later.
-  setTimeout(() => {
-    console.log(`  ! the soak hung past its time limit of ${o.minutes} min\nFAIL`);
-    rmSync(work, { recursive: true, force: true });
-    process.exit(1);
-  }, deadline - started + 60_000).unref();
+  setTimeout(
+    () => {
+      console.log(`  ! the soak hung past its time limit of ${o.minutes} min\nFAIL`);
+      rmSync(work, { recursive: true, force: true });
+      process.exit(1);
+    },
+    deadline - started + 60_000,
+  ).unref();
   try {
     console.log(`box store soak, seed ${o.seed} (replay with --seed ${o.seed})`);
     // The two run side by side: the killed writers are other processes, and
@@ -62,13 +65,19 @@ async function main(): Promise<number> {
     };
     const [{ result: c, ms: cTime }, killed] = await Promise.all([
       timed(corruptionSoak({ root: join(work, 'corruptions'), seed: o.seed, runs: o.corruptions, only: o.only, deadline })),
-      o.only === undefined ? timed(killSoak({ work: join(work, 'kills'), seed: o.seed, kills: o.kills, writers: o.writers, deadline })) : null,
+      o.only === undefined
+        ? timed(killSoak({ work: join(work, 'kills'), seed: o.seed, kills: o.kills, writers: o.writers, deadline }))
+        : null,
     ]);
     console.log(`corruptions: ${c.runs} in ${seconds(cTime)}`);
     console.log(`  kinds: ${tally(c.byKind)}`);
     console.log(`  files: ${tally(c.byScene)}`);
-    console.log(`  opens: intact ${c.intact}, cut to the sound prefix ${c.cut}, refused as unreadable ${c.refused}; whole frames moved and read ${c.moved}; compactions after the open ${c.compactedAfter}`);
-    console.log(`  unexpected errors ${c.unexpected.length}, sound frames lost ${c.soundFramesLost}, unwritten values shown ${c.unwrittenShown}`);
+    console.log(
+      `  opens: intact ${c.intact}, cut to the sound prefix ${c.cut}, refused as unreadable ${c.refused}; whole frames moved and read ${c.moved}; compactions after the open ${c.compactedAfter}`,
+    );
+    console.log(
+      `  unexpected errors ${c.unexpected.length}, sound frames lost ${c.soundFramesLost}, unwritten values shown ${c.unwrittenShown}`,
+    );
     findings(c.unexpected);
     const k = killed?.result ?? null;
     if (k) {
@@ -83,7 +92,11 @@ async function main(): Promise<number> {
     const wanted = o.only === undefined ? o.corruptions : 1;
     // A chain that found a fault stops early; only the clock makes a soak short without one.
     const cutShort = Date.now() > deadline && (c.runs < wanted || (k !== null && k.kills < o.kills));
-    const failed = c.unexpected.length > 0 || c.soundFramesLost > 0 || c.unwrittenShown > 0 || (k !== null && (k.unexpected.length > 0 || k.acknowledgedLost > 0));
+    const failed =
+      c.unexpected.length > 0 ||
+      c.soundFramesLost > 0 ||
+      c.unwrittenShown > 0 ||
+      (k !== null && (k.unexpected.length > 0 || k.acknowledgedLost > 0));
     if (cutShort) console.log(`  ! the time limit of ${o.minutes} min cut the soak short`);
     console.log(`total ${seconds(Date.now() - started)}: ${failed || cutShort ? 'FAIL' : 'PASS'}`);
     return failed || cutShort ? 1 : 0;

@@ -114,7 +114,8 @@ async function corruptionRun(
   // Written without a flush: thousands of fsyncs would only slow the soak.
   if (scene === 'compaction file alone') writeFileSync(compactionPath, bytes);
   else writeFileSync(boxPath, bytes);
-  if (scene === 'stale compaction file') writeFileSync(compactionPath, rnd() < 0.5 ? randomBytes(rnd, below(rnd, 300)) : seeds[below(rnd, seeds.length)].bytes);
+  if (scene === 'stale compaction file')
+    writeFileSync(compactionPath, rnd() < 0.5 ? randomBytes(rnd, below(rnd, 300)) : seeds[below(rnd, seeds.length)].bytes);
 
   const scan = scanFrames(bytes);
   const { state, highestIntKey, unwritten } = base.written.replay(bytes, scan.frames);
@@ -129,7 +130,8 @@ async function corruptionRun(
     box = await s.openBox<unknown>(kName);
   } catch (error) {
     if (!(error instanceof BoxFormatError)) return `${where}: open threw ${String(error)}`;
-    if (unwritten === 0 && (!scan.refused || error.problem !== 'FrameLength')) return `${where}: open refused the file with ${error.problem}: ${error.message}`;
+    if (unwritten === 0 && (!scan.refused || error.problem !== 'FrameLength'))
+      return `${where}: open refused the file with ${error.problem}: ${error.message}`;
     if (!existsSync(boxPath) || Buffer.compare(readFileSync(boxPath), bytes) !== 0) return `${where}: a refused open changed the box file`;
     if (existsSync(join(root, kDir, `${kName}.lock`))) return `${where}: a refused open left its lock file`;
     figures.refused += 1;
@@ -151,7 +153,9 @@ async function corruptionRun(
     if (size !== soundEnd) return `${where}: file is ${size} bytes after the open, the sound frames end at ${soundEnd}`;
     const want = renderState(state);
     if (listing(box) !== want) return `${where}: the box does not show what its sound frames hold`;
-    const inOrder = scan.frames.every((f, i) => i < base.frames.length && f.offset === base.frames[i].offset && f.length === base.frames[i].length);
+    const inOrder = scan.frames.every(
+      (f, i) => i < base.frames.length && f.offset === base.frames[i].offset && f.length === base.frames[i].length,
+    );
     if (scan.cutAt === null) figures.intact += 1;
     else figures.cut += 1;
     if (!inOrder && scan.frames.length > mustKeep) figures.moved += 1;
@@ -195,7 +199,13 @@ export function emptyCorruptionFigures(): CorruptionFigures {
 }
 
 /** Runs `runs` corruptions (or only run `only`), stopping early at `deadline` (ms since the epoch). */
-export async function corruptionSoak(options: { root: string; seed: number; runs: number; only?: number; deadline: number }): Promise<CorruptionFigures> {
+export async function corruptionSoak(options: {
+  root: string;
+  seed: number;
+  runs: number;
+  only?: number;
+  deadline: number;
+}): Promise<CorruptionFigures> {
   const { root, seed } = options;
   mkdirSync(join(root, kDir), { recursive: true });
   const seeds = await seedBoxes(root, seed);

@@ -82,7 +82,15 @@ function damageOnce(kind: Exclude<CorruptionKind, 'stacked'>, rnd: Random, file:
     case 'length field': {
       const out = file.slice();
       const f = pick(rnd, frames);
-      const values = [0, 1 + below(rnd, 7), f.length + 1 + below(rnd, 8), Math.max(0, f.length - 1 - below(rnd, 8)), below(rnd, 2 ** 32), 0xffffffff, pick(rnd, frames).length];
+      const values = [
+        0,
+        1 + below(rnd, 7),
+        f.length + 1 + below(rnd, 8),
+        Math.max(0, f.length - 1 - below(rnd, 8)),
+        below(rnd, 2 ** 32),
+        0xffffffff,
+        pick(rnd, frames).length,
+      ];
       setUint32(out, f.offset, pick(rnd, values));
       return out;
     }
@@ -98,7 +106,8 @@ function damageOnce(kind: Exclude<CorruptionKind, 'stacked'>, rnd: Random, file:
       const r = rnd();
       let junk: Uint8Array;
       if (r < 0.3) junk = randomBytes(rnd, 1 + below(rnd, 64));
-      else if (r < 0.5) junk = new Uint8Array(1 + below(rnd, 64)); // a torn tail of zeros
+      else if (r < 0.5)
+        junk = new Uint8Array(1 + below(rnd, 64)); // a torn tail of zeros
       else if (r < 0.65) junk = randomBytes(rnd, 1 + below(rnd, 3));
       else if (frames.length > 0) {
         // The start of a frame whose write was cut off.
@@ -121,8 +130,16 @@ export function corrupt(rnd: Random, file: Uint8Array, frames: readonly FrameSpa
   const times = 2 + below(rnd, 2);
   // Later damage aims at the original frame layout, which may no longer fit; positions are clamped by the kinds themselves.
   for (let i = 0; i < times; i++) {
-    const next = pick(rnd, kCorruptionKinds.filter((k) => k !== 'stacked')) as Exclude<CorruptionKind, 'stacked'>;
-    bytes = damageOnce(next, rnd, bytes, frames.filter((f) => f.offset + f.length <= bytes.length));
+    const next = pick(
+      rnd,
+      kCorruptionKinds.filter((k) => k !== 'stacked'),
+    ) as Exclude<CorruptionKind, 'stacked'>;
+    bytes = damageOnce(
+      next,
+      rnd,
+      bytes,
+      frames.filter((f) => f.offset + f.length <= bytes.length),
+    );
   }
   return { kind, bytes };
 }

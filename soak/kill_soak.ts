@@ -51,7 +51,14 @@ interface Killed {
 /** Bundles the writer, so that each child starts in tens of milliseconds. */
 export function buildWriter(work: string): string {
   const out = join(work, 'box_writer_child.mjs');
-  buildSync({ entryPoints: [join(import.meta.dirname, 'box_writer_child.ts')], bundle: true, platform: 'node', format: 'esm', outfile: out, logLevel: 'error' });
+  buildSync({
+    entryPoints: [join(import.meta.dirname, 'box_writer_child.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: out,
+    logLevel: 'error',
+  });
   return out;
 }
 
@@ -92,7 +99,15 @@ function store(root: string): { s: BoxStore; logs: string[] } {
 }
 
 /** One writer chain: `kills` writers in turn on one box, each killed, each followed by a check. */
-async function chain(writer: string, root: string, seed: number, kills: number, rnd: Random, figures: KillFigures, deadline: number): Promise<void> {
+async function chain(
+  writer: string,
+  root: string,
+  seed: number,
+  kills: number,
+  rnd: Random,
+  figures: KillFigures,
+  deadline: number,
+): Promise<void> {
   mkdirSync(root, { recursive: true });
   const boxPath = join(root, 'documents', 'soak.box');
   // The state after `landed` writes, and that count.
@@ -164,11 +179,27 @@ async function chain(writer: string, root: string, seed: number, kills: number, 
 }
 
 export function emptyKillFigures(): KillFigures {
-  return { kills: 0, acknowledged: 0, acknowledgedLost: 0, duringOpen: 0, duringCompaction: 0, tornTails: 0, unacknowledgedLanded: 0, unacknowledgedLandedInPart: 0, unexpected: [] };
+  return {
+    kills: 0,
+    acknowledged: 0,
+    acknowledgedLost: 0,
+    duringOpen: 0,
+    duringCompaction: 0,
+    tornTails: 0,
+    unacknowledgedLanded: 0,
+    unacknowledgedLandedInPart: 0,
+    unexpected: [],
+  };
 }
 
 /** `kills` kills spread over `writers` chains running side by side, stopping early at `deadline`. */
-export async function killSoak(options: { work: string; seed: number; kills: number; writers: number; deadline: number }): Promise<KillFigures> {
+export async function killSoak(options: {
+  work: string;
+  seed: number;
+  kills: number;
+  writers: number;
+  deadline: number;
+}): Promise<KillFigures> {
   const { work, seed, kills, writers } = options;
   const writer = buildWriter(work);
   const figures = emptyKillFigures();

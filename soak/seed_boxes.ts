@@ -25,7 +25,14 @@ export interface SeedBox {
  * file system's `root`), closes it and answers its file. Throws when the
  * file does not hold exactly what the box showed before it was closed.
  */
-export async function writeSeedBox(store: BoxStore, root: string, dir: string, name: string, rnd: Random, writes: number): Promise<SeedBox> {
+export async function writeSeedBox(
+  store: BoxStore,
+  root: string,
+  dir: string,
+  name: string,
+  rnd: Random,
+  writes: number,
+): Promise<SeedBox> {
   const written = new WrittenFrames(store.registry);
   const box = await store.openBox<unknown>(name);
   const spread = 8 + below(rnd, 60);
@@ -71,7 +78,9 @@ export async function writeSeedBox(store: BoxStore, root: string, dir: string, n
   const scan = scanFrames(bytes);
   const { state, unwritten } = written.replay(bytes, scan.frames);
   if (scan.cutAt !== null || scan.refused || unwritten > 0 || renderState(state) !== shown) {
-    throw new Error(`seed box "${name}": the file does not hold what the box showed (cut at ${scan.cutAt}, refused ${scan.refused}, ${unwritten} unwritten frames)`);
+    throw new Error(
+      `seed box "${name}": the file does not hold what the box showed (cut at ${scan.cutAt}, refused ${scan.refused}, ${unwritten} unwritten frames)`,
+    );
   }
   return { bytes, frames: scan.frames, written };
 }

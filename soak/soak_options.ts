@@ -28,7 +28,8 @@ export class SoakOptionError extends Error {}
 
 function whole(name: string, text: string | undefined, min: number, max: number): number {
   const n = Number(text);
-  if (text === undefined || !/^\d+$/.test(text) || n < min || n > max) throw new SoakOptionError(`${name} needs a whole number from ${min} to ${max}, not "${text ?? ''}"`);
+  if (text === undefined || !/^\d+$/.test(text) || n < min || n > max)
+    throw new SoakOptionError(`${name} needs a whole number from ${min} to ${max}, not "${text ?? ''}"`);
   return n;
 }
 

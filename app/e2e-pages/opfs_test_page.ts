@@ -24,8 +24,7 @@ function renameNeverFinishes(inner: FileSystem): FileSystem {
   return new Proxy(inner, {
     get(target, prop, receiver) {
       if (prop === 'rename') {
-        return (from: string, to: string) =>
-          to === kSettingsFile ? new Promise<void>(() => undefined) : target.rename(from, to);
+        return (from: string, to: string) => (to === kSettingsFile ? new Promise<void>(() => undefined) : target.rename(from, to));
       }
       const value = Reflect.get(target, prop, receiver) as unknown;
       return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
@@ -67,10 +66,20 @@ const api = {
     const bytes = (n: number) => Uint8Array.from({ length: n }, () => Math.floor(random() * 256));
     const checks: Promise<string | null>[] = [];
     const expectBytes = (label: string, got: Promise<Uint8Array>, want: Uint8Array) =>
-      checks.push(got.then((g) => (g.length === want.length && g.every((b, i) => b === want[i]) ? null : `${label}: ${g.length} bytes differ from ${want.length}`)));
+      checks.push(
+        got.then((g) =>
+          g.length === want.length && g.every((b, i) => b === want[i]) ? null : `${label}: ${g.length} bytes differ from ${want.length}`,
+        ),
+      );
     const expectNumber = (label: string, got: Promise<number>, want: number) =>
       checks.push(got.then((g) => (g === want ? null : `${label}: ${g}, expected ${want}`)));
-    const expectDone = (label: string, got: Promise<void>) => checks.push(got.then(() => null, (e: Error) => `${label}: ${e.message}`));
+    const expectDone = (label: string, got: Promise<void>) =>
+      checks.push(
+        got.then(
+          () => null,
+          (e: Error) => `${label}: ${e.message}`,
+        ),
+      );
     for (let i = 0; i < count; i++) {
       const pick = random();
       const label = `call ${i}`;
@@ -147,7 +156,10 @@ const api = {
    */
   async writeSettingRepeatedly(key: string, count: number): Promise<number> {
     let failed = 0;
-    for (let i = 0; i < count; i++) await settings().write(key, i).catch(() => failed++);
+    for (let i = 0; i < count; i++)
+      await settings()
+        .write(key, i)
+        .catch(() => failed++);
     return failed;
   },
   /** Opens a fresh store `count` times; answers each open's failure, or "" when `key` read true. */

@@ -27,11 +27,40 @@ import { cleanLines, openingClause } from '../src/seed/poem_text';
 
 /** Forms the converter keeps although the school texts write them otherwise. */
 const kVariantFolds: Record<string, string> = {
-  '爲': '为', '裏': '里', '衆': '众', '峯': '峰', '羣': '群', '牀': '床', '啓': '启',
-  '囘': '回', '迴': '回', '溼': '湿', '湧': '涌', '喫': '吃', '綫': '线', '麪': '面',
-  '鬭': '斗', '鬥': '斗', '脣': '唇', '牋': '笺', '箇': '个', '眞': '真', '昇': '升',
-  '絃': '弦', '煖': '暖', '隄': '堤', '竝': '并', '艸': '草', '栖': '栖', '鍊': '炼',
-  '姪': '侄', '讎': '仇', '倖': '幸', '蹟': '迹', '菸': '烟', '澹': '淡',
+  爲: '为',
+  裏: '里',
+  衆: '众',
+  峯: '峰',
+  羣: '群',
+  牀: '床',
+  啓: '启',
+  囘: '回',
+  迴: '回',
+  溼: '湿',
+  湧: '涌',
+  喫: '吃',
+  綫: '线',
+  麪: '面',
+  鬭: '斗',
+  鬥: '斗',
+  脣: '唇',
+  牋: '笺',
+  箇: '个',
+  眞: '真',
+  昇: '升',
+  絃: '弦',
+  煖: '暖',
+  隄: '堤',
+  竝: '并',
+  艸: '草',
+  栖: '栖',
+  鍊: '炼',
+  姪: '侄',
+  讎: '仇',
+  倖: '幸',
+  蹟: '迹',
+  菸: '烟',
+  澹: '淡',
 };
 
 interface RawPoem {
@@ -53,23 +82,36 @@ function main(): void {
   }
   const modules = path.join(path.resolve(prefix), 'node_modules');
   const require = createRequire(path.join(modules, 'package.json'));
-  const versionOf = (name: string) => (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')) as { version: string }).version;
+  const versionOf = (name: string) =>
+    (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')) as { version: string }).version;
   const OpenCC = require('opencc-js') as { Converter(o: { from: string; to: string }): (s: string) => string };
   const dist = path.join(modules, 'chinese-poetry', 'dist');
   const licence = fs.readFileSync(path.join(modules, 'chinese-poetry', 'LICENSE'), 'utf8');
   const t2s = OpenCC.Converter({ from: 't', to: 'cn' });
-  const toSimplified = (s: string) => [...t2s(s)].map((c) => kVariantFolds[c] ?? c).join('').replace(/[・•]/g, '·');
+  const toSimplified = (s: string) =>
+    [...t2s(s)]
+      .map((c) => kVariantFolds[c] ?? c)
+      .join('')
+      .replace(/[・•]/g, '·');
   const readJson = (rel: string) => JSON.parse(fs.readFileSync(path.join(dist, rel), 'utf8'));
 
   const raw: RawPoem[] = [
     ...readTangshi(readJson('mengxue/tangshisanbaishou.json')),
     ...readQianjiashi(readJson('mengxue/qianjiashi.json')),
-    ...(readJson('shuimotangshi/shuimotangshi.json') as { title: string; author: string; paragraphs: string[] }[]).map(
-      (p): RawPoem => ({ title: p.title, author: p.author, dynasty: '唐', paragraphs: p.paragraphs, set: '水墨唐诗' }),
-    ),
-    ...(readJson('songci/宋词三百首.json') as { rhythmic: string; author: string; paragraphs: string[] }[]).map(
-      (p): RawPoem => ({ title: p.rhythmic, author: p.author, dynasty: '宋', paragraphs: p.paragraphs, set: '宋词三百首' }),
-    ),
+    ...(readJson('shuimotangshi/shuimotangshi.json') as { title: string; author: string; paragraphs: string[] }[]).map((p): RawPoem => ({
+      title: p.title,
+      author: p.author,
+      dynasty: '唐',
+      paragraphs: p.paragraphs,
+      set: '水墨唐诗',
+    })),
+    ...(readJson('songci/宋词三百首.json') as { rhythmic: string; author: string; paragraphs: string[] }[]).map((p): RawPoem => ({
+      title: p.rhythmic,
+      author: p.author,
+      dynasty: '宋',
+      paragraphs: p.paragraphs,
+      set: '宋词三百首',
+    })),
   ];
 
   const seen = new Set<string>();
@@ -122,11 +164,21 @@ function reportFullCorpusDifferences(dist: string, toSimplified: (s: string) => 
     byOpening.set(key, [...(byOpening.get(key) ?? []), p]);
   }
   const dirs = ['quantangshi', 'songci'];
-  const files = dirs.flatMap((d) => fs.readdirSync(path.join(dist, d)).filter((f) => /^(poet|ci)\./.test(f)).map((f) => path.join(dist, d, f)));
+  const files = dirs.flatMap((d) =>
+    fs
+      .readdirSync(path.join(dist, d))
+      .filter((f) => /^(poet|ci)\./.test(f))
+      .map((f) => path.join(dist, d, f)),
+  );
   const seen = new Set<string>();
   let n = 0;
   for (const file of files) {
-    for (const p of JSON.parse(fs.readFileSync(file, 'utf8')) as { author?: string; title?: string; rhythmic?: string; paragraphs?: string[] }[]) {
+    for (const p of JSON.parse(fs.readFileSync(file, 'utf8')) as {
+      author?: string;
+      title?: string;
+      rhythmic?: string;
+      paragraphs?: string[];
+    }[]) {
       const raw = (p.paragraphs ?? []).join('');
       const key = `${toSimplified(p.author ?? '')}|${toSimplified(bare(raw).slice(0, 4))}`;
       for (const school of byOpening.get(key) ?? []) {
@@ -134,7 +186,9 @@ function reportFullCorpusDifferences(dist: string, toSimplified: (s: string) => 
         if (bare(text).includes(bare(school.text)) || seen.has(school.text + text)) continue;
         seen.add(school.text + text);
         n += 1;
-        console.log(`full corpus: ${school.title} (${school.author})\n  school: ${school.text}\n  corpus: ${toSimplified(p.title ?? p.rhythmic ?? '')} ${text}`);
+        console.log(
+          `full corpus: ${school.title} (${school.author})\n  school: ${school.text}\n  corpus: ${toSimplified(p.title ?? p.rhythmic ?? '')} ${text}`,
+        );
       }
     }
   }
@@ -142,7 +196,9 @@ function reportFullCorpusDifferences(dist: string, toSimplified: (s: string) => 
 }
 
 /** 唐诗三百首: `subchapter` holds either alternative titles or "…·其二". */
-function readTangshi(json: { content: { content: { chapter: string; subchapter: string | null; author: string; paragraphs: string[] }[] }[] }): RawPoem[] {
+function readTangshi(json: {
+  content: { content: { chapter: string; subchapter: string | null; author: string; paragraphs: string[] }[] }[];
+}): RawPoem[] {
   return json.content.flatMap((group) =>
     group.content.map((p): RawPoem => {
       const title = p.subchapter && p.subchapter.includes('其') && !p.subchapter.includes('/') ? p.subchapter : p.chapter;
@@ -180,7 +236,9 @@ function reportSchoolDifferences(poems: CorpusPoem[]): void {
     const match = poems.find((p) => p.author === school.author && (p.title === school.title || openingClause(p.lines) === first));
     if (match && match.lines.join('') !== school.text) {
       n += 1;
-      console.log(`differs: ${school.title} (${school.author})\n  school: ${school.text}\n  corpus: ${match.title} ${match.lines.join('')}`);
+      console.log(
+        `differs: ${school.title} (${school.author})\n  school: ${school.text}\n  corpus: ${match.title} ${match.lines.join('')}`,
+      );
     }
   }
   console.log(`${n} school poems read differently in the corpus`);

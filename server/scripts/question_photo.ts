@@ -94,7 +94,11 @@ export function photoParams(options: PhotoOptions): PhotoParams {
 }
 
 /** The printed page around the question, flat, as raw RGB. */
-async function printPage(text: string, p: PhotoParams, r: SeededRandom): Promise<{ data: Buffer; width: number; height: number; paper: number[] }> {
+async function printPage(
+  text: string,
+  p: PhotoParams,
+  r: SeededRandom,
+): Promise<{ data: Buffer; width: number; height: number; paper: number[] }> {
   const margin = 90;
   const width = kPhotoWidth + 2 * margin;
   const lines = wrapText(text, p.fontSize, kPhotoWidth - 2 * 48);
@@ -103,7 +107,9 @@ async function printPage(text: string, p: PhotoParams, r: SeededRandom): Promise
   const paper = [Math.round(236 + r.next() * 12), Math.round(228 + r.next() * 12), Math.round(208 + r.next() * 16)];
   const ink = Math.round(20 + r.next() * 40);
   const body = lines
-    .map((line, i) => `<text x="${margin + 48}" y="${margin + 40 + Math.round(p.fontSize * 1.05) + i * lineHeight}">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) => `<text x="${margin + 48}" y="${margin + 40 + Math.round(p.fontSize * 1.05) + i * lineHeight}">${escapeXml(line)}</text>`,
+    )
     .join('');
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
@@ -140,11 +146,7 @@ function homography(from: number[][], to: number[][]): number[] {
  * homography gives, sampled bilinearly; outside the printed area the paper
  * goes on.
  */
-function photograph(
-  page: { data: Buffer; width: number; height: number; paper: number[] },
-  p: PhotoParams,
-  outHeight: number,
-): Buffer {
+function photograph(page: { data: Buffer; width: number; height: number; paper: number[] }, p: PhotoParams, outHeight: number): Buffer {
   const { width: pw, height: ph } = page;
   const cx = pw / 2;
   const cy = ph / 2;

@@ -34,7 +34,9 @@ describe('cross-origin isolation headers', () => {
 
 describe('search workers setting', () => {
   it.each(['-1', '65', '2.5', 'two', ' 3'])('%j fails naming the setting', (value) => {
-    expect(() => readServerConfig({ TAVMIRO_SEARCH_WORKERS: value })).toThrow(/^TAVMIRO_SEARCH_WORKERS: must be a whole number from 0 to 64/);
+    expect(() => readServerConfig({ TAVMIRO_SEARCH_WORKERS: value })).toThrow(
+      /^TAVMIRO_SEARCH_WORKERS: must be a whole number from 0 to 64/,
+    );
   });
 
   it('takes 0 to 64, and defaults to a quarter of the cores, one to four', () => {

@@ -24,7 +24,11 @@ export interface StartOptions {
   requestLog?: boolean;
 }
 
-export async function startServer(config: ServerConfig, services: ServiceModule[] = [], options: StartOptions = {}): Promise<RunningServer> {
+export async function startServer(
+  config: ServerConfig,
+  services: ServiceModule[] = [],
+  options: StartOptions = {},
+): Promise<RunningServer> {
   ensureWritableDataDir(config.dataDir);
   const app = Fastify({
     logger: false,

@@ -71,5 +71,14 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   }
   const host = env.TAVMIRO_HOST && env.TAVMIRO_HOST !== '' ? env.TAVMIRO_HOST : '127.0.0.1';
   if (isIP(host) === 0) throw new ServerConfigError('TAVMIRO_HOST', `must be an IP address to listen on, got ${JSON.stringify(host)}`);
-  return { host, port: Number(rawPort), dataDir, staticDir, databaseUrl, crossOriginIsolation: isolation === 'on', ocr: readOcrConfig(env), searchWorkers: searchWorkers(env) };
+  return {
+    host,
+    port: Number(rawPort),
+    dataDir,
+    staticDir,
+    databaseUrl,
+    crossOriginIsolation: isolation === 'on',
+    ocr: readOcrConfig(env),
+    searchWorkers: searchWorkers(env),
+  };
 }

@@ -40,7 +40,9 @@ function expectStoppedNaming(dataDir: string, cause: string): void {
   const run = startOn(dataDir);
   expect(run.status).toBe(1);
   expect(run.stdout).toBe('');
-  expect(run.stderr).toMatch(new RegExp(`^TAVMIRO_DATA_DIR: the data directory ${escaped(dataDir)} cannot be written \\(${cause}: [^)\n]+\\)\n$`));
+  expect(run.stderr).toMatch(
+    new RegExp(`^TAVMIRO_DATA_DIR: the data directory ${escaped(dataDir)} cannot be written \\(${cause}: [^)\n]+\\)\n$`),
+  );
 }
 
 describe('a data directory the server cannot write stops the start with one line naming it', () => {

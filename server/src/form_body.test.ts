@@ -23,7 +23,28 @@ describe('form bodies parse as the formbody plugin parses them', () => {
 
   it('random bodies of the characters that matter', () => {
     const r = new SeededRandom(5);
-    const parts = ['a', 'k', '=', '&', '+', '%', '%2', '%E5', '%BA', '%8A', '%41', '%zz', '%C3', '%A9', '%F0', '%9F', '%98', '%80', '中', ' '];
+    const parts = [
+      'a',
+      'k',
+      '=',
+      '&',
+      '+',
+      '%',
+      '%2',
+      '%E5',
+      '%BA',
+      '%8A',
+      '%41',
+      '%zz',
+      '%C3',
+      '%A9',
+      '%F0',
+      '%9F',
+      '%98',
+      '%80',
+      '中',
+      ' ',
+    ];
     for (let n = 0; n < 5000; n += 1) {
       const length = Math.floor(r.next() * 14);
       alike(Array.from({ length }, () => parts[Math.floor(r.next() * parts.length)]).join(''));

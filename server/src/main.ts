@@ -16,7 +16,9 @@ async function main(): Promise<void> {
   const { workers, threads } = config.ocr;
   await server.app.ocrReady;
   const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  console.log(`OCR is ready (${plural(workers, 'worker')} × ${plural(threads, 'thread')}), ${(performance.now() - started).toFixed(0)} ms after start`);
+  console.log(
+    `OCR is ready (${plural(workers, 'worker')} × ${plural(threads, 'thread')}), ${(performance.now() - started).toFixed(0)} ms after start`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -69,7 +69,11 @@ describe('two processes on one PostgreSQL answer alike', () => {
   });
 
   it('an OCR token from one is accepted by the other; a made-up one by neither', async () => {
-    const grant = await post(servers[0], '/oauth/2.0/token', { grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret });
+    const grant = await post(servers[0], '/oauth/2.0/token', {
+      grant_type: 'client_credentials',
+      client_id: kDevOcrClientId,
+      client_secret: kDevOcrClientSecret,
+    });
     const token = grant.access_token as string;
     const forged = `${token.slice(0, -4)}0000` === token ? `${token.slice(0, -4)}1111` : `${token.slice(0, -4)}0000`;
     for (const server of servers) {

@@ -16,12 +16,28 @@ const fullRecords: Array<[string, Codec, JsonMap]> = [
   [
     'TopicBean',
     TopicBean,
-    { tid: '12', tixing: '填空', nandu: '易', timu: '<p>“床前明月光”的下一句</p>', xuanxiang: '', ture: { answer: '<p>疑是地上霜</p>', context: '李白' }, fava: 3 },
+    {
+      tid: '12',
+      tixing: '填空',
+      nandu: '易',
+      timu: '<p>“床前明月光”的下一句</p>',
+      xuanxiang: '',
+      ture: { answer: '<p>疑是地上霜</p>', context: '李白' },
+      fava: 3,
+    },
   ],
   [
     'CategoryBean',
     CategoryBean,
-    { classid: '1', classname: '作文', ico: 'zw.png', data: [{ classid: '11', classname: '写人', ico: '', data: [] }, { classid: '12', classname: '写景', ico: '' }] },
+    {
+      classid: '1',
+      classname: '作文',
+      ico: 'zw.png',
+      data: [
+        { classid: '11', classname: '写人', ico: '', data: [] },
+        { classid: '12', classname: '写景', ico: '' },
+      ],
+    },
   ],
   [
     'EssaroDetailBean',

@@ -66,7 +66,8 @@ export const text: Field<string> = {
 
 export const integer: Field<number> = {
   decode(value, where) {
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodingError(`${where}: expected an integer, got ${describe(value)}`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new DecodingError(`${where}: expected an integer, got ${describe(value)}`);
     return value;
   },
   encode: (value) => value,
@@ -96,7 +97,12 @@ export interface RecordDecoder<T extends JsonRecord> {
 
 /** A nested record: it must be a JSON object. `record` is read when decoding, so a table may name a class declared after it. */
 export function nested<T extends JsonRecord>(record: () => RecordDecoder<T>, key?: string): Field<T> {
-  return { key, decode: (value, where) => record().fromJson(expectJsonMap(value, where)) as T, encode: (value) => value.toJson(), whenNull: kLeaveOut };
+  return {
+    key,
+    decode: (value, where) => record().fromJson(expectJsonMap(value, where)) as T,
+    encode: (value) => value.toJson(),
+    whenNull: kLeaveOut,
+  };
 }
 
 /** A list of nested records, decoded element by element in list order. */

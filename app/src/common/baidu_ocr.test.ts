@@ -149,7 +149,9 @@ describe('BaiduOcr token', () => {
 
   it('raises a status error that names the path and never the credentials', async () => {
     service.token = { status: 401, body: { error: 'invalid_client' } };
-    const error = await client().startImageOcr(new Uint8Array([1])).catch((e: unknown) => e);
+    const error = await client()
+      .startImageOcr(new Uint8Array([1]))
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OcrHttpStatusError);
     expect(String(error)).toContain('/oauth/2.0/token');
     expect(String(error)).not.toContain(kSecretKey);
@@ -197,7 +199,16 @@ describe('BaiduOcr recognition', () => {
     await service.stop();
     await settings.write(kStorageBaiduToken, 'tok');
     await settings.write(kStorageBaiduTokenExpiresDate, kNow + 1000);
-    const ocr = new BaiduOcr({ baseUrl: closed, apiKey: kApiKey, secretKey: kSecretKey, settings, compress, post: formPost(), log: (l) => logs.push(l), now: () => kNow });
+    const ocr = new BaiduOcr({
+      baseUrl: closed,
+      apiKey: kApiKey,
+      secretKey: kSecretKey,
+      settings,
+      compress,
+      post: formPost(),
+      log: (l) => logs.push(l),
+      now: () => kNow,
+    });
     expect(await ocr.startImageOcr(new Uint8Array([1]))).toBeNull();
     expect(logs.at(-1)).toMatch(/fetch failed/);
     await service.start();

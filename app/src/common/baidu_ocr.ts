@@ -168,4 +168,5 @@ export function wordsOf(answer: unknown): string {
 }
 
 // The browser compressor (in the image worker) is loaded with the first recognition, not at start.
-const defaultCompressor: ImageCompressor = async (bytes, options) => (await import('../platform/image_worker_client')).compressImageOffThread(bytes, options);
+const defaultCompressor: ImageCompressor = async (bytes, options) =>
+  (await import('../platform/image_worker_client')).compressImageOffThread(bytes, options);

@@ -9,7 +9,10 @@ describe('a failed history write', () => {
   ])('after %s tells the pupil once, whichever history failed next, and logs every failure', (_name, first, text) => {
     const toasts: string[] = [];
     const logs: string[] = [];
-    const report = createHistoryWriteReporter((t) => toasts.push(t), (l) => logs.push(l));
+    const report = createHistoryWriteReporter(
+      (t) => toasts.push(t),
+      (l) => logs.push(l),
+    );
     report('keyword', first);
     report('keyword', new FileSystemError('NoSpace', 'again'));
     report('photo', new Error('other'));

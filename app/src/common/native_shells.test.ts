@@ -37,7 +37,9 @@ describe('the native shells', () => {
   it('carry the app id, name and version of the web app', () => {
     expect(capacitorConfig).toMatchObject({ appId: kAppId, appName: appPackage.productName, webDir: 'dist' });
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
-    expect(pbxproj.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual(Array(2).fill(`PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`));
+    expect(pbxproj.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual(
+      Array(2).fill(`PRODUCT_BUNDLE_IDENTIFIER = ${capacitorConfig.appId};`),
+    );
     expect(pbxproj.match(/MARKETING_VERSION = ([^;]+);/g)).toEqual(Array(2).fill(`MARKETING_VERSION = ${appPackage.version};`));
     expect(plistStrings(infoPlist).get('CFBundleDisplayName')).toBe(appPackage.productName);
   });
@@ -65,7 +67,10 @@ describe('the native shells', () => {
   ])('the iOS build refuses a malformed channel id before it compiles: %j', (channelId, status) => {
     // Xcode hands build settings to a script phase as environment variables.
     const quoted = /name = "Check settings";[\s\S]*?shellScript = ("(?:[^"\\]|\\.)*");/.exec(pbxproj)![1]!;
-    const run = spawnSync('sh', ['-c', JSON.parse(quoted) as string], { env: { PATH: process.env.PATH, TAVMIRO_CHANNEL_ID: channelId }, encoding: 'utf8' });
+    const run = spawnSync('sh', ['-c', JSON.parse(quoted) as string], {
+      env: { PATH: process.env.PATH, TAVMIRO_CHANNEL_ID: channelId },
+      encoding: 'utf8',
+    });
     expect(run.status).toBe(status);
     expect(run.stdout).toBe(status === 0 ? '' : 'error: TAVMIRO_CHANNEL_ID must be letters, digits, "_" or "-"\n');
   });

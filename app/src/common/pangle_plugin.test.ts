@@ -97,8 +97,22 @@ describe('getPangleID', () => {
     ['"checked" the text "1"', on5002([{ classid: '5002', checked: '1' }]), '980050300'],
     ['"classid" the number 5002', on5002([{ classid: 5002, checked: 0 }]), null],
     ['another channel only', on5002([{ classid: '5003', checked: 0 }]), null],
-    ['duplicates, the first off', on5002([{ classid: '5002', checked: 1 }, { classid: '5002', checked: 0 }]), null],
-    ['duplicates, the first on', on5002([{ classid: '5002', checked: 0 }, { classid: '5002', checked: 1 }]), '980050300'],
+    [
+      'duplicates, the first off',
+      on5002([
+        { classid: '5002', checked: 1 },
+        { classid: '5002', checked: 0 },
+      ]),
+      null,
+    ],
+    [
+      'duplicates, the first on',
+      on5002([
+        { classid: '5002', checked: 0 },
+        { classid: '5002', checked: 1 },
+      ]),
+      '980050300',
+    ],
     ['an empty "qudao"', on5002([]), null],
     ['no "qudao"', ok({ gid: '980050300' }), null],
     ['no "gid"', ok({ qudao: [{ classid: '5002', checked: 0 }] }), null],
@@ -187,7 +201,10 @@ describe('full-screen video pacing', () => {
     expect(calls.map((c) => c.op)).toEqual(shows ? ['fullscreen'] : []);
     expect(store.getInt(kStorageLastFullscreenAdTimeKey)).toBe(shows ? start + watchMs : last);
     if (shows) {
-      expect(calls[0].config).toMatchObject({ ios: { slotId: '980050318', isExpress: true, loadingType: 'normal' }, android: { isSupportDeepLink: true, orientation: 'vertical' } });
+      expect(calls[0].config).toMatchObject({
+        ios: { slotId: '980050318', isExpress: true, loadingType: 'normal' },
+        android: { isSupportDeepLink: true, orientation: 'vertical' },
+      });
       expect(logLines).toContain('trelvanos: {"code":0,"message":"关闭"} [false]');
     }
   });
@@ -225,7 +242,11 @@ describe('the other ad operations', () => {
   it('without a slot: the interstitial answers "广告没开" and the rewarded video false, asking no network', async () => {
     const calls = fakeSdk(() => Promise.resolve({ code: 0, message: '', verify: true }));
     await store.write(kKeyAd, { count: 0, lastTime: Date.now(), finishTime: Date.now() });
-    await expect(showInterstitialAd('50319', { width: 312, height: 468 })).resolves.toEqual({ code: kNoSlotCode, message: '广告没开', verify: false });
+    await expect(showInterstitialAd('50319', { width: 312, height: 468 })).resolves.toEqual({
+      code: kNoSlotCode,
+      message: '广告没开',
+      verify: false,
+    });
     await expect(showRewardAd('50378')).resolves.toBe(false);
     await expect(preloadFullscreenAd('50318')).resolves.toBeNull();
     expect(calls).toEqual([]);
@@ -236,7 +257,13 @@ describe('the other ad operations', () => {
     await expect(showInterstitialAd('50319', { width: 312, height: 468 })).resolves.toEqual({ code: 0, message: '关闭' });
     expect(calls[0].config).toEqual({
       ios: { slotId: '98005031x', imgSize: { width: 600, height: 400 }, expressSize: { width: 312, height: 468 } },
-      android: { slotId: '98005031x', imgSize: { width: 600, height: 400 }, expressSize: { width: 312, height: 468 }, isSupportDeepLink: true, isExpress: true },
+      android: {
+        slotId: '98005031x',
+        imgSize: { width: 600, height: 400 },
+        expressSize: { width: 312, height: 468 },
+        isSupportDeepLink: true,
+        isExpress: true,
+      },
     });
   });
 

@@ -35,7 +35,12 @@ export const kFullscreenIntervalMs = 5 * 60 * 60 * 1000;
 export async function getPangleID(placementId: string): Promise<string | null> {
   if (readAdRecord()?.hasFinished) return '';
   const version = await getVersion();
-  const response = await HttpManager.instance.post(appConfig().adSlotUrl, { gid: placementId, aid: kAdSlotAid, username: kAdSlotUsername, code: version });
+  const response = await HttpManager.instance.post(appConfig().adSlotUrl, {
+    gid: placementId,
+    aid: kAdSlotAid,
+    username: kAdSlotUsername,
+    code: version,
+  });
   if (response.status !== 0) return null;
   const results = response.results;
   if (!isJsonMap(results)) throw new DecodingError(`ad slot of ${placementId}: the results are not a map`);
@@ -92,7 +97,9 @@ export async function showInterstitialAd(placementId: string, size: ExpressSize)
     result = { code: kNoSlotCode, message: kNoSlotMessage, verify: false };
   } else {
     const imgSize = { width: 600, height: 400 };
-    result = await (await pangleSdk()).loadInterstitialAd({
+    result = await (
+      await pangleSdk()
+    ).loadInterstitialAd({
       ios: { slotId: slot, imgSize, expressSize: size },
       android: { slotId: slot, imgSize, expressSize: size, isSupportDeepLink: true, isExpress: true },
     });
@@ -105,7 +112,9 @@ export async function showInterstitialAd(placementId: string, size: ExpressSize)
 export async function showRewardAd(placementId: string): Promise<boolean> {
   const slot = await getPangleID(placementId);
   if (!slot) return false;
-  const result = await (await pangleSdk()).loadRewardedVideoAd({
+  const result = await (
+    await pangleSdk()
+  ).loadRewardedVideoAd({
     ios: { slotId: slot, isExpress: true, loadingType: 'normal' },
     android: { slotId: slot, isExpress: true, isVertical: true, isSupportDeepLink: true },
   });

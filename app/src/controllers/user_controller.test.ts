@@ -78,7 +78,10 @@ describe('UserController against the reference content service', () => {
   let server: RunningServer;
 
   beforeEach(async () => {
-    server = await startServer(readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(dir, 'server'), TAVMIRO_STATIC_DIR: path.join(dir, 'none') }), [contentService]);
+    server = await startServer(
+      readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(dir, 'server'), TAVMIRO_STATIC_DIR: path.join(dir, 'none') }),
+      [contentService],
+    );
     cleanups.push(() => server.close());
   });
 

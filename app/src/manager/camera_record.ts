@@ -53,6 +53,11 @@ export class CameraRecordAdapter extends BoxRecordAdapter<CameraRecord> {
       else if (index === 3) extraText = value;
       else if (index === 4) createTime = value;
     }
-    return new CameraRecord(asStringField(imageName, 1), asStringField(ocrText, 2), asStringField(extraText, 3), asDateField(createTime, 4));
+    return new CameraRecord(
+      asStringField(imageName, 1),
+      asStringField(ocrText, 2),
+      asStringField(extraText, 3),
+      asDateField(createTime, 4),
+    );
   }
 }

@@ -81,7 +81,13 @@ interface Case {
 const cases: Case[] = [
   { name: 'drops null parameters', path: 'ok/', params: { key: '静夜思', gone: null }, status: 0, sent: { key: '静夜思', bao: kAppId } },
   { name: 'replaces a caller "bao"', path: 'ok/', params: { bao: 'other.app', key: 'a' }, status: 0, sent: { bao: kAppId, key: 'a' } },
-  { name: 'keeps a caller "uid" when nobody is logged in', path: 'ok/', params: { uid: 'mine' }, status: 0, sent: { uid: 'mine', bao: kAppId } },
+  {
+    name: 'keeps a caller "uid" when nobody is logged in',
+    path: 'ok/',
+    params: { uid: 'mine' },
+    status: 0,
+    sent: { uid: 'mine', bao: kAppId },
+  },
   { name: 'adds no "uid" when nobody is logged in', path: 'ok/', status: 0, sent: { bao: kAppId } },
   {
     name: 'sets "uid" for a logged-in user, replacing the caller one',
@@ -101,15 +107,33 @@ const cases: Case[] = [
     wirePath: '/adslot/api/app/',
     server: 'adslot',
   },
-  { name: 'appends a leading-slash path after one more "/"', path: '/user/', status: 0, sent: { bao: kAppId }, wirePath: '/api/app//user/' },
+  {
+    name: 'appends a leading-slash path after one more "/"',
+    path: '/user/',
+    status: 0,
+    sent: { bao: kAppId },
+    wirePath: '/api/app//user/',
+  },
   { name: 'turns HTTP 404 into -999', path: 'e404/', status: kFailureStatus, sent: { bao: kAppId } },
   { name: 'turns HTTP 500 into -999', path: 'e500/', status: kFailureStatus, sent: { bao: kAppId } },
   { name: 'answers HTTP 204 with 204', path: 'e204/', status: 204, sent: { bao: kAppId } },
   { name: 'turns a 200 JSON list into -999', path: 'list/', status: kFailureStatus, sent: { bao: kAppId } },
   { name: 'turns 200 plain text into -999', path: 'text/', status: kFailureStatus, sent: { bao: kAppId } },
   { name: 'turns a string "status" into -999', path: 'stringstatus/', status: kFailureStatus, sent: { bao: kAppId } },
-  { name: 'turns a missing answer into -999 after the receive time-out', path: 'silent/', timesOut: true, status: kFailureStatus, sent: { bao: kAppId } },
-  { name: 'turns an answer that stalls into -999 after the receive time-out', path: 'stalled/', timesOut: true, status: kFailureStatus, sent: { bao: kAppId } },
+  {
+    name: 'turns a missing answer into -999 after the receive time-out',
+    path: 'silent/',
+    timesOut: true,
+    status: kFailureStatus,
+    sent: { bao: kAppId },
+  },
+  {
+    name: 'turns an answer that stalls into -999 after the receive time-out',
+    path: 'stalled/',
+    timesOut: true,
+    status: kFailureStatus,
+    sent: { bao: kAppId },
+  },
   { name: 'turns a refused connection into -999', path: '{refused}/api/app/ok/', status: kFailureStatus },
 ];
 
@@ -120,7 +144,10 @@ const transports: [string, () => Promise<HttpTransport>][] = [
     'through the HTTP worker',
     async () => {
       const worker = workerOverChannel({ transport: fetchTransport(), carried: [] });
-      const transport = workerTransport(() => worker.handle, () => Promise.reject(new Error('sent on the page')));
+      const transport = workerTransport(
+        () => worker.handle,
+        () => Promise.reject(new Error('sent on the page')),
+      );
       await worker.ready;
       return transport;
     },

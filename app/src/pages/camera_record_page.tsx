@@ -147,7 +147,11 @@ function RecordRow({ record, index, state }: RecordRowProps) {
                 state.onMark(record);
               }}
             >
-              <IonIcon icon={record.selected ? kMarkedIcon : kUnmarkedIcon} style={{ color: record.selected ? kTintColor : kUnmarkedColor }} aria-hidden="true" />
+              <IonIcon
+                icon={record.selected ? kMarkedIcon : kUnmarkedIcon}
+                style={{ color: record.selected ? kTintColor : kUnmarkedColor }}
+                aria-hidden="true"
+              />
             </button>
           )}
           <div className="record-photo">{src && <img src={src} alt="搜题照片" />}</div>

@@ -28,9 +28,7 @@ export function _onSearchTap(): void {
 }
 
 const openHistory = () => {
-  void import('./camera_record_page')
-    .then(({ CameraRecordPage }) => appNavigator.push(CameraRecordPage))
-    .catch(reportError);
+  void import('./camera_record_page').then(({ CameraRecordPage }) => appNavigator.push(CameraRecordPage)).catch(reportError);
 };
 
 export function CameraTabView() {

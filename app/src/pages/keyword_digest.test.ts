@@ -15,4 +15,3 @@ describe('_generateMD5', () => {
     expect(_generateMD5(text)).toBe(digest);
   });
 });
-

@@ -103,9 +103,7 @@ export async function runPhotoSearch(deps: PhotoSearchDeps): Promise<PhotoSearch
   }
   fs.delete(cropped).catch((error: unknown) => log(`photo search: crop not deleted: ${String(error)}`));
   try {
-    deps.db.cameraBox
-      .add(new CameraRecord(imageName, text, null, new Date(deps.now())))
-      .catch(deps.historyWriteFailed);
+    deps.db.cameraBox.add(new CameraRecord(imageName, text, null, new Date(deps.now()))).catch(deps.historyWriteFailed);
   } catch (error) {
     // The history is held by another window: the search still shows its results.
     log(`photo history unavailable: ${String(error)}`);

@@ -154,11 +154,7 @@ export function SearchPage() {
       </div>
       {/* A plain scrolling area: the first screen sets up no ion-content. Sliding rows find it by its class. */}
       <div className="search-history ion-content-scroll-host">
-        {box === null ? (
-          <HistoryNote search="搜题" />
-        ) : (
-          <HistoryList box={box} onSearch={(keyword) => void doSearch(keyword)} />
-        )}
+        {box === null ? <HistoryNote search="搜题" /> : <HistoryList box={box} onSearch={(keyword) => void doSearch(keyword)} />}
       </div>
       <div className="search-banner">
         <PangleView placementId="50300" ratio={1.5} />

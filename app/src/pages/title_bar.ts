@@ -15,7 +15,19 @@ import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar }
 import { ionicComponent } from './ionic_component';
 
 export const IonHeader = /*@__PURE__*/ ionicComponent<IonHeaderElement, Components.IonHeader>('ion-header', IonHeaderElement, defineHeader);
-export const IonToolbar = /*@__PURE__*/ ionicComponent<IonToolbarElement, Components.IonToolbar>('ion-toolbar', IonToolbarElement, defineToolbar);
+export const IonToolbar = /*@__PURE__*/ ionicComponent<IonToolbarElement, Components.IonToolbar>(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineToolbar,
+);
 export const IonTitle = /*@__PURE__*/ ionicComponent<IonTitleElement, Components.IonTitle>('ion-title', IonTitleElement, defineTitle);
-export const IonButtons = /*@__PURE__*/ ionicComponent<IonButtonsElement, Components.IonButtons>('ion-buttons', IonButtonsElement, defineButtons);
-export const IonBackButton = /*@__PURE__*/ ionicComponent<IonBackButtonElement, Components.IonBackButton>('ion-back-button', IonBackButtonElement, defineBackButton);
+export const IonButtons = /*@__PURE__*/ ionicComponent<IonButtonsElement, Components.IonButtons>(
+  'ion-buttons',
+  IonButtonsElement,
+  defineButtons,
+);
+export const IonBackButton = /*@__PURE__*/ ionicComponent<IonBackButtonElement, Components.IonBackButton>(
+  'ion-back-button',
+  IonBackButtonElement,
+  defineBackButton,
+);

@@ -8,7 +8,11 @@ import { TopicDetailPage } from './topic_detail_page';
 
 let server: ContentServer;
 const records: Record<string, unknown> = {
-  full: { results: { tid: 'full', timu: '<p>“床前明月光”的下一句是什么？</p>', ture: { answer: '<p>疑是<b>地上霜</b></p>', context: '' } }, status: 0, msg: '' },
+  full: {
+    results: { tid: 'full', timu: '<p>“床前明月光”的下一句是什么？</p>', ture: { answer: '<p>疑是<b>地上霜</b></p>', context: '' } },
+    status: 0,
+    msg: '',
+  },
   bare: { results: { tid: 'bare', timu: '<p>没有答案的题</p>' }, status: 0, msg: '' },
   gone: { results: null, status: 1, msg: '不存在' },
 };

@@ -26,7 +26,14 @@ const frameSrc = () => (document.querySelector('iframe.web-search-view') as HTML
 
 describe('TopicListPage', () => {
   it('posts the keyword once and lists the results under the count line', async () => {
-    answer = { results: [{ tid: '7', biaoti: '“床前明月光”的下一句是什么？' }, { tid: 8, biaoti: 12 }], status: 0, msg: '' };
+    answer = {
+      results: [
+        { tid: '7', biaoti: '“床前明月光”的下一句是什么？' },
+        { tid: 8, biaoti: 12 },
+      ],
+      status: 0,
+      msg: '',
+    };
     render(<TopicListPage word="明月" />);
     expect(screen.getByText('搜索中...')).toBeTruthy();
     expect(screen.getByText('搜索关键词')).toBeTruthy();

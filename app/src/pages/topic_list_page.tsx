@@ -88,20 +88,22 @@ function _TopicListPageState(props: TopicListPageProps) {
 
   useEffect(() => {
     let shown = true;
-    void request.then((response) => {
-      // An answer that arrives after the screen was left is dropped.
-      if (!shown) return;
-      // An answer that does not decode goes to the crash capture; the screen keeps what it shows.
-      const found = resultsOf(response);
-      // Drawn in this task: the answer usually lands while the push
-      // transition still fills the frames, and a scheduled render would
-      // wait behind them.
-      flushSync(() => {
-        setLoading(false);
-        setResults(found);
-        setDrawnRows(Math.min(found.length, firstScreenRows(screenHeight())));
-      });
-    }).catch(reportError);
+    void request
+      .then((response) => {
+        // An answer that arrives after the screen was left is dropped.
+        if (!shown) return;
+        // An answer that does not decode goes to the crash capture; the screen keeps what it shows.
+        const found = resultsOf(response);
+        // Drawn in this task: the answer usually lands while the push
+        // transition still fills the frames, and a scheduled render would
+        // wait behind them.
+        flushSync(() => {
+          setLoading(false);
+          setResults(found);
+          setDrawnRows(Math.min(found.length, firstScreenRows(screenHeight())));
+        });
+      })
+      .catch(reportError);
     return () => {
       shown = false;
     };
@@ -114,7 +116,15 @@ function _TopicListPageState(props: TopicListPageProps) {
   // The rows below the first screen follow once the first ones are drawn.
   useEffect(() => (drawnRows < results.length ? afterNextFrame(() => setDrawnRows(results.length)) : undefined), [drawnRows, results]);
 
-  return { keyword, results, drawnRows, loading, bannerDue, snackBar, onWebViewCreated: (c: WebViewController) => resolveController.current?.(c) };
+  return {
+    keyword,
+    results,
+    drawnRows,
+    loading,
+    bannerDue,
+    snackBar,
+    onWebViewCreated: (c: WebViewController) => resolveController.current?.(c),
+  };
 }
 
 export function TopicListPage(props: TopicListPageProps) {

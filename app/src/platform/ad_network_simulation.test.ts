@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseAppConfig } from '../common/app_config';
 import { pangleInitConfig } from '../main/init_pangle';
-import { createSimulatedNetwork, kNoFillCode, kNotInitialisedCode, type AdOutcome, type FullscreenAdKind, type PresentOptions } from './ad_network_simulation';
+import {
+  createSimulatedNetwork,
+  kNoFillCode,
+  kNotInitialisedCode,
+  type AdOutcome,
+  type FullscreenAdKind,
+  type PresentOptions,
+} from './ad_network_simulation';
 import type { RewardedVideoAdConfig, SplashAdConfig } from './ad_sdk';
 import { parseAdSimulation } from './ad_simulation';
 
@@ -9,7 +16,10 @@ const reward: RewardedVideoAdConfig = {
   ios: { slotId: '980050378', isExpress: true, loadingType: 'normal' },
   android: { slotId: '980050378', isExpress: true, isVertical: true, isSupportDeepLink: true },
 };
-const splash: SplashAdConfig = { ios: { slotId: '980050298', isExpress: false }, android: { slotId: '980050298', isExpress: false, isSupportDeepLink: true } };
+const splash: SplashAdConfig = {
+  ios: { slotId: '980050298', isExpress: false },
+  android: { slotId: '980050298', isExpress: false, isSupportDeepLink: true },
+};
 
 /** A network whose full-screen ads end as `outcome` says, recording what was presented. */
 async function network(setting: string, outcome: AdOutcome = { how: 'closed', watchedToEnd: true }, appId = '5000000') {

@@ -9,7 +9,17 @@
  * any time. A rewarded video answers `verify` true only when it was played
  * to its end before it was closed.
  */
-import type { AdResult, AdSdk, AdSize, BannerAdConfig, FullscreenVideoAdConfig, InterstitialAdConfig, PangleInitConfig, RewardedVideoAdConfig, SplashAdConfig } from './ad_sdk';
+import type {
+  AdResult,
+  AdSdk,
+  AdSize,
+  BannerAdConfig,
+  FullscreenVideoAdConfig,
+  InterstitialAdConfig,
+  PangleInitConfig,
+  RewardedVideoAdConfig,
+  SplashAdConfig,
+} from './ad_sdk';
 import { runningSystem } from './ad_sdk';
 import type { AdBehaviour, AdKind, AdSimulation } from './ad_simulation';
 
@@ -50,7 +60,8 @@ const presentOverApp: Presenter = async (kind, options) => {
   return outcome;
 };
 
-const answer = (code: number, message: string, verify?: boolean): AdResult => (verify === undefined ? { code, message } : { code, message, verify });
+const answer = (code: number, message: string, verify?: boolean): AdResult =>
+  verify === undefined ? { code, message } : { code, message, verify };
 
 export function createSimulatedNetwork(simulation: AdSimulation, present: Presenter = presentOverApp): AdSdk {
   let initialised: Promise<boolean> | null = null;

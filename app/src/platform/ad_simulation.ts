@@ -37,7 +37,10 @@ export function parseAdSimulation(text: string): AdSimulation {
   const fill: AdBehaviour = { kind: 'fill' };
   const behaviour = Object.fromEntries(kAdKinds.map((k) => [k, fill])) as Record<AdKind, AdBehaviour>;
   const simulation: AdSimulation = { behaviour, videoMs: kDefaultVideoMs, splashMs: kDefaultSplashMs };
-  for (const entry of text.split(',').map((e) => e.trim()).filter((e) => e !== '')) {
+  for (const entry of text
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')) {
     const [key, value] = entry.includes('=') ? entry.split('=', 2) : [null, entry];
     if (key === 'video_ms' || key === 'splash_ms') {
       if (!/^[0-9]{1,6}$/.test(value)) throw new Error(`${key} must be a number of milliseconds, got ${JSON.stringify(value)}`);

@@ -4,4 +4,3 @@ export async function loadTextAsset(path: string): Promise<string> {
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
 }
-

@@ -186,7 +186,9 @@ class OpfsChannel {
     } catch (error) {
       this.pending.delete(id);
       this.outstanding -= 1;
-      waiter.reject(new FileSystemError('IO', `file-system call ${call.op} could not be sent: ${(error as Error)?.message ?? String(error)}`));
+      waiter.reject(
+        new FileSystemError('IO', `file-system call ${call.op} could not be sent: ${(error as Error)?.message ?? String(error)}`),
+      );
     }
   }
 
@@ -224,11 +226,7 @@ class OpfsChannel {
 
 /** Shared memory needs a cross-origin isolated page (COOP and COEP headers). */
 function sharedMemoryAvailable(): boolean {
-  return (
-    globalThis.crossOriginIsolated === true &&
-    typeof SharedArrayBuffer === 'function' &&
-    typeof Atomics.waitAsync === 'function'
-  );
+  return globalThis.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function' && typeof Atomics.waitAsync === 'function';
 }
 
 function ownBuffer(data: Uint8Array): ArrayBuffer {

@@ -15,7 +15,13 @@ import { isNativeShell } from './native_shell';
 
 export const kCameraDir = joinPath(kTemporaryDir, 'camera');
 
-const kExtensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/heic': 'heic', 'image/gif': 'gif' };
+const kExtensions: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/gif': 'gif',
+};
 
 /** Opens the camera and answers the photo's File, or null when it closed without one. */
 export function chooseCameraFile(doc?: Document): Promise<File | null> {

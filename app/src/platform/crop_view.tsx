@@ -34,7 +34,10 @@ function fittedArea(state: Pick<CropperState, 'boundary' | 'imageSize'>): { widt
 }
 
 /** The cropper's own photo layer, with the alternative text that one lacks. */
-const PhotoLayer = forwardRef<HTMLImageElement, CropperBackgroundImageProps>(function PhotoLayer({ className, style, cropper, crossOrigin }, ref) {
+const PhotoLayer = forwardRef<HTMLImageElement, CropperBackgroundImageProps>(function PhotoLayer(
+  { className, style, cropper, crossOrigin },
+  ref,
+) {
   const state = cropper.getState();
   const image = cropper.getImage();
   if (!image) return null;

@@ -38,11 +38,7 @@ export class FileSystemError extends Error {
 }
 
 export function isFileSystemError(error: unknown, code?: FileSystemErrorCode): error is FileSystemError {
-  return (
-    error instanceof Error &&
-    error.name === 'FileSystemError' &&
-    (code === undefined || (error as FileSystemError).code === code)
-  );
+  return error instanceof Error && error.name === 'FileSystemError' && (code === undefined || (error as FileSystemError).code === code);
 }
 
 export interface FileStat {
@@ -124,7 +120,6 @@ export interface LockedFile {
   handle: FileHandle | null;
   data: Uint8Array | null;
 }
-
 
 /** Checks and normalises a relative path; throws InvalidPath. */
 export function normalizePath(path: string): string {

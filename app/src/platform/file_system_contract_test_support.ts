@@ -43,7 +43,9 @@ async function rejects(work: () => Promise<unknown>, code: FileSystemErrorCode, 
     await work();
   } catch (error) {
     if (isFileSystemError(error, code)) return;
-    fail(`${what}: expected FileSystemError ${code}, got ${error instanceof Error ? `${error.name} ${(error as { code?: string }).code ?? ''} ${error.message}` : String(error)}`);
+    fail(
+      `${what}: expected FileSystemError ${code}, got ${error instanceof Error ? `${error.name} ${(error as { code?: string }).code ?? ''} ${error.message}` : String(error)}`,
+    );
   }
   fail(`${what}: expected FileSystemError ${code}, but it succeeded`);
 }
@@ -165,7 +167,11 @@ export const fileSystemContract: ContractCase[] = [
       const h = await fs.open('tmp/log', { create: true });
       const records = Array.from({ length: 40 }, (_, i) => bytes(`[${String(i).padStart(2, '0')}]`));
       const ends = await Promise.all(records.map((r) => h.append(r)));
-      same([...ends].sort((x, y) => x - y), records.map((_, i) => (i + 1) * 4), 'distinct end offsets');
+      same(
+        [...ends].sort((x, y) => x - y),
+        records.map((_, i) => (i + 1) * 4),
+        'distinct end offsets',
+      );
       const content = text(await h.read(0, 1000));
       same(content.length, 160, 'total length');
       for (let i = 0; i < 40; i++) {
@@ -430,7 +436,7 @@ export const fileSystemContract: ContractCase[] = [
       same(first.handle.path, 'documents/box', 'file path');
       same(text(first.data), 'abc', 'content');
       same(await fs.openLocked('documents/box.lock', 'documents/box'), null, 'refused while the lock is held');
-      same(await fs.tryLock('documents/box.lock'), null, 'the lock is the same as tryLock\'s');
+      same(await fs.tryLock('documents/box.lock'), null, "the lock is the same as tryLock's");
       await first.handle.append(bytes('d'));
       await first.handle.close();
       await first.lock.release();

@@ -16,7 +16,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const post = (url: string, body = 'key=%E6%98%8E'): HttpRequest => ({ method: 'POST', url, body, sendTimeoutMs: 5000, receiveTimeoutMs: 5000 });
+const post = (url: string, body = 'key=%E6%98%8E'): HttpRequest => ({
+  method: 'POST',
+  url,
+  body,
+  sendTimeoutMs: 5000,
+  receiveTimeoutMs: 5000,
+});
 
 /** A transport that records the bodies it carried, over the real fetch. */
 function recording(): { transport: HttpTransport; carried: string[] } {
@@ -46,7 +52,10 @@ describe('workerTransport', () => {
     ['a missing answer', 'receiveTimeout', () => `${server.origin}/api/app/silent/`, /receive time-out: no answer \(200 ms\)/],
   ])('hands back %s as the page would have it: kind, method, URL and detail', async (_case, kind, url, detail) => {
     const worker = workerOverChannel(recording());
-    const transport = workerTransport(() => worker.handle, () => Promise.reject(new Error('sent on the page')));
+    const transport = workerTransport(
+      () => worker.handle,
+      () => Promise.reject(new Error('sent on the page')),
+    );
     await worker.ready;
     const request = { ...post(url()), receiveTimeoutMs: 200 };
     const failure = await transport(request).catch((error: unknown) => error);

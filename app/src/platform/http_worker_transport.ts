@@ -13,13 +13,18 @@
  * Outcomes cross as plain data: an answer as status and text, a failure as
  * its kind and detail, made an HttpTransportError again on the page.
  */
-import { fetchTransport, HttpTransportError, type HttpFailureKind, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import {
+  fetchTransport,
+  HttpTransportError,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http_transport';
 
 export type HttpWorkerMessage = { id: number; request: HttpRequest };
 export type HttpWorkerReply =
-  | { ready: true }
-  | { id: number; response: HttpResponse }
-  | { id: number; failure: { kind: HttpFailureKind; detail: string } };
+  { ready: true } | { id: number; response: HttpResponse } | { id: number; failure: { kind: HttpFailureKind; detail: string } };
 
 /** Either end of the channel: a Worker or the worker's own scope, a MessagePort in tests. */
 export interface HttpWorkerPort {

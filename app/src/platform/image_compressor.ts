@@ -66,4 +66,3 @@ export async function compressImage(bytes: Uint8Array, options: ImageCompressOpt
     bitmap.close();
   }
 }
-

@@ -9,4 +9,5 @@ export type ImageWorkerRequest =
   | { op: 'crop'; bytes: Uint8Array | null; area: CropArea }
   | { op: 'compress'; bytes: Uint8Array; options: ImageCompressOptions };
 
-export type ImageWorkerReply = { id: number; bytes: Uint8Array | null; error?: undefined } | { id: number; error: string; bytes?: undefined };
+export type ImageWorkerReply =
+  { id: number; bytes: Uint8Array | null; error?: undefined } | { id: number; error: string; bytes?: undefined };

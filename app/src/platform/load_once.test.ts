@@ -2,7 +2,11 @@ import { expect, it } from 'vitest';
 import { loadOnce } from './load_once';
 
 it('shares one load, forgets a failed one and keeps the first that arrives', async () => {
-  const answers: Array<() => Promise<string>> = [() => Promise.reject(new Error('offline')), () => Promise.resolve('chunk'), () => Promise.resolve('again')];
+  const answers: Array<() => Promise<string>> = [
+    () => Promise.reject(new Error('offline')),
+    () => Promise.resolve('chunk'),
+    () => Promise.resolve('again'),
+  ];
   let calls = 0;
   const load = loadOnce(() => answers[calls++]());
   const [a, b] = [load(), load()];

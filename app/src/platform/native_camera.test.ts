@@ -45,7 +45,11 @@ describe('takeNativePhoto', () => {
 
   it.each([
     ['the pupil cancelled', { code: 'OS-PLUG-CAMR-0006', message: 'User cancelled' }, []],
-    ['camera access refused', { code: 'OS-PLUG-CAMR-0003', message: 'Camera access denied' }, ['camera not opened: OS-PLUG-CAMR-0003 Camera access denied']],
+    [
+      'camera access refused',
+      { code: 'OS-PLUG-CAMR-0003', message: 'Camera access denied' },
+      ['camera not opened: OS-PLUG-CAMR-0003 Camera access denied'],
+    ],
     ['no camera on the device', { code: 'OS-PLUG-CAMR-0007', message: 'No camera' }, ['camera not opened: OS-PLUG-CAMR-0007 No camera']],
   ])('%s: answers null, so the search ends quietly', async (_case, failure, lines) => {
     const camera = cameraAnswering(() => Promise.reject(Object.assign(new Error(failure.message), failure)));

@@ -138,7 +138,12 @@ export class AppNavigator {
         // Detached meanwhile: the push is refused and settles with nothing.
         if (!this.host) return resolve(undefined);
         const under = this.top();
-        entry = this.mount(name, createElement(Screen as ComponentType<object>, (props ?? {}) as object), (r) => resolve(r as R | undefined), true);
+        entry = this.mount(
+          name,
+          createElement(Screen as ComponentType<object>, (props ?? {}) as object),
+          (r) => resolve(r as R | undefined),
+          true,
+        );
         this.entries.push(entry);
         await this.enter(entry, under, options.fade ? 'fade' : 'slide');
       });

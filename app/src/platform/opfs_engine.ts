@@ -130,7 +130,8 @@ function outcome<T>(promise: Promise<T>): Promise<{ value: T; error: null } | { 
 }
 
 function checkRange(name: string, value: number, path: string): void {
-  if (!Number.isSafeInteger(value) || value < 0) throw new FileSystemError('IO', `${path}: ${name} must be a non-negative integer, got ${value}`);
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new FileSystemError('IO', `${path}: ${name} must be a non-negative integer, got ${value}`);
 }
 
 export class OpfsEngine {

@@ -11,9 +11,21 @@ describe('service worker registration', () => {
   });
   afterEach(() => void setLogSink(previousSink));
 
-  const cases: Array<{ name: string; native: boolean; container: 'none' | 'accepts' | 'refuses'; outcome: RegistrationOutcome; registers: boolean }> = [
+  const cases: Array<{
+    name: string;
+    native: boolean;
+    container: 'none' | 'accepts' | 'refuses';
+    outcome: RegistrationOutcome;
+    registers: boolean;
+  }> = [
     { name: 'registers in a browser', native: false, container: 'accepts', outcome: 'registered', registers: true },
-    { name: 'never inside a native shell, even where its web view has workers', native: true, container: 'accepts', outcome: 'native-shell', registers: false },
+    {
+      name: 'never inside a native shell, even where its web view has workers',
+      native: true,
+      container: 'accepts',
+      outcome: 'native-shell',
+      registers: false,
+    },
     { name: 'not where the browser has no service worker', native: false, container: 'none', outcome: 'unsupported', registers: false },
     { name: 'a refused registration is logged, not thrown', native: false, container: 'refuses', outcome: 'failed', registers: true },
   ];

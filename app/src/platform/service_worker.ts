@@ -50,7 +50,8 @@ export async function registerAppServiceWorker(host: ServiceWorkerHost = browser
 function browserHost(): ServiceWorkerHost {
   return {
     // Only a production build has a worker; the dev server serves none.
-    container: import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    container:
+      import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     native: isNativeShell(),
     scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
     scope: import.meta.env.BASE_URL,

@@ -113,7 +113,9 @@ export function WebView(props: WebViewProps) {
       if (win) {
         lastUrl.current = url;
         for (const channel of latest.current.javascriptChannels ?? []) {
-          win[channel.name] = Object.freeze({ postMessage: (message: unknown) => channelNamed(channel.name)?.onMessageReceived(String(message)) });
+          win[channel.name] = Object.freeze({
+            postMessage: (message: unknown) => channelNamed(channel.name)?.onMessageReceived(String(message)),
+          });
         }
         win.navigation?.addEventListener('navigate', (event) => {
           const target = event.destination.url;

@@ -18,7 +18,14 @@ let child: string;
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'box-crash-'));
   child = join(work, 'child.mjs');
-  buildSync({ entryPoints: [join(__dirname, 'box_crash_child_test_support.ts')], bundle: true, platform: 'node', format: 'esm', outfile: child, logLevel: 'error' });
+  buildSync({
+    entryPoints: [join(__dirname, 'box_crash_child_test_support.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: child,
+    logLevel: 'error',
+  });
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 

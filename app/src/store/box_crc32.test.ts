@@ -15,7 +15,7 @@ describe('crc32', () => {
     expect(crc32(bytes, 2, 11)).toBe(0xcbf43926);
   });
 
-  it('reads a view into a larger buffer from the view\'s start', () => {
+  it("reads a view into a larger buffer from the view's start", () => {
     const whole = new TextEncoder().encode('zzzxx123456789yy');
     const bytes = whole.subarray(3);
     expect(crc32(bytes, 2, 11)).toBe(0xcbf43926);

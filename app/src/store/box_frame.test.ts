@@ -57,11 +57,31 @@ function historyRegistry(): BoxTypeRegistry {
 describe('frame vectors', () => {
   const registry = historyRegistry();
   const cases = [
-    { name: 'KeywordRecord of a 6-byte keyword (56 bytes)', frame: { key: kKey, value: new KeywordRecord('数学'), deleted: false }, bytes: kKeywordFrame, size: 56 },
-    { name: 'CameraRecord (39 + a + b bytes)', frame: { key: 0, value: new CameraRecord('1.webp', '1+1=?', null, kCreated), deleted: false }, bytes: kCameraFrame, size: 39 + 6 + 5 },
-    { name: 'CameraRecord with a null second string (35 + a bytes)', frame: { key: 1, value: new CameraRecord('1.webp', null, null, kCreated), deleted: false }, bytes: kCameraNullFrame, size: 35 + 6 },
+    {
+      name: 'KeywordRecord of a 6-byte keyword (56 bytes)',
+      frame: { key: kKey, value: new KeywordRecord('数学'), deleted: false },
+      bytes: kKeywordFrame,
+      size: 56,
+    },
+    {
+      name: 'CameraRecord (39 + a + b bytes)',
+      frame: { key: 0, value: new CameraRecord('1.webp', '1+1=?', null, kCreated), deleted: false },
+      bytes: kCameraFrame,
+      size: 39 + 6 + 5,
+    },
+    {
+      name: 'CameraRecord with a null second string (35 + a bytes)',
+      frame: { key: 1, value: new CameraRecord('1.webp', null, null, kCreated), deleted: false },
+      bytes: kCameraNullFrame,
+      size: 35 + 6,
+    },
     { name: 'deletion with an integer key (13 bytes)', frame: { key: 5, deleted: true }, bytes: kDeleteIntFrame, size: 13 },
-    { name: 'deletion with a 32-character string key (42 bytes)', frame: { key: kKey, deleted: true }, bytes: kDeleteStringFrame, size: 42 },
+    {
+      name: 'deletion with a 32-character string key (42 bytes)',
+      frame: { key: kKey, deleted: true },
+      bytes: kDeleteStringFrame,
+      size: 42,
+    },
   ];
 
   it.each(cases)('writes $name byte for byte', ({ frame, bytes, size }) => {

@@ -35,7 +35,8 @@ function buildOps(rnd: () => number, count: number): Op[] {
     const r = rnd();
     if (r < 0.15) ops.push({ key, deleted: true });
     else if (r < 0.4) ops.push({ key, value: new KeywordRecord(`关键词${i}`), deleted: false });
-    else if (r < 0.7) ops.push({ key, value: new CameraRecord(`${i}.webp`, rnd() < 0.3 ? null : `识别${i}`, null, new Date(1.7e12 + i)), deleted: false });
+    else if (r < 0.7)
+      ops.push({ key, value: new CameraRecord(`${i}.webp`, rnd() < 0.3 ? null : `识别${i}`, null, new Date(1.7e12 + i)), deleted: false });
     else if (r < 0.8) ops.push({ key, value: null, deleted: false });
     else ops.push({ key, value: `值${i}`, deleted: false });
   }

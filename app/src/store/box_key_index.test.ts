@@ -63,8 +63,14 @@ describe('BoxKeyIndex.fromFrames', () => {
   it.each([
     ['no frames', []],
     ['integer keys before string keys, numerically', [put('10'), put(10), put(9), put('9'), put(0xffffffff), put(0), put('')]],
-    ['keys that are prefixes of others, and zero bytes', [put('ab'), put('a'), put(latin1(0x61, 0)), put(''), put(latin1(0)), put('abc'), put(latin1(0x61, 0, 0))]],
-    ['bytes 0x80-0xff in keys of a foreign file', [put(latin1(0xff)), put(latin1(0x80)), put(latin1(0x7f)), put(latin1(0x61, 0xe9)), put('ab'), put(latin1(0xc0, 0x80))]],
+    [
+      'keys that are prefixes of others, and zero bytes',
+      [put('ab'), put('a'), put(latin1(0x61, 0)), put(''), put(latin1(0)), put('abc'), put(latin1(0x61, 0, 0))],
+    ],
+    [
+      'bytes 0x80-0xff in keys of a foreign file',
+      [put(latin1(0xff)), put(latin1(0x80)), put(latin1(0x7f)), put(latin1(0x61, 0xe9)), put('ab'), put(latin1(0xc0, 0x80))],
+    ],
     ['a replaced key', [put('k', 1), put('k', 2), put(3, 'a'), put(3, 'b'), put(3, 'c')]],
     ['deletions in between', [put('k', 1), del('k'), put('k', 2), del(7), put(7), del(7), del(7), put(7, 'again')]],
     ['deleting an absent key', [del('x'), del(4), put('y')]],

@@ -64,12 +64,16 @@ describe('SettingsStore: the file and its member order', () => {
     await store.write(keys.kKeyAd, { count: 1, lastTime: 5, finishTime: 0 });
     await store.write('7', 'integer-like keys keep their place too');
     await store.write(keys.kStoragePolicyKey, false);
-    expect(fileText()).toBe('{"storage_policy_key":false,"key_ad":{"count":1,"lastTime":5,"finishTime":0},"7":"integer-like keys keep their place too"}');
+    expect(fileText()).toBe(
+      '{"storage_policy_key":false,"key_ad":{"count":1,"lastTime":5,"finishTime":0},"7":"integer-like keys keep their place too"}',
+    );
     expect(docNames()).toEqual(['settings.json']);
 
     const reopened = await openStore();
     await reopened.write('new', 1);
-    expect(fileText()).toBe('{"storage_policy_key":false,"key_ad":{"count":1,"lastTime":5,"finishTime":0},"7":"integer-like keys keep their place too","new":1}');
+    expect(fileText()).toBe(
+      '{"storage_policy_key":false,"key_ad":{"count":1,"lastTime":5,"finishTime":0},"7":"integer-like keys keep their place too","new":1}',
+    );
   });
 
   it('values survive a restart, a record reads back as a plain map, and a read map is a copy', async () => {
@@ -129,11 +133,14 @@ describe('SettingsStore: reads of the wrong type and values without a JSON form'
   });
 
   it.each([
-    ['a cycle', () => {
-      const o: Record<string, unknown> = {};
-      o.self = o;
-      return o;
-    }],
+    [
+      'a cycle',
+      () => {
+        const o: Record<string, unknown> = {};
+        o.self = o;
+        return o;
+      },
+    ],
     ['a BigInt', () => 10n],
     ['undefined', () => undefined],
     ['a function', () => () => 1],

@@ -150,7 +150,8 @@ export class SettingsStore {
           await lock.release();
         }
       }
-      if (Date.now() >= deadline) throw new FileSystemError('Locked', `${kSettingsLockFile}: another window has held it for ${kLockWaitMs} ms`);
+      if (Date.now() >= deadline)
+        throw new FileSystemError('Locked', `${kSettingsLockFile}: another window has held it for ${kLockWaitMs} ms`);
       await new Promise((resolve) => setTimeout(resolve, kLockPollMs));
     }
   }

@@ -18,7 +18,11 @@ async function post(server: RunningServer, body: string) {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
   });
-  return { http: res.status, cors: res.headers.get('access-control-allow-origin'), json: (await res.json()) as { results: unknown; status: number } };
+  return {
+    http: res.status,
+    cors: res.headers.get('access-control-allow-origin'),
+    json: (await res.json()) as { results: unknown; status: number },
+  };
 }
 
 describe('ad-slot service', () => {
@@ -37,7 +41,11 @@ describe('ad-slot service', () => {
 
   it('answers a placement with its slot and channels, as the app sends it', async () => {
     const answer = await post(server, 'gid=50300&aid=20003&username=velmo&code=1.0.0&bao=com.velmo.essaro');
-    expect(answer).toEqual({ http: 200, cors: '*', json: { results: { gid: '980050300', qudao: [{ classid: '5002', checked: 0 }] }, status: 0, msg: '请求成功' } });
+    expect(answer).toEqual({
+      http: 200,
+      cors: '*',
+      json: { results: { gid: '980050300', qudao: [{ classid: '5002', checked: 0 }] }, status: 0, msg: '请求成功' },
+    });
   });
 
   it.each([

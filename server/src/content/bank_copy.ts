@@ -111,22 +111,33 @@ export function readBankCopy(db: SqlDatabase, searchRowsRead: (rows: SearchRows)
 /** `searchRowsRead` is given the search's rows as soon as they are read, before this thread builds its copy from them. */
 async function readTables(db: SqlDatabase, searchRowsRead: (rows: SearchRows) => void): Promise<BankCopy> {
   const [stored, poems, passages, names, categories, essays] = await Promise.all([
-    db.all<Parameters<typeof topicRow>[0] & TopicDetailRow>('SELECT rowid, tid, biaoti AS text, ask, subject, tixing, nandu, timu, xuanxiang, answer, context, fava FROM topics ORDER BY rowid'),
+    db.all<Parameters<typeof topicRow>[0] & TopicDetailRow>(
+      'SELECT rowid, tid, biaoti AS text, ask, subject, tixing, nandu, timu, xuanxiang, answer, context, fava FROM topics ORDER BY rowid',
+    ),
     db.all<Parameters<typeof poemRow>[0]>('SELECT rowid, subject, title, author, search_text AS text FROM poems ORDER BY rowid'),
     db.all<Omit<PassageRow, 'text'>>('SELECT rowid, id, title, text AS body FROM passages ORDER BY rowid'),
     db.all<{ variant: string; name: string; poem: number }>('SELECT variant, name, poem FROM poem_names'),
     db.all<CategoryRow>('SELECT classid, parent, classname, ico, listed FROM categories ORDER BY position'),
     // In the database's own order, so that equal times keep it.
-    db.all<EssaySummary & { classid: string; fclassid: string }>('SELECT zid AS wid, name, fbtime AS time, classid, fclassid FROM essays ORDER BY fbtime DESC, rowid'),
+    db.all<EssaySummary & { classid: string; fclassid: string }>(
+      'SELECT zid AS wid, name, fbtime AS time, classid, fclassid FROM essays ORDER BY fbtime DESC, rowid',
+    ),
   ]);
   const details = new Map(
-    stored.map(({ tid, tixing, nandu, timu, xuanxiang, answer, context, fava }): [string, TopicDetailRow] => [tid, { tid, tixing, nandu, timu, xuanxiang, answer, context, fava }]),
+    stored.map(({ tid, tixing, nandu, timu, xuanxiang, answer, context, fava }): [string, TopicDetailRow] => [
+      tid,
+      { tid, tixing, nandu, timu, xuanxiang, answer, context, fava },
+    ]),
   );
   const essayLists = new Map<string, EssaySummary[]>(categories.map((c) => [c.classid, []]));
   for (const { wid, name, time, classid, fclassid } of essays) {
     for (const id of new Set([classid, fclassid])) essayLists.get(id)?.push({ wid, name, time });
   }
-  const searchRows: SearchRows = { topics: stored.map(({ rowid, tid, text, ask, subject }) => ({ rowid, tid, text, ask, subject })), poems, names };
+  const searchRows: SearchRows = {
+    topics: stored.map(({ rowid, tid, text, ask, subject }) => ({ rowid, tid, text, ask, subject })),
+    poems,
+    names,
+  };
   searchRowsRead(searchRows);
   return {
     ...searchCopy(searchRows),

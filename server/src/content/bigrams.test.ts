@@ -5,7 +5,13 @@ import { letterKey } from './letter_key';
 describe('the tokeniser', () => {
   // Each text twice in a row: the second time the characters' classes are already known.
   it.each([
-    ['床前明月光，疑是地上霜。', [['床', '前', '明', '月', '光'], ['疑', '是', '地', '上', '霜']]],
+    [
+      '床前明月光，疑是地上霜。',
+      [
+        ['床', '前', '明', '月', '光'],
+        ['疑', '是', '地', '上', '霜'],
+      ],
+    ],
     ['３．小明有１２个苹果', [['3'], ['小', '明', '有', '1', '2', '个', '苹', '果']]],
     ['ＡＢ c-d', [['a', 'b'], ['c'], ['d']]],
     // Letters outside the BMP are one character each; a lone surrogate is neither letter nor digit.

@@ -41,8 +41,14 @@ const substringRuns: string[][][] = [
 const substringQueries: GramClause[][] = [
   ...substringRuns.map(substringClauses),
   [{ kind: 'prefix', char: '的' }],
-  [{ kind: 'prefix', char: 'a' }, { kind: 'all', grams: ['12'] }],
-  [{ kind: 'all', grams: ['春眠', '不觉'] }, { kind: 'phrase', grams: ['觉晓'] }],
+  [
+    { kind: 'prefix', char: 'a' },
+    { kind: 'all', grams: ['12'] },
+  ],
+  [
+    { kind: 'all', grams: ['春眠', '不觉'] },
+    { kind: 'phrase', grams: ['觉晓'] },
+  ],
   [{ kind: 'phrase', grams: ['晓觉', '觉不'] }],
   [{ kind: 'all', grams: ['没有这个', '春眠'] }],
 ];
@@ -91,7 +97,9 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
   it('answers a substring search of runs as the phrase query of those runs', async () => {
     for (const runs of substringRuns) {
       for (const limit of [3, 40]) {
-        expect(memory.substring(runs, limit), runs.map((run) => run.join('')).join(' ')).toEqual(await db.grams.matching('g_fts', substringClauses(runs), limit));
+        expect(memory.substring(runs, limit), runs.map((run) => run.join('')).join(' ')).toEqual(
+          await db.grams.matching('g_fts', substringClauses(runs), limit),
+        );
       }
     }
   });
@@ -106,7 +114,9 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
     // Rare terms fill a short page first; the common ones after them then only add to the rows met, some looked up in their long lists.
     for (const limit of [1, 3, 4]) {
       const terms = ['春眠', '觉晓', '晓觉', '多少', '下一', '一句', '是什', '什么'];
-      expect(memory.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(await db.grams.rankedAny('g_fts', 'g_df', terms, limit));
+      expect(memory.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(
+        await db.grams.rankedAny('g_fts', 'g_df', terms, limit),
+      );
     }
   });
 
@@ -133,7 +143,10 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
 
 describe('a bigram looked up by its two characters', () => {
   const tokens = ['春眠', '眠', '𠀀𠀁', '𠀁', 'ab', 'b', '1春'];
-  const index = new MemoryGramIndex([{ rowid: 1, tokens }, { rowid: 2, tokens: indexTokenList('猫狗 春眠') }]);
+  const index = new MemoryGramIndex([
+    { rowid: 1, tokens },
+    { rowid: 2, tokens: indexTokenList('猫狗 春眠') },
+  ]);
 
   it.each([
     ['春', '眠'],
@@ -150,7 +163,13 @@ describe('a bigram looked up by its two characters', () => {
   });
 
   it('finds the terms there are', () => {
-    expect(['春眠', 'ab', '1春', '猫狗', '𠀀𠀁'].map((term) => index.bigramId(...(Array.from(term) as [string, string])) >= 0)).toEqual([true, true, true, true, true]);
+    expect(['春眠', 'ab', '1春', '猫狗', '𠀀𠀁'].map((term) => index.bigramId(...(Array.from(term) as [string, string])) >= 0)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -175,7 +194,10 @@ describe('the OR queries of photo texts over a bank of thousands', () => {
     database = await newTestDatabase('sqlite');
     db = database.open();
     await db.exec(db.grams.createSql('w_fts', 'w_df'));
-    await db.grams.insert('w_fts', titles.map((text, i) => ({ rowid: i + 1, tokens: indexTokenList(text) })));
+    await db.grams.insert(
+      'w_fts',
+      titles.map((text, i) => ({ rowid: i + 1, tokens: indexTokenList(text) })),
+    );
     await db.grams.fillDocumentFrequencies('w_fts', 'w_df');
   });
   afterAll(async () => {
@@ -188,7 +210,9 @@ describe('the OR queries of photo texts over a bank of thousands', () => {
     expect(common).toBeGreaterThan(5);
     for (const terms of photoTerms) {
       for (const limit of [50, 5]) {
-        expect(whole.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(await db.grams.rankedAny('w_fts', 'w_df', terms, limit));
+        expect(whole.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(
+          await db.grams.rankedAny('w_fts', 'w_df', terms, limit),
+        );
       }
     }
   });

@@ -195,7 +195,9 @@ export class MemoryGramIndex {
     this.tokenIds = Int32Array.from(stream);
     const termCount = this.ids.size;
     const terms = [...this.ids.keys()];
-    const pairs = terms.flatMap((term, id) => (term.length === 2 && !isSurrogate(term.charCodeAt(0)) && !isSurrogate(term.charCodeAt(1)) ? [id] : []));
+    const pairs = terms.flatMap((term, id) =>
+      term.length === 2 && !isSurrogate(term.charCodeAt(0)) && !isSurrogate(term.charCodeAt(1)) ? [id] : [],
+    );
     let bits = 1;
     while (1 << bits < 2 * pairs.length) bits += 1;
     this.pairShift = 32 - bits;
@@ -406,7 +408,10 @@ export class MemoryGramIndex {
    * of the terms, so that equal scores there are equal here.
    */
   rankedAny(terms: readonly string[], limit: number): number[] {
-    return this.rankedAnyIds(terms.map((term) => this.termId(term)).filter((id) => id >= 0), limit);
+    return this.rankedAnyIds(
+      terms.map((term) => this.termId(term)).filter((id) => id >= 0),
+      limit,
+    );
   }
 
   /**
@@ -561,7 +566,8 @@ export class MemoryGramIndex {
         const list = lists[l];
         if (!holds(list.rows, list.from, list.to, rowid)) continue next;
       }
-      for (const phrase of phrases) if (!holdsPhrase(this.tokenIds, this.tokenStart[rowid], this.tokenStart[rowid + 1], phrase)) continue next;
+      for (const phrase of phrases)
+        if (!holdsPhrase(this.tokenIds, this.tokenStart[rowid], this.tokenStart[rowid + 1], phrase)) continue next;
       found.push(rowid);
       if (found.length === limit) break;
     }

@@ -100,7 +100,8 @@ export class SearchPool {
   private ranHereThisTurn = false;
 
   constructor(private readonly options: SearchPoolOptions) {
-    if (!Number.isInteger(options.size) || options.size < 1) throw new RangeError(`a search pool needs at least one worker, got ${options.size}`);
+    if (!Number.isInteger(options.size) || options.size < 1)
+      throw new RangeError(`a search pool needs at least one worker, got ${options.size}`);
     this.maxWaiting = (options.maxWaiting ?? kWaitingPerWorker) * options.size;
     this.log = options.log ?? ((line) => console.error(line));
     for (let i = 0; i < options.size; i += 1) this.slots.push(this.spawn());
@@ -263,7 +264,8 @@ export class SearchPool {
   /** Resolves the loads that every running worker has built. */
   private settleLoads(): void {
     const live = this.slots.filter((slot) => !slot.gone);
-    for (const waiter of this.takeWaiters((w) => live.length === this.slots.length && live.every((slot) => slot.built >= w.generation))) waiter.resolve();
+    for (const waiter of this.takeWaiters((w) => live.length === this.slots.length && live.every((slot) => slot.built >= w.generation)))
+      waiter.resolve();
   }
 
   private takeWaiters(test: (waiter: LoadWaiter) => boolean): LoadWaiter[] {

@@ -13,9 +13,17 @@ let server: RunningServer;
 const store = () => server.app.contentStore as ContentStore;
 
 function config(dir: string, databaseUrl: string | null = null): ServerConfig {
-  return { host: '127.0.0.1', port: 0, dataDir: dir, staticDir: null, databaseUrl, crossOriginIsolation: false, ocr: readOcrConfig({}), searchWorkers: 1 };
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: dir,
+    staticDir: null,
+    databaseUrl,
+    crossOriginIsolation: false,
+    ocr: readOcrConfig({}),
+    searchWorkers: 1,
+  };
 }
-
 
 const kForm = 'application/x-www-form-urlencoded';
 
@@ -173,7 +181,11 @@ describe.each(kEngines)('on %s', (engine) => {
       expect(answer.headers.get('access-control-allow-origin')).toBe('*');
       const preflight = await fetch(`${server.url}/api/app//user/`, {
         method: 'OPTIONS',
-        headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin: 'http://elsewhere.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       });
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
@@ -268,7 +280,15 @@ describe.each(kEngines)('on %s', (engine) => {
     });
 
     it('survives broken encodings, repeated keys and very long search texts', async () => {
-      for (const body of ['', 'key=%E0%A4%A', 'key=%FF%FE', 'key=a&key=b', '&&==&', '__proto__=x&key=toString', `key=${encodeURIComponent('题'.repeat(5000))}`]) {
+      for (const body of [
+        '',
+        'key=%E0%A4%A',
+        'key=%FF%FE',
+        'key=a&key=b',
+        '&&==&',
+        '__proto__=x&key=toString',
+        `key=${encodeURIComponent('题'.repeat(5000))}`,
+      ]) {
         const response = await postRaw('/tiku/', body);
         expect(response.status).toBe(200);
         expect(typeof ((await response.json()) as { status: unknown }).status).toBe('number');
@@ -287,7 +307,11 @@ describe.each(kEngines)('on %s', (engine) => {
         '4.小明家有36个苹果妈妈又买来了l8个,吃掉了12个现在小明家还有多少个苹果?',
         'm1',
       ],
-      ['a photo text with its two lines merged and the question mark lost', '小红家有35个梨，妈妈又买来了18个吃掉了12个现在小红家还有多少个梨', 'm2'],
+      [
+        'a photo text with its two lines merged and the question mark lost',
+        '小红家有35个梨，妈妈又买来了18个吃掉了12个现在小红家还有多少个梨',
+        'm2',
+      ],
     ])('%s', async (_name, key, tid) => {
       const { body } = await post('/tiku/', { key });
       expect(body.status).toBe(0);
@@ -305,7 +329,8 @@ describe.each(kEngines)('on %s', (engine) => {
     });
 
     it('answers an empty list for text the bank does not hold', async () => {
-      for (const key of ['量子力学', '？！。', 'zzqqxx']) expect((await post('/tiku/', { key })).body).toEqual({ results: [], status: 0, msg: '请求成功' });
+      for (const key of ['量子力学', '？！。', 'zzqqxx'])
+        expect((await post('/tiku/', { key })).body).toEqual({ results: [], status: 0, msg: '请求成功' });
     });
   });
 
@@ -335,14 +360,26 @@ describe('operator errors stop the start with one line naming the setting, never
     return withPassword(url);
   };
   it.each<[string, () => Promise<string>, RegExp]>([
-    ['an unreachable database', async () => 'postgresql://tavmiro:hunter2secret@127.0.0.1:1/tavmiro', /^TAVMIRO_DATABASE_URL: .*nothing listens/],
-    ['a database that does not exist', async () => withPassword(await newPostgresUrl(), '/no_such_database'), /^TAVMIRO_DATABASE_URL: .*does not exist/],
+    [
+      'an unreachable database',
+      async () => 'postgresql://tavmiro:hunter2secret@127.0.0.1:1/tavmiro',
+      /^TAVMIRO_DATABASE_URL: .*nothing listens/,
+    ],
+    [
+      'a database that does not exist',
+      async () => withPassword(await newPostgresUrl(), '/no_such_database'),
+      /^TAVMIRO_DATABASE_URL: .*does not exist/,
+    ],
     [
       'a database of another schema version',
       () => databaseWith("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('kept_schema', '99');"),
       /^TAVMIRO_DATABASE_URL: .*schema version 99/,
     ],
-    ['another application’s database', () => databaseWith('CREATE TABLE users (id INTEGER PRIMARY KEY);'), /^TAVMIRO_DATABASE_URL: .*"users" table but no "meta"/],
+    [
+      'another application’s database',
+      () => databaseWith('CREATE TABLE users (id INTEGER PRIMARY KEY);'),
+      /^TAVMIRO_DATABASE_URL: .*"users" table but no "meta"/,
+    ],
   ])('%s', async (_name, makeUrl, message) => {
     const database = await newTestDatabase('sqlite');
     try {

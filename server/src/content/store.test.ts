@@ -57,8 +57,16 @@ describe.each(kEngines)('on %s', (engine) => {
 
     it('finds the matches behind a page of candidates that hold the bigrams apart', async () => {
       const store = await openStore();
-      const decoys = ['甲乙，乙丙', '甲乙、乙丙', '乙丙甲乙', '乙丙，甲乙', '甲乙又乙丙'].map((biaoti, i) => ({ ...kFixtureSeed.topics[0], tid: `d${i}`, biaoti }));
-      const matches = ['这是甲乙丙三个字的一道题', '那是甲乙丙三个字的另一道题'].map((biaoti, i) => ({ ...kFixtureSeed.topics[0], tid: `m${i}`, biaoti }));
+      const decoys = ['甲乙，乙丙', '甲乙、乙丙', '乙丙甲乙', '乙丙，甲乙', '甲乙又乙丙'].map((biaoti, i) => ({
+        ...kFixtureSeed.topics[0],
+        tid: `d${i}`,
+        biaoti,
+      }));
+      const matches = ['这是甲乙丙三个字的一道题', '那是甲乙丙三个字的另一道题'].map((biaoti, i) => ({
+        ...kFixtureSeed.topics[0],
+        tid: `m${i}`,
+        biaoti,
+      }));
       await store.loadSeed({ ...kFixtureSeed, topics: [...decoys, ...matches] });
       expect((await store.searchTopics('甲乙丙', 2)).map((t) => t.tid)).toEqual(['m0', 'm1']);
       expect((await store.searchTopics('甲乙丙', 1)).map((t) => t.tid)).toEqual(['m0']);
@@ -76,7 +84,6 @@ describe.each(kEngines)('on %s', (engine) => {
   });
 
   describe('seeding', () => {
-
     it('seeds once, re-seeds only a changed seed, and keeps users and feedback', async () => {
       const db = await newDatabase();
       let builds = 0;
@@ -95,7 +102,10 @@ describe.each(kEngines)('on %s', (engine) => {
       expect((await store.ensureSeeded(build(kFixtureSeed))).seeded).toBe(false);
       expect((await store.searchTopics('静夜思', 5))[0].tid).toBe('p1-author');
 
-      const changed: SeedData = { ...kFixtureSeed, topics: [...kFixtureSeed.topics, { ...kFixtureSeed.topics[0], tid: 'new', biaoti: '新加的一道题目' }] };
+      const changed: SeedData = {
+        ...kFixtureSeed,
+        topics: [...kFixtureSeed.topics, { ...kFixtureSeed.topics[0], tid: 'new', biaoti: '新加的一道题目' }],
+      };
       expect((await store.ensureSeeded(build(changed))).seeded).toBe(true);
       expect((await store.searchTopics('新加的', 5)).map((t) => t.tid)).toEqual(['new']);
       expect(await store.topic('new')).toMatchObject({ tid: 'new', timu: kFixtureSeed.topics[0].timu });

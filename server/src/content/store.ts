@@ -131,7 +131,10 @@ export class ContentStore implements ContentSearch {
     if (answers.workers > 0 && computed !== null && computed.module === undefined) {
       throw new Error('the computed questions name no module for the search workers to import');
     }
-    this.searchPool = answers.workers > 0 ? new SearchPool({ size: answers.workers, computed: computed?.module ?? null, head: answers.head, tail: answers.tail }) : null;
+    this.searchPool =
+      answers.workers > 0
+        ? new SearchPool({ size: answers.workers, computed: computed?.module ?? null, head: answers.head, tail: answers.tail })
+        : null;
   }
 
   /**
@@ -142,7 +145,11 @@ export class ContentStore implements ContentSearch {
    * bytes (by default on the calling thread, as bare JSON). The store owns
    * `db` and closes it, and starts and stops its search workers.
    */
-  static async open(db: SqlDatabase, computed: ComputedQuestions | null = null, answers: SearchAnswers = { workers: 0, head: '', tail: '' }): Promise<ContentStore> {
+  static async open(
+    db: SqlDatabase,
+    computed: ComputedQuestions | null = null,
+    answers: SearchAnswers = { workers: 0, head: '', tail: '' },
+  ): Promise<ContentStore> {
     let store: ContentStore;
     try {
       store = new ContentStore(db, computed, answers);
@@ -154,7 +161,10 @@ export class ContentStore implements ContentSearch {
       await db.exclusive(async (tx) => {
         await checkKeptSchema(tx);
         await tx.exec(keptTablesSql(tx.engine));
-        await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', ['kept_schema', String(kKeptSchemaVersion)]);
+        await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [
+          'kept_schema',
+          String(kKeptSchemaVersion),
+        ]);
         const current = (await tx.tableExists('topics')) && (await storedSeedVersion(tx))?.startsWith(`${kSchemaVersion}:`);
         if (!current) await tx.exec(dropContentTablesSql(tx.grams) + contentTablesSql(tx.grams));
       });
@@ -245,7 +255,11 @@ export class ContentStore implements ContentSearch {
   /** Passages (poems, proverbs, ...) for a search text, most relevant first. */
   async searchPassages(key: string, limit: number): Promise<PassageHit[]> {
     const firstRun = textRuns(normalizeText(key))[0]?.join('') ?? '';
-    return (await this.passageIndex.search(key, limit)).map((row) => ({ id: row.id, title: row.title, snippet: snippet(row.body, firstRun) }));
+    return (await this.passageIndex.search(key, limit)).map((row) => ({
+      id: row.id,
+      title: row.title,
+      snippet: snippet(row.body, firstRun),
+    }));
   }
 
   /** A question of the bank, or one it computes. */
@@ -293,16 +307,10 @@ export class ContentStore implements ContentSearch {
   }
 
   async addFeedback(input: FeedbackInput, at: Date = new Date()): Promise<void> {
-    await this.db.run('INSERT INTO feedback (created_at, appname, appvison, name, tel, context, uid, bao) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-      at.toISOString(),
-      input.appname,
-      input.appvison,
-      input.name,
-      input.tel,
-      input.context,
-      input.uid,
-      input.bao,
-    ]);
+    await this.db.run(
+      'INSERT INTO feedback (created_at, appname, appvison, name, tel, context, uid, bao) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [at.toISOString(), input.appname, input.appvison, input.name, input.tel, input.context, input.uid, input.bao],
+    );
   }
 
   /**
@@ -362,7 +370,8 @@ export class DatabaseSchemaError extends Error {
 async function checkKeptSchema(db: SqlDatabase): Promise<void> {
   if (!(await db.tableExists('meta'))) {
     for (const table of ['users', 'feedback', 'topics']) {
-      if (await db.tableExists(table)) throw new DatabaseSchemaError(`the database holds a "${table}" table but no "meta" table: it is not this server's`);
+      if (await db.tableExists(table))
+        throw new DatabaseSchemaError(`the database holds a "${table}" table but no "meta" table: it is not this server's`);
     }
     return;
   }
@@ -384,9 +393,25 @@ async function loadSeedInto(tx: SqlDatabase, seed: SeedData, version: string): P
   await tx.insertMany(
     'topics',
     ['rowid', 'tid', 'biaoti', 'tixing', 'nandu', 'timu', 'xuanxiang', 'answer', 'context', 'fava', 'ask', 'subject'],
-    topics.map((t, i): SqlValue[] => [i + 1, t.tid, t.biaoti, t.tixing, t.nandu, t.timu, t.xuanxiang, t.answer, t.context, 0, t.ask ?? '', t.subject ?? '']),
+    topics.map((t, i): SqlValue[] => [
+      i + 1,
+      t.tid,
+      t.biaoti,
+      t.tixing,
+      t.nandu,
+      t.timu,
+      t.xuanxiang,
+      t.answer,
+      t.context,
+      0,
+      t.ask ?? '',
+      t.subject ?? '',
+    ]),
   );
-  await tx.grams.insert('topic_fts', topics.map((t, i) => ({ rowid: i + 1, tokens: indexTokenList(t.biaoti) })));
+  await tx.grams.insert(
+    'topic_fts',
+    topics.map((t, i) => ({ rowid: i + 1, tokens: indexTokenList(t.biaoti) })),
+  );
   await tx.grams.fillDocumentFrequencies('topic_fts', 'topic_df');
   const poems = seed.poems ?? [];
   const indexed = poems.map(poemIndexText);
@@ -395,7 +420,10 @@ async function loadSeedInto(tx: SqlDatabase, seed: SeedData, version: string): P
     ['rowid', 'subject', 'title', 'author', 'author_key', 'dynasty', 'lines', 'search_text'],
     poems.map((p, i): SqlValue[] => [i + 1, p.subject, p.title, p.author, letterKey(p.author), p.dynasty, p.lines.join('\n'), indexed[i]]),
   );
-  await tx.grams.insert('poem_fts', indexed.map((text, i) => ({ rowid: i + 1, tokens: indexTokenList(text) })));
+  await tx.grams.insert(
+    'poem_fts',
+    indexed.map((text, i) => ({ rowid: i + 1, tokens: indexTokenList(text) })),
+  );
   await tx.insertMany(
     'poem_names',
     ['variant', 'name', 'poem'],
@@ -408,7 +436,10 @@ async function loadSeedInto(tx: SqlDatabase, seed: SeedData, version: string): P
     ['rowid', 'id', 'title', 'text', 'source'],
     passages.map((p, i): SqlValue[] => [i + 1, p.id, p.title, p.text, p.source]),
   );
-  await tx.grams.insert('passage_fts', passages.map((p, i) => ({ rowid: i + 1, tokens: indexTokenList(passageSearchText(p.title, p.text)) })));
+  await tx.grams.insert(
+    'passage_fts',
+    passages.map((p, i) => ({ rowid: i + 1, tokens: indexTokenList(passageSearchText(p.title, p.text)) })),
+  );
   await tx.grams.fillDocumentFrequencies('passage_fts', 'passage_df');
   const categories: SqlValue[][] = [];
   const addCategories = (nodes: SeedCategory[], parent: string | null) => {
@@ -422,9 +453,26 @@ async function loadSeedInto(tx: SqlDatabase, seed: SeedData, version: string): P
   await tx.insertMany(
     'essays',
     ['rowid', 'zid', 'name', 'zuozhe', 'fbtime', 'miaoshu', 'zishu', 'context', 'fava', 'classid', 'classname', 'fclassid', 'fclassname'],
-    seed.essays.map((e, i): SqlValue[] => [i + 1, e.zid, e.name, e.zuozhe, e.fbtime, e.miaoshu, e.zishu, e.context, 0, e.classid, e.classname, e.fclassid, e.fclassname]),
+    seed.essays.map((e, i): SqlValue[] => [
+      i + 1,
+      e.zid,
+      e.name,
+      e.zuozhe,
+      e.fbtime,
+      e.miaoshu,
+      e.zishu,
+      e.context,
+      0,
+      e.classid,
+      e.classname,
+      e.fclassid,
+      e.fclassname,
+    ]),
   );
-  await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', ['seed_version', version]);
+  await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [
+    'seed_version',
+    version,
+  ]);
 }
 
 /** Up to kSnippetChars of `text` around the first place `needle` occurs, or its start. */

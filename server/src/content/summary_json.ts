@@ -48,7 +48,8 @@ export class SummaryJson {
     this.titles = rows.map((row) => row.text);
     rows.forEach((row, i) => {
       const { summary } = row;
-      if (summary && Object.isFrozen(summary) && summary.tid === row.tid && summary.biaoti === row.text && isPlainSummary(summary)) this.bySummary.set(summary, i);
+      if (summary && Object.isFrozen(summary) && summary.tid === row.tid && summary.biaoti === row.text && isPlainSummary(summary))
+        this.bySummary.set(summary, i);
     });
   }
 

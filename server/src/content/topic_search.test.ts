@@ -79,7 +79,12 @@ describe.each(kEngines)('on %s', (engine) => {
 
     it('a computed question is answered by its id, and an unknown id by nothing', async () => {
       const [first] = await store.searchTopics('把96个苹果平均分给8个小朋友，每个小朋友分到几个？', 20);
-      expect(await store.topic(first.tid)).toMatchObject({ tid: first.tid, tixing: '应用题', fava: 0, ture: { answer: expect.stringContaining('96 ÷ 8 = 12（个）') } });
+      expect(await store.topic(first.tid)).toMatchObject({
+        tid: first.tid,
+        tixing: '应用题',
+        fava: 0,
+        ture: { answer: expect.stringContaining('96 ÷ 8 = 12（个）') },
+      });
       expect(await store.topic('w-divShare-97-0-0-8')).toBeNull();
     });
   });

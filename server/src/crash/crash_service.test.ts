@@ -23,9 +23,17 @@ describe('crash intake', () => {
     fetch(server.url + kCrashReportPath, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
 
   it('stores each report as one JSON line, in arrival order', async () => {
-    const reports = [1, 2, 3].map((i) => ({ appId: '0a1b2c3d4e', version: '1.0.0', message: `Error: boom ${i}`, detail: `at f${i} (app.js:1:1)\n` }));
+    const reports = [1, 2, 3].map((i) => ({
+      appId: '0a1b2c3d4e',
+      version: '1.0.0',
+      message: `Error: boom ${i}`,
+      detail: `at f${i} (app.js:1:1)\n`,
+    }));
     for (const r of reports) expect((await post(JSON.stringify(r))).status).toBe(204);
-    const lines = readFileSync(path.join(dataDir, kCrashLogFile), 'utf8').trimEnd().split('\n').map((l) => JSON.parse(l));
+    const lines = readFileSync(path.join(dataDir, kCrashLogFile), 'utf8')
+      .trimEnd()
+      .split('\n')
+      .map((l) => JSON.parse(l));
     expect(lines.map(({ receivedAt: _t, ...rest }) => rest)).toEqual(reports);
   });
 

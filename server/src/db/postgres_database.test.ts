@@ -29,7 +29,11 @@ it('runs statements a transaction issues at once one after another, in the order
     // Each insert goes out before any count: the counts see all eight.
     expect(counts).toEqual(Array(8).fill(8));
     // A failed statement rolls the transaction back, and those after it still settle.
-    await expect(db.exclusive((tx) => Promise.all([tx.run('INSERT INTO numbers (n) VALUES (?)', [100]), tx.run('INSERT INTO numbers (n) VALUES (?)', [0])]))).rejects.toThrow(/duplicate key/);
+    await expect(
+      db.exclusive((tx) =>
+        Promise.all([tx.run('INSERT INTO numbers (n) VALUES (?)', [100]), tx.run('INSERT INTO numbers (n) VALUES (?)', [0])]),
+      ),
+    ).rejects.toThrow(/duplicate key/);
     expect(await db.all<{ n: number }>('SELECT n FROM numbers ORDER BY n')).toEqual(Array.from({ length: 8 }, (_, n) => ({ n })));
     await new Promise((resolve) => setImmediate(resolve));
     expect(warnings.map((w) => w.message)).toEqual([]);
@@ -43,7 +47,10 @@ it('leaves the tables a transaction bulk-loaded vacuumed and analysed, with noth
   await db.exclusive(async (tx) => {
     await tx.exec('CREATE TABLE loaded (rowid INTEGER PRIMARY KEY, term TEXT NOT NULL);' + tx.grams.createSql('loaded_fts', 'loaded_df'));
     await tx.insertMany('loaded', ['rowid', 'term'], rows);
-    await tx.grams.insert('loaded_fts', rows.map(([rowid, term]) => ({ rowid, tokens: [term, 'x'] })));
+    await tx.grams.insert(
+      'loaded_fts',
+      rows.map(([rowid, term]) => ({ rowid, tokens: [term, 'x'] })),
+    );
     await tx.grams.fillDocumentFrequencies('loaded_fts', 'loaded_df');
   });
   const tables = ['loaded', 'loaded_fts', 'loaded_df', 'loaded_fts_postings'];
@@ -62,5 +69,13 @@ it('leaves the tables a transaction bulk-loaded vacuumed and analysed, with noth
     stats = await read();
   }
   expect(stats.map((s) => s.relname)).toEqual([...tables].sort());
-  for (const s of stats) expect({ ...s, ins: s.ins > 0 }).toEqual({ relname: s.relname, ins: true, since_vacuum: 0, since_analyze: 0, vacuumed: true, analysed: true });
+  for (const s of stats)
+    expect({ ...s, ins: s.ins > 0 }).toEqual({
+      relname: s.relname,
+      ins: true,
+      since_vacuum: 0,
+      since_analyze: 0,
+      vacuumed: true,
+      analysed: true,
+    });
 });

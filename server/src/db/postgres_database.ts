@@ -134,10 +134,7 @@ CREATE TABLE ${table}_postings (term TEXT NOT NULL, rowid INTEGER NOT NULL, tf I
     // every row's tsvector, which for a rare gram is the whole table.
     const rows = await this.db.all<{ rowid: number }>(
       `WITH m AS MATERIALIZED (SELECT rowid FROM ${table} WHERE grams @@ ?::tsquery) SELECT rowid FROM m ORDER BY rowid LIMIT ?`,
-      [
-        tsqueryOf(clauses),
-        limit,
-      ],
+      [tsqueryOf(clauses), limit],
     );
     return rows.map((r) => r.rowid);
   }
@@ -171,12 +168,7 @@ SELECT s.rowid FROM (
   GROUP BY p.rowid
 ) s ORDER BY s.score DESC, s.rowid LIMIT ?`;
     const termArray = `{${terms.map((t) => `"${t.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`).join(',')}}`;
-    const rows = await this.db.all<{ rowid: number }>(sql, [
-      termArray,
-      documents,
-      avgdl,
-      limit,
-    ]);
+    const rows = await this.db.all<{ rowid: number }>(sql, [termArray, documents, avgdl, limit]);
     return rows.map((r) => r.rowid);
   }
 }

@@ -51,7 +51,9 @@ describe('a write that finds another connection holding the lock', () => {
   it('fails as busy when the lock is held past the time limit', async () => {
     holder.raw.exec('BEGIN IMMEDIATE');
     const started = performance.now();
-    await expect(whenUnlocked(() => writer.raw.prepare("INSERT INTO users (uid) VALUES ('c')").run(), 30)).rejects.toMatchObject({ code: 'SQLITE_BUSY' });
+    await expect(whenUnlocked(() => writer.raw.prepare("INSERT INTO users (uid) VALUES ('c')").run(), 30)).rejects.toMatchObject({
+      code: 'SQLITE_BUSY',
+    });
     expect(performance.now() - started).toBeGreaterThanOrEqual(30);
     holder.raw.exec('ROLLBACK');
   });

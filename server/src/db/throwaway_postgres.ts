@@ -17,7 +17,11 @@ import pg from 'pg';
 export function postgresBinDir(): string {
   if (process.env.TAVMIRO_PG_BIN) return process.env.TAVMIRO_PG_BIN;
   const root = '/usr/lib/postgresql';
-  const versions = existsSync(root) ? readdirSync(root).filter((v) => /^[0-9]+$/.test(v)).sort((a, b) => Number(b) - Number(a)) : [];
+  const versions = existsSync(root)
+    ? readdirSync(root)
+        .filter((v) => /^[0-9]+$/.test(v))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
   return path.join(root, versions[0] ?? '15', 'bin');
 }
 

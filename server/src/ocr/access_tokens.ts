@@ -66,16 +66,21 @@ function loadKey(dataDir: string): Buffer {
  */
 export async function loadSharedKey(db: SqlDatabase): Promise<Buffer> {
   await db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);');
-  await db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [kTokenKeyName, randomBytes(32).toString('hex')]);
+  await db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [
+    kTokenKeyName,
+    randomBytes(32).toString('hex'),
+  ]);
   const row = await db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [kTokenKeyName]);
   const key = Buffer.from(row?.value ?? '', 'hex');
-  if (key.length !== 32) throw new Error(`the database's "${kTokenKeyName}" does not hold a 32-byte key; delete that row to make a new one`);
+  if (key.length !== 32)
+    throw new Error(`the database's "${kTokenKeyName}" does not hold a 32-byte key; delete that row to make a new one`);
   return key;
 }
 
 export function openAccessTokens(dataDir: string): AccessTokens {
   const key = loadKey(dataDir);
-  if (key.length !== 32) throw new Error(`${path.join(dataDir, kTokenKeyFileName)} does not hold a 32-byte key; delete it to make a new one`);
+  if (key.length !== 32)
+    throw new Error(`${path.join(dataDir, kTokenKeyFileName)} does not hold a 32-byte key; delete it to make a new one`);
   return accessTokensWithKey(key);
 }
 

@@ -44,7 +44,9 @@ function ortWithThreads(threads: number): OrtModule {
     InferenceSession: {
       // ort's session type is wider than the part paddleocr declares it uses.
       create: async (model: ArrayBuffer) =>
-        (await ort.InferenceSession.create(new Uint8Array(model), options)) as unknown as Awaited<ReturnType<OrtModule['InferenceSession']['create']>>,
+        (await ort.InferenceSession.create(new Uint8Array(model), options)) as unknown as Awaited<
+          ReturnType<OrtModule['InferenceSession']['create']>
+        >,
     },
   };
 }

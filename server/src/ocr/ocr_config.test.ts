@@ -27,7 +27,12 @@ describe('OCR settings', () => {
   });
 
   it('take the operator’s values', () => {
-    const env = { TAVMIRO_OCR_API_KEY: 'A'.repeat(24), TAVMIRO_OCR_SECRET_KEY: 'b1'.repeat(16), TAVMIRO_OCR_WORKERS: '5', TAVMIRO_OCR_THREADS: '1' };
+    const env = {
+      TAVMIRO_OCR_API_KEY: 'A'.repeat(24),
+      TAVMIRO_OCR_SECRET_KEY: 'b1'.repeat(16),
+      TAVMIRO_OCR_WORKERS: '5',
+      TAVMIRO_OCR_THREADS: '1',
+    };
     expect(readOcrConfig(env)).toEqual({ clientId: 'A'.repeat(24), clientSecret: 'b1'.repeat(16), workers: 5, threads: 1 });
   });
 });

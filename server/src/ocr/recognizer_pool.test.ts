@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { startRecognizerPool } from './recognizer_pool';
 
-const photo = readFileSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'test_fixtures', 'ocr', 'p00011-next-0.jpg'));
+const photo = readFileSync(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'test_fixtures', 'ocr', 'p00011-next-0.jpg'),
+);
 
 describe('recognizer pool', () => {
   it('closes cleanly while its workers are still loading their models', async () => {

@@ -13,7 +13,11 @@ import { kDevOcrClientId, kDevOcrClientSecret } from './ocr_config';
 import { kRecognitionBodyLimit, ocrService } from './service';
 
 const kFixtureDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'test_fixtures', 'ocr');
-const fixtures = JSON.parse(readFileSync(path.join(kFixtureDir, 'fixtures.json'), 'utf8')) as Array<{ file: string; tid: string; text: string }>;
+const fixtures = JSON.parse(readFileSync(path.join(kFixtureDir, 'fixtures.json'), 'utf8')) as Array<{
+  file: string;
+  tid: string;
+  text: string;
+}>;
 const photo = (file: string) => readFileSync(path.join(kFixtureDir, file));
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-ocr-'));
@@ -39,7 +43,11 @@ const post = (base: string, pathAndQuery: string, body: string) =>
   fetch(`${base}${pathAndQuery}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
 
 async function grant(base = server.url): Promise<string> {
-  const res = await post(base, '/oauth/2.0/token', form({ grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }));
+  const res = await post(
+    base,
+    '/oauth/2.0/token',
+    form({ grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }),
+  );
   expect(res.status).toBe(200);
   return ((await res.json()) as { access_token: string }).access_token;
 }
@@ -56,7 +64,11 @@ const joined = (answer: Record<string, unknown>) => (answer.words_result as Arra
 
 describe('token grant', () => {
   it('grants a URL-safe token for thirty days to the configured client, never cached', async () => {
-    const res = await post(server.url, '/oauth/2.0/token', form({ grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }));
+    const res = await post(
+      server.url,
+      '/oauth/2.0/token',
+      form({ grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }),
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -66,10 +78,25 @@ describe('token grant', () => {
   });
 
   it.each([
-    ['a wrong secret', { grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: 'x'.repeat(32) }, 401, 'invalid_client'],
-    ['a wrong client id', { grant_type: 'client_credentials', client_id: 'x'.repeat(24), client_secret: kDevOcrClientSecret }, 401, 'invalid_client'],
+    [
+      'a wrong secret',
+      { grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: 'x'.repeat(32) },
+      401,
+      'invalid_client',
+    ],
+    [
+      'a wrong client id',
+      { grant_type: 'client_credentials', client_id: 'x'.repeat(24), client_secret: kDevOcrClientSecret },
+      401,
+      'invalid_client',
+    ],
     ['no credentials', { grant_type: 'client_credentials' }, 401, 'invalid_client'],
-    ['another grant type', { grant_type: 'password', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }, 400, 'unsupported_grant_type'],
+    [
+      'another grant type',
+      { grant_type: 'password', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret },
+      400,
+      'unsupported_grant_type',
+    ],
     ['no grant type', { client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }, 400, 'invalid_request'],
   ])('refuses %s with an OAuth error body', async (_label, fields, status, error) => {
     const res = await post(server.url, '/oauth/2.0/token', form(fields));
@@ -88,7 +115,13 @@ describe('token grant', () => {
     try {
       // Accepted: the answer is about the missing image, not the token.
       expect(await recognize(token, '', second.url)).toMatchObject({ error_code: 216101 });
-      expect(await recognize(token.replace(/.$/, (c) => (c === '0' ? '1' : '0')), '', second.url)).toMatchObject({ error_code: 110 });
+      expect(
+        await recognize(
+          token.replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+          '',
+          second.url,
+        ),
+      ).toMatchObject({ error_code: 110 });
     } finally {
       await second.close();
     }

@@ -67,7 +67,8 @@ function recheck(): string[] {
     const last = /= (\S+?)(?:（([^）]+)）)?$/.exec(steps[steps.length - 1] ?? '');
     const shown = /^<p><strong>([^<]+)<\/strong>/.exec(t.answer)?.[1] ?? '';
     const value = last?.[1].split('……')[0] ?? '?';
-    if (!shown.startsWith(value) || (last?.[2] && !shown.startsWith(value + last[2]))) faults.push(`${t.tid}: answer ${shown}, last step ${value}`);
+    if (!shown.startsWith(value) || (last?.[2] && !shown.startsWith(value + last[2])))
+      faults.push(`${t.tid}: answer ${shown}, last step ${value}`);
   }
   return faults;
 }

@@ -12,7 +12,20 @@
 import type { SeedTopic } from './types';
 import { SeededRandom } from './random';
 import { escapeHtml } from './html';
-import { formOf, kDestinations, kFields, kPeople, kPlaces, kShopItems, kSubjects, kThings, type Form, type Person, type Solution, type Values } from './arithmetic_forms';
+import {
+  formOf,
+  kDestinations,
+  kFields,
+  kPeople,
+  kPlaces,
+  kShopItems,
+  kSubjects,
+  kThings,
+  type Form,
+  type Person,
+  type Solution,
+  type Values,
+} from './arithmetic_forms';
 import { clock, fraction, yuan } from './arithmetic_forms';
 
 export { clock, yuan } from './arithmetic_forms';
@@ -194,7 +207,16 @@ const fractions: Generator = (r) => {
     const b = r.int(1, d - a - 1);
     return drawn('fracCake', { p: p.name, fa: `${a}/${d}`, q: q.name, fb: `${b}/${d}` });
   }
-  const [d1, d2] = r.pick([[2, 3], [3, 4], [2, 5], [4, 5], [3, 5], [4, 6], [2, 7], [5, 6]] as const);
+  const [d1, d2] = r.pick([
+    [2, 3],
+    [3, 4],
+    [2, 5],
+    [4, 5],
+    [3, 5],
+    [4, 6],
+    [2, 7],
+    [5, 6],
+  ] as const);
   return drawn('fracRead', { p: p.name, f1: `1/${d1}`, f2: `1/${d2}` });
 };
 
@@ -215,8 +237,24 @@ const discount: Generator = (r) => {
 };
 
 const kGenerators: readonly Generator[] = [
-  addition, addition, subtraction, subtraction, multiplication, multiplication, division, division,
-  mixed, mixed, money, money, time, length, geometry, fractions, average, discount,
+  addition,
+  addition,
+  subtraction,
+  subtraction,
+  multiplication,
+  multiplication,
+  division,
+  division,
+  mixed,
+  mixed,
+  money,
+  money,
+  time,
+  length,
+  geometry,
+  fractions,
+  average,
+  discount,
 ];
 
 /** Numbers that a step may use without the question writing them. */

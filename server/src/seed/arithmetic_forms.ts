@@ -24,21 +24,43 @@ export interface Thing {
 }
 
 export const kPeople: readonly Person[] = [
-  ...'小明 小刚 小军 小华 小强 乐乐 丁丁 明明 亮亮 东东 豆豆 浩浩 小宇 小杰 阳阳 天天 壮壮 小龙'.split(' ').map((name) => ({ name, pronoun: '他' as const })),
-  ...'小红 小丽 小芳 小英 小雨 笑笑 甜甜 美美 婷婷 小雪 欢欢 兰兰 玲玲 小月 安安 小琪 思思 朵朵'.split(' ').map((name) => ({ name, pronoun: '她' as const })),
+  ...'小明 小刚 小军 小华 小强 乐乐 丁丁 明明 亮亮 东东 豆豆 浩浩 小宇 小杰 阳阳 天天 壮壮 小龙'
+    .split(' ')
+    .map((name) => ({ name, pronoun: '他' as const })),
+  ...'小红 小丽 小芳 小英 小雨 笑笑 甜甜 美美 婷婷 小雪 欢欢 兰兰 玲玲 小月 安安 小琪 思思 朵朵'
+    .split(' ')
+    .map((name) => ({ name, pronoun: '她' as const })),
 ];
 
 export const kThings: readonly Thing[] = [
-  { name: '苹果', unit: '个' }, { name: '铅笔', unit: '支' }, { name: '故事书', unit: '本' }, { name: '气球', unit: '个' },
-  { name: '小红旗', unit: '面' }, { name: '贴纸', unit: '张' }, { name: '橘子', unit: '个' }, { name: '练习本', unit: '本' },
-  { name: '彩笔', unit: '支' }, { name: '金鱼', unit: '条' }, { name: '邮票', unit: '枚' }, { name: '卡片', unit: '张' },
-  { name: '纸鹤', unit: '只' }, { name: '玻璃球', unit: '颗' }, { name: '草莓', unit: '颗' }, { name: '饼干', unit: '块' },
+  { name: '苹果', unit: '个' },
+  { name: '铅笔', unit: '支' },
+  { name: '故事书', unit: '本' },
+  { name: '气球', unit: '个' },
+  { name: '小红旗', unit: '面' },
+  { name: '贴纸', unit: '张' },
+  { name: '橘子', unit: '个' },
+  { name: '练习本', unit: '本' },
+  { name: '彩笔', unit: '支' },
+  { name: '金鱼', unit: '条' },
+  { name: '邮票', unit: '枚' },
+  { name: '卡片', unit: '张' },
+  { name: '纸鹤', unit: '只' },
+  { name: '玻璃球', unit: '颗' },
+  { name: '草莓', unit: '颗' },
+  { name: '饼干', unit: '块' },
 ];
 
 export const kPlaces = ['图书室', '水果店', '文具店', '仓库', '超市', '少年宫'] as const;
 export const kShopItems: readonly Thing[] = [
-  { name: '笔记本', unit: '本' }, { name: '钢笔', unit: '支' }, { name: '文具盒', unit: '个' }, { name: '足球', unit: '个' },
-  { name: '书包', unit: '个' }, { name: '水彩笔', unit: '盒' }, { name: '跳绳', unit: '根' }, { name: '故事书', unit: '本' },
+  { name: '笔记本', unit: '本' },
+  { name: '钢笔', unit: '支' },
+  { name: '文具盒', unit: '个' },
+  { name: '足球', unit: '个' },
+  { name: '书包', unit: '个' },
+  { name: '水彩笔', unit: '盒' },
+  { name: '跳绳', unit: '根' },
+  { name: '故事书', unit: '本' },
 ];
 export const kDestinations = ['学校', '公园', '外婆家', '图书馆', '少年宫', '博物馆'] as const;
 export const kFields = ['菜地', '花坛', '操场', '鱼塘', '草坪'] as const;
@@ -155,7 +177,12 @@ export const kForms: readonly Form[] = [
     question: (v) => `${v.p}有${v.a}${v.u}${v.t}，${v.q}又送给${v.he}${v.b}${v.u}，${v.p}现在一共有多少${v.u}${v.t}？`,
     solve: (v) => {
       const { c, steps } = oneStep(int(v.a), '+', int(v.b), v.u);
-      return { steps, result: `${c}${v.u}`, conclusion: `${v.p}现在一共有${c}${v.u}${v.t}。`, hint: '求一共有多少，就是把两部分合起来，用加法计算。' };
+      return {
+        steps,
+        result: `${c}${v.u}`,
+        conclusion: `${v.p}现在一共有${c}${v.u}${v.t}。`,
+        hint: '求一共有多少，就是把两部分合起来，用加法计算。',
+      };
     },
   },
   {
@@ -186,7 +213,12 @@ export const kForms: readonly Form[] = [
     solve: (v) => {
       if (int(v.b) > int(v.a)) return null;
       const { c, steps } = oneStep(int(v.a), '-', int(v.b), v.u);
-      return { steps, result: `${c}${v.u}`, conclusion: `${v.p}还剩${c}${v.u}${v.t}。`, hint: '从总数里去掉送出的部分，求剩下的，用减法计算。' };
+      return {
+        steps,
+        result: `${c}${v.u}`,
+        conclusion: `${v.p}还剩${c}${v.u}${v.t}。`,
+        hint: '从总数里去掉送出的部分，求剩下的，用减法计算。',
+      };
     },
   },
   {
@@ -208,7 +240,12 @@ export const kForms: readonly Form[] = [
     solve: (v) => {
       if (int(v.b) > int(v.a)) return null;
       const { c, steps } = oneStep(int(v.a), '-', int(v.b), v.u);
-      return { steps, result: `${c}${v.u}`, conclusion: `${v.p}比${v.q}多收集了${c}${v.u}。`, hint: '求一个数比另一个数多多少，用大数减小数。' };
+      return {
+        steps,
+        result: `${c}${v.u}`,
+        conclusion: `${v.p}比${v.q}多收集了${c}${v.u}。`,
+        hint: '求一个数比另一个数多多少，用大数减小数。',
+      };
     },
   },
   {
@@ -265,7 +302,12 @@ export const kForms: readonly Form[] = [
     solve: (v) => {
       const [total, b] = [int(v.total), int(v.b)];
       if (total % b !== 0) return null;
-      return { steps: [step(total, '÷', b, total / b, '组')], result: `${total / b}组`, conclusion: `可以分成${total / b}组。`, hint: '求总数里有几个几，用除法计算。' };
+      return {
+        steps: [step(total, '÷', b, total / b, '组')],
+        result: `${total / b}组`,
+        conclusion: `可以分成${total / b}组。`,
+        hint: '求总数里有几个几，用除法计算。',
+      };
     },
   },
   {
@@ -506,7 +548,12 @@ export const kForms: readonly Form[] = [
       // Same denominators, and no more than the whole cake.
       if (a.d !== b.d || a.n + b.n > a.d) return null;
       const sum = fraction(a.n + b.n, a.d);
-      return { steps: [step(v.fa, '+', v.fb, sum)], result: sum, conclusion: `两人一共吃了这块蛋糕的${sum}。`, hint: '同分母分数相加，分母不变，分子相加，结果要约分。' };
+      return {
+        steps: [step(v.fa, '+', v.fb, sum)],
+        result: sum,
+        conclusion: `两人一共吃了这块蛋糕的${sum}。`,
+        hint: '同分母分数相加，分母不变，分子相加，结果要约分。',
+      };
     },
   },
   {
@@ -519,7 +566,12 @@ export const kForms: readonly Form[] = [
       // Unit fractions of one book, together no more than the book.
       if (a.n !== 1 || b.n !== 1 || a.d < 2 || b.d < 2 || a.d + b.d > a.d * b.d) return null;
       const sum = fraction(b.d + a.d, a.d * b.d);
-      return { steps: [step(v.f1, '+', v.f2, sum)], result: sum, conclusion: `一天一共读了这本书的${sum}。`, hint: '异分母分数相加，先通分，化成同分母分数再相加。' };
+      return {
+        steps: [step(v.f1, '+', v.f2, sum)],
+        result: sum,
+        conclusion: `一天一共读了这本书的${sum}。`,
+        hint: '异分母分数相加，先通分，化成同分母分数再相加。',
+      };
     },
   },
   {

@@ -1,12 +1,7 @@
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(text: string): string {
   if (!/[&<>"']/.test(text)) return text;
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 /** One paragraph of escaped text. */

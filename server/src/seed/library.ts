@@ -72,7 +72,10 @@ function describe(name: string, paragraph: string, headings: string[]): string {
   const chars = [...summary];
   if (chars.length <= kDescriptionLength) return summary;
   // Never cut an English word in half.
-  const cut = chars.slice(0, kDescriptionLength).join('').replace(/\s*[A-Za-z']+$/, '');
+  const cut = chars
+    .slice(0, kDescriptionLength)
+    .join('')
+    .replace(/\s*[A-Za-z']+$/, '');
   return `${cut}……`;
 }
 

@@ -12,8 +12,14 @@ export function buildPassages(poems: readonly Poem[], essays: readonly SeedEssay
     source: p.source,
   }));
   kIdioms.forEach((d, i) =>
-    out.push({ id: `idiom-${String(i + 1).padStart(3, '0')}`, title: d.idiom, text: `【释义】${d.meaning}\n【例句】${d.example}`, source: '成语积累' }),
+    out.push({
+      id: `idiom-${String(i + 1).padStart(3, '0')}`,
+      title: d.idiom,
+      text: `【释义】${d.meaning}\n【例句】${d.example}`,
+      source: '成语积累',
+    }),
   );
-  for (const e of essays) out.push({ id: `essay-${e.zid}`, title: e.name, text: essayPlainText(e), source: `${e.fclassname} · ${e.classname}` });
+  for (const e of essays)
+    out.push({ id: `essay-${e.zid}`, title: e.name, text: essayPlainText(e), source: `${e.fclassname} · ${e.classname}` });
   return out;
 }

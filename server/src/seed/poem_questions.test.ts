@@ -13,7 +13,10 @@ function schoolText(title: string, author: string): string | undefined {
 
 /** The poem's clauses, split here independently of the generator. */
 function clauses(poem: Poem): string[] {
-  return poem.lines.join('').split(/[，；。？！、：]+/).filter(Boolean);
+  return poem.lines
+    .join('')
+    .split(/[，；。？！、：]+/)
+    .filter(Boolean);
 }
 
 function strongOf(html: string): string {
@@ -66,7 +69,8 @@ describe('poem questions', () => {
       const at = list.indexOf(asked);
       const expected = m[2] === 'next' ? list[at + 1] : list[at - 1];
       checked += 1;
-      if (at < 0 || list.lastIndexOf(asked) !== at || strongOf(t.answer) !== expected) wrong.push(`${t.tid} ${t.biaoti} → ${strongOf(t.answer)}`);
+      if (at < 0 || list.lastIndexOf(asked) !== at || strongOf(t.answer) !== expected)
+        wrong.push(`${t.tid} ${t.biaoti} → ${strongOf(t.answer)}`);
       if (!t.answer.includes(`<strong>${expected}</strong>`)) wrong.push(`${t.tid}: the poem does not emphasise ${expected}`);
     }
     expect(wrong).toEqual([]);
@@ -99,7 +103,9 @@ describe('poem questions', () => {
       source: '小学古诗',
       school: true,
     };
-    const html = poemTopics([poem]).map((t) => t.timu + t.answer).join('');
+    const html = poemTopics([poem])
+      .map((t) => t.timu + t.answer)
+      .join('');
     expect(html).not.toMatch(/<script|<b>/);
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).toContain('A&amp;B');
@@ -110,8 +116,16 @@ describe('poem questions', () => {
 describe('cleaning the corpus text', () => {
   it.each([
     ['a note inside a sentence', ['春草明年綠，王孫歸不歸？(明年 一作：年年)'], ['春草明年綠，王孫歸不歸？']],
-    ['a note split over paragraphs', ['回樂烽前沙似雪，受降城外月如霜。(回樂', '一作：回樂', '）', '不知何處吹蘆管。'], ['回樂烽前沙似雪，受降城外月如霜。', '不知何處吹蘆管。']],
-    ['a sentence ending in a comma', ['床前明月光，疑是地上霜，', '舉頭望明月，低頭思故鄉。'], ['床前明月光，疑是地上霜，舉頭望明月，低頭思故鄉。']],
+    [
+      'a note split over paragraphs',
+      ['回樂烽前沙似雪，受降城外月如霜。(回樂', '一作：回樂', '）', '不知何處吹蘆管。'],
+      ['回樂烽前沙似雪，受降城外月如霜。', '不知何處吹蘆管。'],
+    ],
+    [
+      'a sentence ending in a comma',
+      ['床前明月光，疑是地上霜，', '舉頭望明月，低頭思故鄉。'],
+      ['床前明月光，疑是地上霜，舉頭望明月，低頭思故鄉。'],
+    ],
     ['doubled end marks', ['天下誰人不識君？。'], ['天下誰人不識君？']],
     ['a last sentence without its mark', ['風吹草低見牛羊'], ['風吹草低見牛羊。']],
   ])('%s', (_name, paragraphs, lines) => {

@@ -125,7 +125,10 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
       poem.lines.slice(Math.min(clauses[a].sentence, clauses[b].sentence), Math.max(clauses[a].sentence, clauses[b].sentence) + 1).join('');
 
     // The order matters: ids and the bank's order stay as they have been.
-    for (const [kind, step, word] of [['next', 1, '下'], ['prev', -1, '上']] as const) {
+    for (const [kind, step, word] of [
+      ['next', 1, '下'],
+      ['prev', -1, '上'],
+    ] as const) {
       clauses.forEach((clause, i) => {
         const other = clauses[i + step];
         if (!other || !askable(i)) return;
@@ -170,16 +173,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
       ),
     );
     const fullQuestion = unique ? `${named}的全文是什么？` : `${named}（${opening}）的全文是什么？`;
-    topics.push(
-      topic(
-        `${id}-text`,
-        fullQuestion,
-        '古诗默写',
-        nandu,
-        poemHtml(poem),
-        `${source(poem)}全文：${poem.lines.join('')}`,
-      ),
-    );
+    topics.push(topic(`${id}-text`, fullQuestion, '古诗默写', nandu, poemHtml(poem), `${source(poem)}全文：${poem.lines.join('')}`));
   });
   return topics;
 }

@@ -15,7 +15,12 @@ export function openingClause(lines: readonly string[]): string {
 export function cleanLines(text: string): string[] {
   let t = text.replace(/\s+/g, '');
   for (let i = 0; i < 3; i += 1) t = t.replace(/[（(【[〔][^（()）【】[\]〔〕]*[）)】\]〕]/g, '');
-  t = t.replace(/[（()）【】[\]〔〕]/g, '').replace(/,/g, '，').replace(/;/g, '；').replace(/\?/g, '？').replace(/!/g, '！');
+  t = t
+    .replace(/[（()）【】[\]〔〕]/g, '')
+    .replace(/,/g, '，')
+    .replace(/;/g, '；')
+    .replace(/\?/g, '？')
+    .replace(/!/g, '！');
   t = t.replace(/([。？！])[。？！，、；：]+/g, '$1').replace(/[，、；：]$/, '。');
   const lines: string[] = t.match(/[^。？！]+[。？！]+/g) ?? [];
   const tail = t.slice(lines.join('').length);

@@ -66,7 +66,10 @@ describe('buildSeed', () => {
 
   it('writes only well-formed, script-free HTML', () => {
     const fields = [
-      ...seed.topics.flatMap((t) => [[t.tid, t.timu], [t.tid, t.answer]]),
+      ...seed.topics.flatMap((t) => [
+        [t.tid, t.timu],
+        [t.tid, t.answer],
+      ]),
       ...seed.essays.map((e) => [e.zid, e.context]),
     ];
     const problems = fields.map(([id, html]) => [id, htmlProblem(html)]).filter(([, p]) => p !== null);

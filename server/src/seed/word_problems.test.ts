@@ -10,7 +10,8 @@ describe('a word problem of the bank, given as a query', () => {
     const faults: string[] = [];
     for (const t of arithmeticTopics(kArithmeticCount)) {
       const found = recogniseWordProblem(t.biaoti);
-      if (!found || found.answer !== t.answer || found.context !== t.context || found.nandu !== t.nandu) faults.push(`${t.tid} ${t.biaoti}`);
+      if (!found || found.answer !== t.answer || found.context !== t.context || found.nandu !== t.nandu)
+        faults.push(`${t.tid} ${t.biaoti}`);
       else if (JSON.stringify(wordProblemById(found.tid)) !== JSON.stringify(found)) faults.push(`${found.tid}: not rebuilt from its id`);
     }
     expect(faults).toEqual([]);

@@ -23,7 +23,16 @@
  */
 import type { SeedTopic } from './types';
 import { wordProblemTopic } from './arithmetic';
-import { kForms, kFormsByKind, kWordLists, type Form, type NumberSlot, type SlotType, type Values, type WordSlot } from './arithmetic_forms';
+import {
+  kForms,
+  kFormsByKind,
+  kWordLists,
+  type Form,
+  type NumberSlot,
+  type SlotType,
+  type Values,
+  type WordSlot,
+} from './arithmetic_forms';
 
 const kIdPrefix = 'w-';
 /** Longer than any kind's question with its longest numbers and names. */
@@ -57,7 +66,10 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 function slotPattern(type: SlotType): string {
   if (!isWordSlot(type)) return kNumberPatterns[type];
   // Longest first, so that a name is never cut short by a shorter one.
-  return [...kWordLists[type]].sort((a, b) => b.length - a.length).map(escapeRegExp).join('|');
+  return [...kWordLists[type]]
+    .sort((a, b) => b.length - a.length)
+    .map(escapeRegExp)
+    .join('|');
 }
 
 /**

@@ -44,7 +44,7 @@ type Query = Record<string, string | string[] | undefined>;
 /** A query parameter's first value, cut to a length no page needs more of. */
 function param(query: Query, key: string): string {
   const raw = query[key];
-  return (Array.isArray(raw) ? raw[0] : raw ?? '').slice(0, kMaxWordLength);
+  return (Array.isArray(raw) ? raw[0] : (raw ?? '')).slice(0, kMaxWordLength);
 }
 
 /** The link to a page of the site, relative to the search page, carrying the word searched for the way back. */
@@ -75,8 +75,16 @@ export const webSearchService: ServiceModule = async (app) => {
     let topics: WebSearchHit[] = [];
     let passages: WebSearchHit[] = [];
     if (word.trim() !== '') {
-      topics = (await bank.searchTopics(word, kHitsPerList)).map((t) => ({ title: t.biaoti, snippet: '', href: pageLink('t', 'tid', t.tid, word) }));
-      passages = (await bank.searchPassages(word, kHitsPerList)).map((p) => ({ title: p.title, snippet: p.snippet, href: pageLink('p', 'id', p.id, word) }));
+      topics = (await bank.searchTopics(word, kHitsPerList)).map((t) => ({
+        title: t.biaoti,
+        snippet: '',
+        href: pageLink('t', 'tid', t.tid, word),
+      }));
+      passages = (await bank.searchPassages(word, kHitsPerList)).map((p) => ({
+        title: p.title,
+        snippet: p.snippet,
+        href: pageLink('p', 'id', p.id, word),
+      }));
     }
     return sendPage(reply, (nonce) => renderWebSearchPage({ word, topics, passages, videoSiteUrl, nonce }));
   });
@@ -85,7 +93,9 @@ export const webSearchService: ServiceModule = async (app) => {
     const word = param(request.query, 'word');
     const topic = await bank.topic(param(request.query, 'tid'));
     if (!topic) return sendPage(reply, () => renderMissingPage(word), 404);
-    return sendPage(reply, () => renderQuestionPage({ word, question: { timu: topic.timu, answer: topic.ture.answer, context: topic.ture.context } }));
+    return sendPage(reply, () =>
+      renderQuestionPage({ word, question: { timu: topic.timu, answer: topic.ture.answer, context: topic.ture.context } }),
+    );
   });
 
   app.get<{ Querystring: Query }>(kPassagePagePath, async (request, reply) => {

@@ -80,7 +80,9 @@ ${body}
 
 /** The way back to the results a page was opened from, when it was opened from some. */
 function backLink(word: string): string {
-  return word === '' ? '' : `<section class="back"><a id="back-link" href="s?word=${encodeURIComponent(word)}">返回“${escapeHtml(word)}”的搜索结果</a></section>`;
+  return word === ''
+    ? ''
+    : `<section class="back"><a id="back-link" href="s?word=${encodeURIComponent(word)}">返回“${escapeHtml(word)}”的搜索结果</a></section>`;
 }
 
 const paragraphs = (lines: readonly string[]) => lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
@@ -131,8 +133,7 @@ export interface PassagePageInput {
 /** A passage (a poem, an idiom, a library text) in full. */
 export function renderPassagePage({ word, passage }: PassagePageInput): string {
   const lines = passage.text.split('\n').filter((line) => line.trim() !== '');
-  const body =
-    `<article><h1>${escapeHtml(passage.title)}</h1><p class="meta">${escapeHtml(passage.source)}</p>${paragraphs(lines)}</article>${backLink(word)}`;
+  const body = `<article><h1>${escapeHtml(passage.title)}</h1><p class="meta">${escapeHtml(passage.source)}</p>${paragraphs(lines)}</article>${backLink(word)}`;
   return pageShell(`${passage.title} - 诗文与知识`, word, body);
 }
 

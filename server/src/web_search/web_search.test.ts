@@ -35,7 +35,10 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-web-'));
-  server = await startServer({ ...readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: dataDir }), staticDir: null }, [withBank, webSearchService]);
+  server = await startServer({ ...readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: dataDir }), staticDir: null }, [
+    withBank,
+    webSearchService,
+  ]);
 });
 afterAll(async () => {
   await server.close();
