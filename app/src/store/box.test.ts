@@ -126,10 +126,14 @@ describe('writes', () => {
   });
 
   it('applies a write to memory at once, before it reaches the disk', async () => {
-    const box = await openBox();
+    const gated = new FailingFileSystem(fs);
+    const box = await openBox('test', gated);
+    const release = gated.holdWrites();
     const done = box.put('k', 'v');
     expect(box.containsKey('k')).toBe(true);
+    await gated.writeHeld();
     expect(await sizeOf('test')).toBe(0);
+    release();
     await done;
     expect(await sizeOf('test')).toBe(box.stats.writePosition);
     await box.close();

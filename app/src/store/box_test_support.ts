@@ -49,11 +49,43 @@ export function testStore(fs: FileSystem, ...adapters: Parameters<BoxStore['regi
 /**
  * Wraps a file system so that writes and truncations through its handles
  * fail while `failWrites` is set; after a failed write it leaves `partial`
- * bytes of the buffer behind, as a torn write would.
+ * bytes of the buffer behind, as a torn write would. `holdWrites` keeps
+ * every write and append at a gate until it is released, so a test sees
+ * the moment between a write's start and its arrival on disk without a race.
  */
 export class FailingFileSystem implements FileSystem {
   failWrites = false;
   partial = 0;
+  private gate: Promise<void> | null = null;
+  private held = 0;
+  private onHeld: (() => void) | null = null;
+
+  /** Holds writes and appends until the returned function is called. */
+  holdWrites(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.gate = null;
+      release();
+    };
+  }
+
+  /** Resolves once at least one write or append waits at the gate. */
+  writeHeld(): Promise<void> {
+    return this.held > 0 ? Promise.resolve() : new Promise<void>((resolve) => (this.onHeld = resolve));
+  }
+
+  private async pass<T>(write: () => Promise<T>): Promise<T> {
+    const gate = this.gate;
+    if (gate) {
+      this.held += 1;
+      this.onHeld?.();
+      this.onHeld = null;
+      await gate;
+      this.held -= 1;
+    }
+    return write();
+  }
 
   constructor(private readonly inner: FileSystem) {}
 
@@ -80,8 +112,8 @@ export class FailingFileSystem implements FileSystem {
       path: h.path,
       size: () => h.size(),
       read: (o, n) => h.read(o, n),
-      write: (o, d) => (this.failWrites ? fail(o, d) : h.write(o, d)),
-      append: (d) => (this.failWrites ? h.size().then((s) => fail(s, d)) : h.append(d)),
+      write: (o, d) => this.pass(() => (this.failWrites ? fail(o, d) : h.write(o, d))),
+      append: (d) => this.pass(() => (this.failWrites ? h.size().then((s) => fail(s, d)) : h.append(d))),
       truncate: (n) => h.truncate(n),
       flush: () => h.flush(),
       close: () => h.close(),
