@@ -1,6 +1,6 @@
 // What the word-problem kinds share: answer shapes, prices, clocks and calendars.
 import { ask, type Drawn, type KindSpec, type Wording } from './case_builder';
-import { dec, Q, remainderForm, type Rng } from './case_kit';
+import { Q, type Rng } from './case_kit';
 import { kAdults, kCountables, kPupils, type Thing } from './vocab';
 
 export const kPerKind = 52;
