@@ -7,6 +7,7 @@
 // 3. motion: a short line blur in one direction, then a slight defocus;
 // 4. sensor: Gaussian noise, then 720 px wide JPEG at quality 60–80.
 import sharp from 'sharp';
+import { homography } from '../../server/scripts/question_photo';
 import type { Rng } from './case_kit';
 
 export const kPhotoWidth = 720;
@@ -53,28 +54,6 @@ export function cameraParams(r: Rng): CameraParams {
   };
 }
 
-/** The homography taking (x, y) to (u, v) for four point pairs. */
-function homography(from: [number, number][], to: [number, number][]): number[] {
-  const a: number[][] = [];
-  for (let i = 0; i < 4; i += 1) {
-    const [x, y] = from[i];
-    const [u, v] = to[i];
-    a.push([x, y, 1, 0, 0, 0, -u * x, -u * y, u]);
-    a.push([0, 0, 0, x, y, 1, -v * x, -v * y, v]);
-  }
-  for (let c = 0; c < 8; c += 1) {
-    let pivot = c;
-    for (let k = c + 1; k < 8; k += 1) if (Math.abs(a[k][c]) > Math.abs(a[pivot][c])) pivot = k;
-    [a[c], a[pivot]] = [a[pivot], a[c]];
-    for (let k = 0; k < 8; k += 1) {
-      if (k === c) continue;
-      const f = a[k][c] / a[c][c];
-      for (let j = c; j < 9; j += 1) a[k][j] -= f * a[c][j];
-    }
-  }
-  return a.map((row, i) => row[8] / row[i]);
-}
-
 /** Box–Muller from the seeded random, so the noise is the same on every run. */
 function gauss(r: Rng): number {
   return Math.sqrt(-2 * Math.log(1 - r.next())) * Math.cos(2 * Math.PI * r.next());
@@ -87,33 +66,60 @@ export interface Crop {
   height: number;
 }
 
-/** Photographs `crop` of a page image (raw RGB, `pageWidth` × `pageHeight`) and returns the JPEG. */
-export async function photograph(
-  page: Buffer,
-  pageWidth: number,
-  pageHeight: number,
-  crop: Crop,
-  p: CameraParams,
-  r: Rng,
-): Promise<Buffer> {
+/**
+ * The homography from the photo (`crop`-sized) to the page for the pose of
+ * `p`, softened step by step until the box that must stay whole (the
+ * question and its answer line) lies inside the photo with a margin: a
+ * pupil frames the question, and only the neighbour is cut.
+ */
+function fitPose(crop: Crop, keep: Crop, p: CameraParams): number[] {
   const W = crop.width;
   const H = crop.height;
-  const cx = crop.x + W / 2;
-  const cy = crop.y + H / 2;
-  const cos = Math.cos((p.rotationDeg * Math.PI) / 180);
-  const sin = Math.sin((p.rotationDeg * Math.PI) / 180);
   const corners: [number, number][] = [
     [0, 0],
     [W, 0],
     [W, H],
     [0, H],
   ];
-  const onPage = corners.map(([x, y], i): [number, number] => {
-    const dx = x - W / 2 + p.cornerJitter[2 * i] * W;
-    const dy = y - H / 2 + p.cornerJitter[2 * i + 1] * W;
-    return [cx + dx * cos - dy * sin, cy + dx * sin + dy * cos];
-  });
-  const h = homography(corners, onPage);
+  const keepCorners: [number, number][] = [
+    [keep.x, keep.y],
+    [keep.x + keep.width, keep.y],
+    [keep.x + keep.width, keep.y + keep.height],
+    [keep.x, keep.y + keep.height],
+  ];
+  const margin = 6;
+  for (let soften = 1; ; soften *= 0.75) {
+    const angle = (p.rotationDeg * soften * Math.PI) / 180;
+    const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+    const onPage = corners.map(([x, y], i): [number, number] => {
+      const dx = x - W / 2 + p.cornerJitter[2 * i] * soften * W;
+      const dy = y - H / 2 + p.cornerJitter[2 * i + 1] * soften * W;
+      return [crop.x + W / 2 + dx * cos - dy * sin, crop.y + H / 2 + dx * sin + dy * cos];
+    });
+    const toPhoto = homography(onPage, corners);
+    const inside = keepCorners.every(([x, y]) => {
+      const w = toPhoto[6] * x + toPhoto[7] * y + 1;
+      const u = (toPhoto[0] * x + toPhoto[1] * y + toPhoto[2]) / w;
+      const v = (toPhoto[3] * x + toPhoto[4] * y + toPhoto[5]) / w;
+      return u >= margin && v >= margin && u <= W - margin && v <= H - margin;
+    });
+    if (inside || soften < 0.01) return homography(corners, onPage);
+  }
+}
+
+/** Photographs `crop` of a page image (raw RGB), keeping `keep` whole, and returns the JPEG. */
+export async function photograph(
+  page: Buffer,
+  pageWidth: number,
+  pageHeight: number,
+  crop: Crop,
+  keep: Crop,
+  p: CameraParams,
+  r: Rng,
+): Promise<Buffer> {
+  const W = crop.width;
+  const H = crop.height;
+  const h = fitPose(crop, keep, p);
   const desk = [92, 78, 64];
   const out = Buffer.alloc(W * H * 3);
   const diag = Math.hypot(W, H);

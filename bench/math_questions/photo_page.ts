@@ -1,6 +1,7 @@
 // A workbook page as SVG: the framed question with its number, perhaps a
 // score, an "答：____" line, the paper's grid or lines, pencil marks, and a
 // neighbouring question that the crop cuts through.
+import { wrapText } from '../../server/scripts/question_photo';
 import type { Rng } from './case_kit';
 
 export interface PageFace {
@@ -23,37 +24,17 @@ export interface PageLayout {
   height: number;
   /** The pupil's crop, in page pixels: the whole question and part of its neighbour. */
   crop: { x: number; y: number; width: number; height: number };
+  /** What must stay whole inside the photo: the question and its answer line. */
+  keep: { x: number; y: number; width: number; height: number };
   face: PageFace;
   /** How the question was numbered and scored on the page, as printed. */
   prefix: string;
   neighbourAt: 'above' | 'below';
 }
 
-const kMargin = 140;
+const kMargin = 160;
 const kTextWidth = 1000;
-const kNoLineStart = new Set(Array.from('，。？！、；：”’）》」'));
-
 const escapeXml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const charWidth = (c: string, size: number) => (/[\x20-\x7e]/.test(c) ? size * 0.55 : size);
-
-/** Lines no wider than `width`: a number stays whole and closing punctuation never starts a line. */
-export function wrap(text: string, size: number, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  let used = 0;
-  for (const token of text.match(/[0-9A-Za-z.%/]+|./gsu) ?? []) {
-    const w = Array.from(token).reduce((sum, c) => sum + charWidth(c, size), 0);
-    if (used + w > width && line !== '' && !kNoLineStart.has(token)) {
-      lines.push(line);
-      line = '';
-      used = 0;
-    }
-    line += token;
-    used += w;
-  }
-  if (line !== '') lines.push(line);
-  return lines;
-}
 
 const kNumberForms = [(n: number) => `${n}.`, (n: number) => `${n}、`, (n: number) => `（${n}）`, (n: number) => `第${n}题`];
 const kScoreForms = ['', '', '（2分）', '(3分)', '（4分）', '【5分】'];
@@ -80,9 +61,9 @@ export function layoutPage(r: Rng, question: string, neighbour: string, number: 
   const paper = r.pick(['#f7f4ea', '#f3efe3', '#fbfaf4', '#eef0ea']);
 
   const rows: { text: string; kind: 'neighbour' | 'question' | 'answer' }[] = [];
-  const neighbourLines = wrap(`${neighbourNumber}.${neighbour}`, size, kTextWidth);
+  const neighbourLines = wrapText(`${neighbourNumber}.${neighbour}`, size, kTextWidth);
   if (neighbourAt === 'above') for (const line of neighbourLines.slice(-2)) rows.push({ text: line, kind: 'neighbour' });
-  for (const line of wrap(`${prefix}${question}`, size, kTextWidth)) rows.push({ text: line, kind: 'question' });
+  for (const line of wrapText(`${prefix}${question}`, size, kTextWidth)) rows.push({ text: line, kind: 'question' });
   rows.push({ text: `答：${'_'.repeat(r.int(14, 24))}`, kind: 'answer' });
   if (neighbourAt === 'below') for (const line of neighbourLines.slice(0, 2)) rows.push({ text: line, kind: 'neighbour' });
 
@@ -99,7 +80,14 @@ export function layoutPage(r: Rng, question: string, neighbour: string, number: 
   const cut = r.next() * 0.4 + 0.3;
   const cropTop = neighbourAt === 'above' ? baseline(first - 1) - size * cut : baseline(first) - size - lineHeight * 0.45;
   const cropBottom = neighbourAt === 'below' ? baseline(answer + 1) - size * (1 - cut) : baseline(answer) + lineHeight * 0.5;
-  const crop = { x: left - 40, y: Math.round(cropTop), width: kTextWidth + 80, height: Math.round(cropBottom - cropTop) };
+  const crop = { x: left - 70, y: Math.round(cropTop), width: kTextWidth + 140, height: Math.round(cropBottom - cropTop) };
+  const keepTop = baseline(first) - size * 1.05;
+  const keep = {
+    x: left - 45,
+    y: Math.round(keepTop),
+    width: kTextWidth + 60,
+    height: Math.round(baseline(answer) + size * 0.35 - keepTop),
+  };
 
   const parts: string[] = [`<rect width="${width}" height="${height}" fill="${paper}"/>`];
   if (r.chance(0.5)) {
@@ -146,5 +134,5 @@ export function layoutPage(r: Rng, question: string, neighbour: string, number: 
   }
 
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${parts.join('')}</svg>`;
-  return { svg, width, height, crop, face, prefix, neighbourAt };
+  return { svg, width, height, crop, keep, face, prefix, neighbourAt };
 }

@@ -81,7 +81,7 @@ export async function renderPhotos(outDir: string, count: number, log: (line: st
     const page = layoutPage(r, c.text, neighbour.text, r.int(2, 12));
     const raw = await sharp(Buffer.from(page.svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
     const params = cameraParams(r);
-    const jpeg = await photograph(raw.data, raw.info.width, raw.info.height, page.crop, params, r);
+    const jpeg = await photograph(raw.data, raw.info.width, raw.info.height, page.crop, page.keep, params, r);
     const image = `${c.id}.jpg`;
     writeFileSync(path.join(outDir, image), jpeg);
     entries.push({
