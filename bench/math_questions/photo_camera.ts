@@ -1,7 +1,7 @@
 // What a phone camera does to a workbook page, over raw RGB pixels:
 // 1. pose: a homography from the crop to the page (rotation up to ±6°, each
-//    corner moved by up to 3.5 % of the width), the desk showing where the
-//    page ends;
+//    corner moved by up to 3.5 % of the width, softened where the question
+//    would leave the frame), the desk showing where the page ends;
 // 2. light: a gradient across the page, the soft shadow of a hand or phone,
 //    and low light with a warm or cold cast;
 // 3. motion: a short line blur in one direction, then a slight defocus;

@@ -400,12 +400,12 @@ export const kWordKindsBasic: KindSpec[] = [
     (r) => {
       const [w, k] = [r.pick(kWares), r.int(2, 9)];
       const p = price(r, w.lo, w.hi, 0);
-      return money(`一${w.unit}${w.name}${p}元，买${k}${w.unit}要多少元？`, [w.name, p, k], p.mul(k));
+      return money(`一${w.unit}${w.name}${p}元，买${k}${w.unit}要多少元？`, [p, k], p.mul(k));
     },
     (r) => {
       const [w, k] = [r.pick(kCheapWares), r.int(3, 12)];
       const p = price(r, w.lo, w.hi, 1);
-      return money(`${pupil(r)}买了${k}${w.unit}${w.name}，每${w.unit}${dec(p)}元，一共花了多少元？`, [w.name, p, k], p.mul(k), 4);
+      return money(`${pupil(r)}买了${k}${w.unit}${w.name}，每${w.unit}${dec(p)}元，一共花了多少元？`, [p, k], p.mul(k), 4);
     },
     (r) => {
       const [k, p] = [r.int(2, 9), price(r, 3, 15, 1)];
@@ -428,7 +428,7 @@ export const kWordKindsBasic: KindSpec[] = [
     (r) => {
       const [w, k] = [r.pick(kWares), r.int(2, 9)];
       const p = price(r, w.lo, w.hi, 0);
-      return money(`${pupil(r)}买了${k}${w.unit}${w.name}，一共花了${p.mul(k)}元，每${w.unit}多少元？`, [w.name, p, k], p);
+      return money(`${pupil(r)}买了${k}${w.unit}${w.name}，一共花了${p.mul(k)}元，每${w.unit}多少元？`, [p, k], p);
     },
     (r) => {
       const [k, p] = [r.int(2, 6), price(r, 3, 12, 1)];
@@ -475,7 +475,7 @@ export const kWordKindsBasic: KindSpec[] = [
     (r) => {
       const [w, pay] = [r.pick(kWares), 100];
       const p = price(r, w.lo, w.hi, 2);
-      return money(`买一${w.unit}${w.name}要${dec(p)}元，付${pay}元，请问应找回多少元？`, [w.name, p], Q.of(pay).sub(p), 4);
+      return money(`买一${w.unit}${w.name}要${dec(p)}元，付${pay}元，请问应找回多少元？`, [p], Q.of(pay).sub(p), 4);
     },
     (r) => {
       const [a, b, pay] = [price(r, 5, 15, 1), price(r, 2, 4, 1), r.pick([20, 50])];
