@@ -52,14 +52,14 @@ function charWidth(c: string, size: number): number {
 
 /**
  * Breaks the text into lines no wider than `width`, as a workbook sets it:
- * a number or Latin word stays whole, and closing punctuation never starts a
- * line.
+ * a number, fraction or percentage, or a Latin word, stays whole, and closing
+ * punctuation never starts a line.
  */
 export function wrapText(text: string, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   let used = 0;
-  for (const token of text.match(/[0-9A-Za-z.]+|./gsu) ?? []) {
+  for (const token of text.match(/[0-9A-Za-z.%/]+|./gsu) ?? []) {
     const w = Array.from(token).reduce((sum, c) => sum + charWidth(c, size), 0);
     if (used + w > width && line !== '' && !kNoLineStart.has(token)) {
       lines.push(line);
@@ -120,7 +120,7 @@ async function printPage(
 }
 
 /** Solves the 8 unknowns of the homography that maps each `from` point onto its `to` point. */
-function homography(from: number[][], to: number[][]): number[] {
+export function homography(from: number[][], to: number[][]): number[] {
   const a: number[][] = [];
   for (let i = 0; i < 4; i += 1) {
     const [x, y] = from[i];
