@@ -217,7 +217,12 @@ function buildIndex(poems) {
   return byLine;
 }
 const sameAll = (xs) => xs.length > 0 && xs.every((x) => x === xs[0]);
-const baseTitle = (t) => t.replace(/[（(].*$/, '').split(/[·・\s]/)[0];
+// The title a pupil names: no note, no tune subtitle, no "四首" of a set.
+const baseTitle = (t) =>
+  t
+    .replace(/[（(].*$/, '')
+    .split(/[·・\s]/)[0]
+    .replace(/[二三四五六七八九十]+首$/, '');
 // A school ci keeps its subject after the tune name: 《西江月·夜行黄沙道中》.
 const titleOf = (p) => (p.set === 'school' ? p.title.replace(/（.*）/, '') : baseTitle(p.title));
 
@@ -243,7 +248,15 @@ function main() {
     if (!titleAuthors.has(t)) titleAuthors.set(t, new Set());
     titleAuthors.get(t).add(p.author);
   }
+  // Titles of one poem alone: a set like 子夜吴歌 names four poems by one author.
+  const titlePoems = new Map();
+  for (const p of [...school, ...curated]) {
+    const t = titleOf(p);
+    if (!titlePoems.has(t)) titlePoems.set(t, new Set());
+    titlePoems.get(t).add(p.lines[0]);
+  }
   const uniqueTitle = (p) => !p.flags.includes('sharedtitle') && titleAuthors.get(titleOf(p)).size === 1;
+  const onePoemTitle = (p) => uniqueTitle(p) && titlePoems.get(titleOf(p)).size === 1;
   // Ambiguous or characters opencc leaves in their old form: never ask with them.
   const oddChar = /[著穉祇秖鬬閒衆羣峯牀裏纔迴爲僞啓曏淨鬥疎茆畧缾舩櫂羮閙]/;
   const usable = (p, j) => {
@@ -302,7 +315,7 @@ function main() {
       c.push(['authorOfTitle', { answerHas: [p.author], titleHas: [] }, [titleOf(p)]]);
       if (poetDynasty.has(p.author)) c.push(['dynastyOfTitle', { answerHas: [poetDynasty.get(p.author)], titleHas: [] }, [titleOf(p)]]);
     }
-    if (uniqueTitle(p) && !p.flags.includes('ci')) {
+    if (onePoemTitle(p) && !p.flags.includes('ci')) {
       const sure = p.lines.filter((l, j) => !p.unsure[j] && l.length >= 3 && !oddChar.test(l));
       const has = sure.length <= 8 ? sure : [...sure.slice(0, 2), ...sure.slice(-2)];
       if (has.length >= 2) c.push(['whole', { answerHas: has, titleHas: [] }, [titleOf(p), p.author || '佚名']]);
