@@ -339,7 +339,38 @@ function main() {
   // The kinds furthest from their quota are asked first.
   const filled = (c) => (count[kindOf[c[0]] || c[0]] || 0) / quota[kindOf[c[0]] || c[0]];
   const byNeed = (a, b) => filled(a) - filled(b);
-  // The typo questions first, then two questions per school poem, then one per curated poem.
+  // The questions that first showed the poem search's faults, word for word.
+  const schoolPoem = (title) => school.find((p) => p.title === title);
+  const pinned = [
+    ['next', 0, '床前明月光的下一句', ['疑是地上霜'], '静夜思'],
+    ['prev', 1, '“疑是地上霜”的上一句是什么？', ['床前明月光'], '静夜思'],
+    ['authorOfTitle', 0, '《静夜思》是谁写的', ['李白'], '静夜思'],
+    ['title', 0, '“春眠不觉晓”出自哪首诗', ['春晓'], '春晓'],
+    ['dynastyOfPoet', 0, '李白是哪个朝代的', ['唐'], '静夜思'],
+    ['whole', 0, '静夜思全文', ['床前明月光', '疑是地上霜', '举头望明月', '低头思故乡'], '静夜思'],
+    ['next', 0, '梅须逊雪三分白的下一句', ['雪却输梅一段香'], '雪梅'],
+    ['prev', 0, '一枝红杏出墙来的上一句', ['春色满园关不住'], '游园不值'],
+    ['next', 1, '接天莲叶无穷碧的下一句是什么？', ['映日荷花别样红'], '晓出净慈寺送林子方'],
+    ['authorOfTitle', 2, '村晚的作者', ['雷震'], '村晚'],
+    ['authorOfTitle', 0, '《题临安邸》是谁写的', ['林升'], '题临安邸'],
+  ];
+  for (const [kindKey, w, text, answerHas, title] of pinned) {
+    const p = schoolPoem(title);
+    const kind = kindOf[kindKey] || kindKey;
+    texts.add(text);
+    wordingUse[`${kindKey}${w}`] = (wordingUse[`${kindKey}${w}`] || 0) + 1;
+    out.push({
+      id: '',
+      class: 'poem',
+      kind,
+      wording: (wordingBase[kindKey] || 0) + w,
+      text,
+      poem: p.author ? `${p.title}·${p.author}` : p.title,
+      expect: { answerHas, titleHas: [] },
+    });
+    count[kind] = (count[kind] || 0) + 1;
+  }
+  // The typo questions next, then two questions per school poem, then one per curated poem.
   for (const [right, wrong] of typos) {
     const hit = (index.get(right) || []).find(({ p }) => p.set === 'school');
     if (!hit) throw new Error(`typo line not among the school poems: ${right}`);
