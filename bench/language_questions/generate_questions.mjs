@@ -67,6 +67,25 @@ function add(cls, kind, forms, i, expect) {
 }
 const expect = (answerHas, titleHas = []) => ({ answerHas, titleHas });
 
+// The issue's own examples, word for word; the tables below avoid their texts.
+const pinned = [
+  ['word', 'pinyin_in_word', 0, "'乐'在'快乐'里的读音", ['lè'], ['乐']],
+  ['word', 'pinyin_of_char', 0, "'长'的拼音", ['cháng', 'zhǎng'], ['长']],
+  ['word', 'synonym', 0, "'美丽'的近义词", ['漂亮'], ['美丽']],
+  ['word', 'antonym', 1, "'高兴'的反义词是什么", [], ['高兴']],
+  ['word', 'word_meaning', 0, "'勤劳'是什么意思", [], ['勤劳']],
+  ['english', 'zh_to_en', 1, '苹果用英语怎么说', ['apple'], []],
+  ['english', 'en_to_zh', 1, 'apple的中文', ['苹果'], []],
+  ['english', 'en_to_zh', 2, 'book翻译成中文', ['书'], []],
+  ['english', 'plural', 4, 'child的复数形式', ['children'], []],
+  ['knowledge', 'science', 0, '水在多少度结冰', ['0'], []],
+  ['knowledge', 'space', 3, '地球绕太阳转一圈要多久', ['一年'], []],
+];
+for (const [cls, kind, wording, text, answerHas, titleHas] of pinned) {
+  texts.add(text);
+  questions.push({ id: '', class: cls, kind, wording, text, expect: expect(answerHas, titleHas) });
+}
+
 // ---- characters and words -------------------------------------------------
 const words = sections(source('words.txt'));
 const pinyinRows = source('pinyin.txt')
