@@ -270,8 +270,21 @@ function main() {
   const out = [];
   const texts = new Set();
   const wordingUse = {};
+  const record = (p, kindKey, w, text, expect, extra = {}) => {
+    texts.add(text);
+    wordingUse[`${kindKey}${w}`] = (wordingUse[`${kindKey}${w}`] || 0) + 1;
+    out.push({
+      id: '',
+      class: 'poem',
+      kind: kindOf[kindKey] || kindKey,
+      wording: (wordingBase[kindKey] || 0) + w,
+      text,
+      poem: p.author ? `${p.title}·${p.author}` : p.title,
+      expect,
+      ...extra,
+    });
+  };
   const emit = (p, kindKey, expect, args, extra = {}) => {
-    const kind = kindOf[kindKey] || kindKey;
     const ts = templates[kindKey];
     // Spread the wordings: take the least used one of this kind.
     const order = ts
@@ -280,18 +293,7 @@ function main() {
     for (const w of order) {
       const text = dress(ts[w](...args));
       if (texts.has(text)) continue;
-      texts.add(text);
-      wordingUse[`${kindKey}${w}`] = (wordingUse[`${kindKey}${w}`] || 0) + 1;
-      out.push({
-        id: '',
-        class: 'poem',
-        kind,
-        wording: (wordingBase[kindKey] || 0) + w,
-        text,
-        poem: p.author ? `${p.title}·${p.author}` : p.title,
-        expect,
-        ...extra,
-      });
+      record(p, kindKey, w, text, expect, extra);
       return true;
     }
     return false;
@@ -355,19 +357,8 @@ function main() {
     ['authorOfTitle', 0, '《题临安邸》是谁写的', ['林升'], '题临安邸'],
   ];
   for (const [kindKey, w, text, answerHas, title] of pinned) {
-    const p = schoolPoem(title);
     const kind = kindOf[kindKey] || kindKey;
-    texts.add(text);
-    wordingUse[`${kindKey}${w}`] = (wordingUse[`${kindKey}${w}`] || 0) + 1;
-    out.push({
-      id: '',
-      class: 'poem',
-      kind,
-      wording: (wordingBase[kindKey] || 0) + w,
-      text,
-      poem: p.author ? `${p.title}·${p.author}` : p.title,
-      expect: { answerHas, titleHas: [] },
-    });
+    record(schoolPoem(title), kindKey, w, text, { answerHas, titleHas: [] });
     count[kind] = (count[kind] || 0) + 1;
   }
   // The typo questions next, then two questions per school poem, then one per curated poem.
