@@ -36,3 +36,13 @@ export function foldForms(text: string): string {
   }
   return out;
 }
+
+/**
+ * The text without its spaces, or null when a space stands between two
+ * digits: "1 5" may be 15 or two numbers with a sign lost, and a number is
+ * never guessed.
+ */
+export function withoutSpaces(text: string): string | null {
+  if (/[\d.]\s+[\d.]/.test(text)) return null;
+  return text.replace(/\s+/g, '');
+}

@@ -8,7 +8,7 @@
  * Anything left over that is not part of an expression makes the text not a
  * calculation (null): the reader never skips what it does not know.
  */
-import { foldForms } from '../text_forms';
+import { foldForms, withoutSpaces } from '../text_forms';
 
 export interface CalcRequest {
   /** "expression" ("36+64÷8") or "equation" ("4x-8=20"), in canonical signs. */
@@ -56,8 +56,8 @@ function readForm(text: string): { rest: string; places?: number; asFraction?: b
 
 /** The calculation the text asks for, or null when anything in it is not understood. */
 export function readCalculation(raw: string): CalcRequest | null {
-  let text = foldForms(raw).replace(/\s+/g, '');
-  if (!/\d/.test(text)) return null;
+  let text = withoutSpaces(foldForms(raw));
+  if (text === null || !/\d/.test(text)) return null;
   const form = readForm(text);
   if (!form) return null;
   text = form.rest;

@@ -9,7 +9,7 @@
  * converting it back to the given side's total.
  */
 import { type Fraction, canonical, parseNumber, tooLarge } from '../exact';
-import { foldForms } from '../text_forms';
+import { foldForms, withoutSpaces } from '../text_forms';
 import { type Dimension, type Unit, unitAt, unitByCode } from './units';
 
 export interface Quantity {
@@ -80,10 +80,10 @@ const falling = (units: Unit[]): boolean => units.every((unit, i) => i === 0 || 
 
 /** The conversion a text asks for, or null when it is not one or anything in it is not understood. */
 export function readConversion(raw: string): Conversion | null {
-  const text = foldForms(raw)
-    .replace(/\s+/g, '')
-    .replace(/^(?:单位换算|换算|填空|在括号里填上合适的数)[:.]?/, '')
+  const text = withoutSpaces(foldForms(raw))
+    ?.replace(/^(?:单位换算|换算|填空|在括号里填上合适的数)[:.]?/, '')
     .replace(/[?。.]+$/, '');
+  if (text === undefined) return null;
   const m = /^([^=]+?)(?:=|等于|是)(.+)$/.exec(text);
   if (!m) return null;
   const given = readRun(m[1]);

@@ -6,7 +6,7 @@
  * asked that is also given makes the text not understood (null).
  */
 import { parseNumber } from '../exact';
-import { foldForms } from '../text_forms';
+import { foldForms, withoutSpaces } from '../text_forms';
 import { type Asked, type Role, type Shape, kShapes } from './shapes';
 import { type Unit, lengthUnderlying, unitAt, unitByCode } from './units';
 
@@ -122,8 +122,8 @@ function readGiven(text: string): { given: ShapeQuestion['given']; numbersRead: 
 
 /** The figure question the text asks, or null when anything in it is not understood. */
 export function readShapeQuestion(raw: string): ShapeQuestion | null {
-  let text = foldForms(raw).replace(/\s+/g, '');
-  if (!/\d/.test(text) || kUnknownFigures.test(text)) return null;
+  let text = withoutSpaces(foldForms(raw));
+  if (text === null || !/\d/.test(text) || kUnknownFigures.test(text)) return null;
   const shapes = new Set<string>();
   for (const name of kShapeNames) {
     if (text.includes(name)) {
