@@ -56,11 +56,11 @@ function readForm(text: string): { rest: string; places?: number; asFraction?: b
 
 /** The calculation the text asks for, or null when anything in it is not understood. */
 export function readCalculation(raw: string): CalcRequest | null {
-  let text = withoutSpaces(foldForms(raw));
-  if (text === null || !/\d/.test(text)) return null;
-  const form = readForm(text);
+  const compact = withoutSpaces(foldForms(raw));
+  if (compact === null || !/\d/.test(compact)) return null;
+  const form = readForm(compact);
   if (!form) return null;
-  text = form.rest;
+  let text = form.rest;
   for (let m = kPrefix.exec(text); m; m = kPrefix.exec(text)) text = text.slice(m[0].length);
   for (let changed = true; changed;) {
     changed = false;
