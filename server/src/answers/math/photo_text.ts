@@ -19,7 +19,7 @@ export const kMaxPhotoText = 300;
 const kHan = '\\u4e00-\\u9fff';
 /** "3." "3、" "(2)" "第3题" "一、" "①" at the start of a question; "3.5" is a number, not a numbering. */
 const kNumbering = new RegExp(
-  `^(?:第\\d+题[:.、]?|\\d{1,2}[.、](?!\\d)|\\(\\d{1,2}\\)|[一二三四五六七八九十]{1,2}[、.]|[\\u2460-\\u2473])`,
+  `^(?:第\\d+题[:.、]?|\\d{1,2}(?:\\.(?!\\d)|、)|\\(\\d{1,2}\\)|[一二三四五六七八九十]{1,2}[、.]|[\\u2460-\\u2473])`,
 );
 /** A score: "(5分)", "(共10分)", "(每题2分)", or with one bracket lost: "(2分", "2分)". */
 const kScore = /\((?:共|每题|每小题|每空)?\d{1,2}分\)|\((?:共|每题|每小题|每空)?\d{1,2}分(?![钟米\d)])|(?<![\d时元角.])\d{1,2}分\)/g;
@@ -32,22 +32,39 @@ const kAnswerLine = /^答[:.]?[\s_()]*$/;
 const kQuestionEnd = /[?]|多少|几|求|=\(?\)?$|\(\)|是什么|列式|计算|解方程/;
 
 /**
+ * "2.9×8=" at a line's start is 2.9×8, or exercise 2 with 9×8. It is read as
+ * numbering only when a neighbouring exercise carries the number before or
+ * after it ("1." or "3."); otherwise the digits stay a decimal number.
+ */
+function numberedDecimals(lines: readonly string[]): boolean[] {
+  const plain = new Set<number>();
+  for (const line of lines) {
+    const m = /^\s*(\d{1,2})(?:\.(?!\d)|、)/.exec(line);
+    if (m) plain.add(Number(m[1]));
+  }
+  return lines.map((line) => {
+    const m = /^\s*(\d{1,2})\.\d/.exec(line);
+    return m !== null && (plain.has(Number(m[1]) - 1) || plain.has(Number(m[1]) + 1));
+  });
+}
+
+/**
  * A line of several exercises cut into one piece each: at a numbering after
  * a space ("1. 125×8=  2. 47÷6="), and at a run of three spaces or more,
  * the gap between the columns of a worksheet.
  */
 function splitColumns(line: string): string[] {
-  return line.split(/\s{3,}|\s+(?=(?:\d{1,2}[.、](?!\d)|\(\d{1,2}\)|第\d+题))/).filter((piece) => piece.trim().length > 0);
+  return line.split(/\s{3,}|\s+(?=(?:\d{1,2}(?:\.(?!\d)|、)|\(\d{1,2}\)|第\d+题))/).filter((piece) => piece.trim().length > 0);
 }
 
 /** One line cleaned of its marks; "" for an answer line or a blank line. */
-function cleanLine(raw: string): { text: string; numbered: boolean } {
+function cleanLine(raw: string, numberedDecimal = false): { text: string; numbered: boolean } {
   let line = raw.replace(/\s+/g, ' ').trim();
   if (kAnswerLine.test(line.replace(/\s/g, ''))) return { text: '', numbered: false };
   // "答：____" after a question on the same line.
   line = line.replace(/答[:.]?[\s_]*$/, '');
   let numbered = false;
-  const m = kNumbering.exec(line);
+  const m = kNumbering.exec(line) ?? (numberedDecimal ? /^\d{1,2}\./.exec(line) : null);
   if (m) {
     numbered = true;
     line = line.slice(m[0].length);
@@ -99,8 +116,10 @@ export function questionCandidates(raw: string): string[] {
     if (current.length > 0) pieces.push(current);
     current = '';
   };
-  for (const rawLine of text.split(/\r?\n/).flatMap(splitColumns)) {
-    const { text: line, numbered } = cleanLine(rawLine);
+  const lines = text.split(/\r?\n/).flatMap(splitColumns);
+  const decimalsNumbered = numberedDecimals(lines);
+  for (const [i, rawLine] of lines.entries()) {
+    const { text: line, numbered } = cleanLine(rawLine, decimalsNumbered[i]);
     if (numbered) close();
     if (line.length === 0) continue;
     // A question's end closes it: what follows on the line or below is another question.
@@ -119,9 +138,7 @@ export function questionCandidates(raw: string): string[] {
 
 /** The whole text cleaned, as one string (the candidates in the order they stand). */
 export function cleanPhotoText(raw: string): string {
-  const text = foldForms(raw.slice(0, kMaxPhotoText));
-  return text
-    .split(/\r?\n/)
-    .map((line) => cleanLine(line).text)
-    .join('');
+  const lines = foldForms(raw.slice(0, kMaxPhotoText)).split(/\r?\n/).flatMap(splitColumns);
+  const decimalsNumbered = numberedDecimals(lines);
+  return lines.map((line, i) => cleanLine(line, decimalsNumbered[i]).text).join('');
 }

@@ -12,7 +12,7 @@
  * then "~r" and the places asked for, or "~f" for a fraction asked for.
  */
 import type { MathSolution, MathSolver } from '../solution';
-import { Fraction, roundHalfUp } from '../exact';
+import { Fraction, roundHalfUp, terminatingDecimal } from '../exact';
 import { type Expr, evaluate, literals, parseExpression, renderExpression } from './expression';
 import { type NumberStyle, workExpression, writeValue } from './working';
 import { solveEquation } from './equation';
@@ -107,6 +107,8 @@ function solveExpression(req: CalcRequest): MathSolution | null {
   const rounded = roundHalfUp(working.value, req.places);
   const sign = new Fraction(rounded).equals(working.value) ? '=' : '≈';
   if (steps.length === 1) steps[0] = `${steps[0].slice(0, steps[0].lastIndexOf('='))}${sign}${rounded}`;
+  // A value that does not terminate is written only rounded: "=10÷3", "≈3.3".
+  else if (terminatingDecimal(working.value) === null) steps[steps.length - 1] = `${sign}${rounded}`;
   else steps.push(`${sign}${rounded}`);
   return solution(req, steps, rounded);
 }
