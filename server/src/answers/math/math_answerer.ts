@@ -82,6 +82,7 @@ export function createMathAnswerer(solvers: readonly MathSolver[]): Answerer {
     name: 'mathematics',
     idPrefix: kMathIdPrefix,
     answer(query: AnswerQuery): AnswerOutcome {
+      // The text as sent, not `cleaned`: the split into questions needs its line breaks and spacing.
       const text = query.text.slice(0, kMaxPhotoText);
       // Cheap early-out: no digit, no mathematics question.
       if (!/[0-9０-９]/.test(text)) return { rows: [], asks: false };

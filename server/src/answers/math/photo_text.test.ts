@@ -52,7 +52,8 @@ describe('question candidates', () => {
   });
 
   it('splits exercises by their numbering, by line and by column', () => {
-    expect(questionCandidates('一、直接写出得数。(每题2分)\n1. 125×8=    2. 47÷6=\n3.（2分 408÷4=')).toEqual([
+    expect(questionCandidates('125×8=  47÷6=   702-356=')).toEqual(['125×8=', '47÷6=', '702-356=']);
+    expect(questionCandidates('一、直接写出得数。(每题2分)\n1. 125×8= 2. 47÷6=\n3.（2分 408÷4=')).toEqual([
       '125×8=',
       '47÷6=',
       '408÷4=',

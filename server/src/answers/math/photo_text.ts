@@ -50,11 +50,12 @@ function numberedDecimals(lines: readonly string[]): boolean[] {
 
 /**
  * A line of several exercises cut into one piece each: at a numbering after
- * a space ("1. 125×8=  2. 47÷6="), and at a run of three spaces or more,
- * the gap between the columns of a worksheet.
+ * a space ("1. 125×8= 2. 47÷6="), after an "=" and two spaces or more
+ * ("125×8=  47÷6="), and at a run of three spaces or more, the gap between
+ * the columns of a worksheet.
  */
 function splitColumns(line: string): string[] {
-  return line.split(/\s{3,}|\s+(?=(?:\d{1,2}(?:\.(?!\d)|、)|\(\d{1,2}\)|第\d+题))/).filter((piece) => piece.trim().length > 0);
+  return line.split(/\s{3,}|(?<==)\s{2,}|\s+(?=(?:\d{1,2}(?:\.(?!\d)|、)|\(\d{1,2}\)|第\d+题))/).filter((piece) => piece.trim().length > 0);
 }
 
 /** One line cleaned of its marks; "" for an answer line or a blank line. */
