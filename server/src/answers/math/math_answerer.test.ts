@@ -26,11 +26,11 @@ describe('the mathematics answerer', () => {
   it('shows the working and the answer with its unit', () => {
     const { topic } = ask('一个圆的半径是5厘米，它的面积是多少平方厘米？').rows[0];
     expect(topic.answer).toBe(
-      '<p><strong>78.5平方厘米</strong></p><p>解：</p><p>圆的面积=πr²（π取3.14）</p><p>3.14×5×5</p><p>=15.7×5</p><p>=78.5（平方厘米）</p>' +
+      '<p><strong>78.5平方厘米</strong></p><p>解：</p><p>圆的面积=πr²（π取3.14）</p><p>3.14×5×5</p><p>=3.14×25</p><p>=78.5（平方厘米）</p>' +
         '<p>答：这个圆的面积是78.5平方厘米。</p>',
     );
     expect(topic.timu).toBe('<p>一个圆的半径5厘米，它的面积是多少平方厘米？</p>');
-    expect(topic.context).toBe('圆的面积=πr²（π取3.14）\n3.14×5×5\n=15.7×5\n=78.5（平方厘米）\n答：这个圆的面积是78.5平方厘米。');
+    expect(topic.context).toBe('圆的面积=πr²（π取3.14）\n3.14×5×5\n=3.14×25\n=78.5（平方厘米）\n答：这个圆的面积是78.5平方厘米。');
     expect(topic.nandu).toBe('中等');
   });
 

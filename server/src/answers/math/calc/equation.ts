@@ -73,7 +73,8 @@ export function solveEquation(left: Expr, right: Expr, style: NumberStyle): Equa
   }
   for (let guard = 0; side.kind !== 'x'; guard += 1) {
     if (guard > 16 || side.kind !== 'bin') return null;
-    if (countX(side) > 1) {
+    // Like terms are gathered once nothing without x stands beside them: "2x+3x-5" → "2x+3x" → "5x".
+    if (countX(side.left) > 0 && countX(side.right) > 0) {
       const k = gatheredCoefficient(side);
       if (!k || k.s <= 0n || k.n === 0n) return null;
       side = k.equals(kOne) ? { kind: 'x' } : { kind: 'bin', op: '×', left: num(k, style), right: { kind: 'x' }, implicit: true };

@@ -148,7 +148,7 @@ export function convert(c: Conversion): ConversionAnswer | null {
     }
     const rate = q.unit.size.gt(target.size) ? q.unit.size.div(target.size) : target.size.div(q.unit.size);
     const converted = q.unit.size.gt(target.size) ? n.mul(rate) : n.div(rate);
-    steps.push(rateLine(q.unit, target));
+    if (!steps.includes(rateLine(q.unit, target))) steps.push(rateLine(q.unit, target));
     steps.push(`${q.number}${q.unit.size.gt(target.size) ? '×' : '÷'}${canonical(rate)}=${canonical(converted)}`);
     partsText.push(canonical(converted));
     running = running ? running.add(converted) : converted;
@@ -170,7 +170,8 @@ export function convert(c: Conversion): ConversionAnswer | null {
   if (whole * rate.n + rest !== running.n) return null;
   const value = `${whole}${big.name}${rest}${small.name}`;
   const statement = `${quantityText(c.given)}=${value}`;
-  steps.push(rateLine(big, small), `${canonical(running)}÷${canonical(rate)}=${whole}……${rest}`, statement);
+  if (!steps.includes(rateLine(big, small))) steps.push(rateLine(big, small));
+  steps.push(`${canonical(running)}÷${canonical(rate)}=${whole}……${rest}`, statement);
   return { steps, value, unit: '', statement };
 }
 

@@ -46,7 +46,7 @@ function shapeSolution(q: ShapeQuestion): MathSolution | null {
     } else values[g.role] = value;
   }
   const expr = formula.build(values);
-  const working = workExpression(expr, 'decimal');
+  const working = workExpression(expr, 'decimal', 'all');
   const whole = evaluate(expr);
   if (!working || !whole || !whole.equals(working.value)) return null;
   const lines = [...working.lines];
