@@ -69,6 +69,13 @@ describe('the mathematics answerer', () => {
     expect(ask(text)).toEqual({ rows: [], asks: false });
   });
 
+  it('gives back the row of a long calculation by its id', () => {
+    const text = Array.from({ length: 90 }, (_, i) => String(i + 1)).join('+');
+    const { rows } = ask(text);
+    expect(rows[0].topic.tid.length).toBeGreaterThan(200);
+    expect(kMathAnswerer.byId(rows[0].topic.tid)).toEqual(rows[0].topic);
+  });
+
   it.each([['c-a-9t8~r9'], ['c-q-9t8'], ['c-a-'], ['m000123'], ['c-g-s-rect-area-cm2~l8cm'], ['s-c-a-9t8'], [`c-a-${'9'.repeat(300)}`]])(
     'byId refuses %s',
     (tid) => {

@@ -25,7 +25,8 @@ import { kMeasureSolver } from './measure/measure_solver';
 export const kMathIdPrefix = 'c-';
 /** At most this many candidates are solved: a crop holds the framed question and a neighbour or two. */
 const kMaxCandidates = 4;
-const kTid = /^c-([a-z])-([A-Za-z0-9._~-]{1,200})$/;
+/** A key is at most about as long as the text a solver reads (300 characters). */
+const kTid = /^c-([a-z])-([A-Za-z0-9._~-]{1,400})$/;
 
 const p = (text: string): string => `<p>${escapeHtml(text)}</p>`;
 

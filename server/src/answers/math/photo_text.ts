@@ -28,7 +28,8 @@ const kPencilBetweenHan = new RegExp(`(?<=[${kHan}])[A-WYZa-wyz~|\`^'"\\\\](?=[$
 /** "~" and "|" anywhere they touch no digit. */
 const kLooseMarks = /(?<!\d)[~|](?!\d)/g;
 const kBlank = /_{2,}|\(\s*\)|\(\s+\)/g;
-const kAnswerLine = /^答[:.]?[\s_()]*$/;
+/** An answer line, blank or already written in: "答：____", "答：他还剩____页。" */
+const kAnswerLine = /^答(?:[:.]|$)/;
 const kQuestionEnd = /[?]|多少|几|求|=\(?\)?$|\(\)|是什么|列式|计算|解方程/;
 
 /**
@@ -61,9 +62,9 @@ function splitColumns(line: string): string[] {
 /** One line cleaned of its marks; "" for an answer line or a blank line. */
 function cleanLine(raw: string, numberedDecimal = false): { text: string; numbered: boolean } {
   let line = raw.replace(/\s+/g, ' ').trim();
-  if (kAnswerLine.test(line.replace(/\s/g, ''))) return { text: '', numbered: false };
+  if (kAnswerLine.test(line)) return { text: '', numbered: false };
   // "答：____" after a question on the same line.
-  line = line.replace(/答[:.]?[\s_]*$/, '');
+  line = line.replace(/(?<=^|[?。])\s*答[:.].*$/, '').replace(/答[:.]?[\s_]*$/, '');
   let numbered = false;
   const m = kNumbering.exec(line) ?? (numberedDecimal ? /^\d{1,2}\./.exec(line) : null);
   if (m) {
