@@ -36,7 +36,14 @@ const kAsFraction = /,?[([]?(?:结果|得数)?用分数表示(?:结果)?[)\]]?/g
 
 const kPrefix =
   /^(?:(?:请|下面各题|下列各题)?(?:直接写出得数|直接写得数|直接写出结果|口算|计算下面各题|计算下列各题|计算|脱式计算|递等式计算|用竖式计算|列竖式计算|竖式计算|笔算|解方程|解下列方程|求未知数x|求x)[:.。,]?)/;
-const kSuffixes: readonly RegExp[] = [/[?。.!]$/, /\(\)$/, /_+$/, /(?:的结果|的得数)?(?:等于多少|等于几|得多少|是多少|得几|等于)$/, /=$/];
+const kSuffixes: readonly RegExp[] = [
+  /[?。.!]$/,
+  /,?求(?:未知数)?x(?:的值)?$/,
+  /\(\)$/,
+  /_+$/,
+  /(?:的结果|的得数)?(?:等于多少|等于几|得多少|是多少|得几|等于)$/,
+  /=$/,
+];
 
 /** Decimal places or a fraction asked for, and the text without those words. */
 function readForm(text: string): { rest: string; places?: number; asFraction?: boolean } | null {

@@ -21,7 +21,7 @@ const kClosing: Record<Bracket, string> = { '(': ')', '[': ']', '{': '}' };
 const kPrecedence: Record<Operator, number> = { '+': 1, '-': 1, '×': 2, '÷': 2 };
 
 type Token =
-  | { kind: 'num'; value: Fraction; text: string; whole: boolean }
+  | { kind: 'num'; value: Fraction; text: string }
   | { kind: 'frac'; value: Fraction; text: string }
   | { kind: 'op'; op: Operator }
   | { kind: 'open'; bracket: Bracket }
@@ -45,7 +45,7 @@ function tokenize(text: string): Token[] | null {
         const b = parseNumber(m[2]);
         if (!b || !isWhole(a) || !isWhole(b) || m[1].includes('.') || m[2].includes('.') || b.equals(0)) return null;
         tokens.push({ kind: 'frac', value: a.div(b), text: m[0] });
-      } else tokens.push({ kind: 'num', value: a, text: m[1], whole: !m[1].includes('.') });
+      } else tokens.push({ kind: 'num', value: a, text: m[1] });
     } else if (m[3] !== undefined) tokens.push({ kind: 'op', op: m[3] as Operator });
     else if (m[4] !== undefined) tokens.push({ kind: 'open', bracket: m[4] as Bracket });
     else if (m[5] !== undefined) tokens.push({ kind: 'close', text: m[5] });
