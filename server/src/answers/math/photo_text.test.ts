@@ -49,8 +49,22 @@ describe('question candidates', () => {
     ].join('\n');
     expect(questionCandidates(photo)).toEqual([
       '一个长方形长8厘米,宽5厘米,它的面积是多少平方厘米?',
-      '还剩多少页?',
       '一个圆的半径是5厘米,它的面',
+      '还剩多少页?',
+    ]);
+  });
+
+  it('ranks a numbered question above the tail of one cut off at the top', () => {
+    expect(questionCandidates('宽5厘米，它的面积是多少？\n3.一个正方形的边长是4分米，周长是多少分米？')).toEqual([
+      '一个正方形的边长是4分米,周长是多少分米?',
+      '宽5厘米,它的面积是多少?',
+    ]);
+  });
+
+  it('closes a question at its answer line even when its question mark was lost', () => {
+    expect(questionCandidates('小明有8个苹果，吃了3个，还剩几个\n答：______\n一本书有86页，')).toEqual([
+      '小明有8个苹果,吃了3个,还剩几个',
+      '一本书有86页,',
     ]);
   });
 

@@ -60,9 +60,9 @@ function splitColumns(line: string): string[] {
 }
 
 /** One line cleaned of its marks; "" for an answer line or a blank line. */
-function cleanLine(raw: string, numberedDecimal = false): { text: string; numbered: boolean } {
+function cleanLine(raw: string, numberedDecimal = false): { text: string; numbered: boolean; answerLine?: boolean } {
   let line = raw.replace(/\s+/g, ' ').trim();
-  if (kAnswerLine.test(line)) return { text: '', numbered: false };
+  if (kAnswerLine.test(line)) return { text: '', numbered: false, answerLine: true };
   // "答：____" after a question on the same line.
   line = line.replace(/(?<=^|[?。])\s*答[:.].*$/, '').replace(/答[:.]?[\s_]*$/, '');
   let numbered = false;
@@ -95,14 +95,27 @@ function splitAtQuestionEnds(line: string): string[] {
   return parts.filter((p) => p.length > 0);
 }
 
-/** Whether a candidate is a whole question: it has givens (a number) and asks something at its end. */
-function completeness(text: string): number {
+/**
+ * How whole a candidate is: it has givens (a number) and asks something at
+ * its end; and it began at a question's start (its numbering), where the
+ * piece above the first numbering may be the tail of a question cut off by
+ * the crop's top edge.
+ */
+function completeness(piece: Piece): number {
   const lastClause =
-    text
+    piece.text
       .split(/[,，。;；]/)
       .filter((c) => c.length > 0)
       .pop() ?? '';
-  return (/\d/.test(text) ? 2 : 0) + (kQuestionEnd.test(lastClause) ? 2 : 0) + (kQuestionEnd.test(text) ? 1 : 0);
+  const givens = /\d/.test(piece.text) ? 4 : 0;
+  const asks = (kQuestionEnd.test(lastClause) ? 4 : 0) + (kQuestionEnd.test(piece.text) ? 1 : 0);
+  return givens + asks + (piece.numbered ? 2 : 0);
+}
+
+interface Piece {
+  text: string;
+  /** It began with an exam numbering. */
+  numbered: boolean;
 }
 
 /**
@@ -112,17 +125,21 @@ function completeness(text: string): number {
  */
 export function questionCandidates(raw: string): string[] {
   const text = foldForms(raw.slice(0, kMaxPhotoText));
-  const pieces: string[] = [];
+  const pieces: Piece[] = [];
   let current = '';
+  let currentNumbered = false;
   const close = (): void => {
-    if (current.length > 0) pieces.push(current);
+    if (current.length > 0) pieces.push({ text: current, numbered: currentNumbered });
     current = '';
+    currentNumbered = false;
   };
   const lines = text.split(/\r?\n/).flatMap(splitColumns);
   const decimalsNumbered = numberedDecimals(lines);
   for (const [i, rawLine] of lines.entries()) {
-    const { text: line, numbered } = cleanLine(rawLine, decimalsNumbered[i]);
-    if (numbered) close();
+    const { text: line, numbered, answerLine } = cleanLine(rawLine, decimalsNumbered[i]);
+    // An answer line follows its question; a numbering starts the next one.
+    if (numbered || answerLine) close();
+    if (numbered) currentNumbered = true;
     if (line.length === 0) continue;
     // A question's end closes it: what follows on the line or below is another question.
     for (const part of splitAtQuestionEnds(line)) {
@@ -133,7 +150,7 @@ export function questionCandidates(raw: string): string[] {
     if (/=(?:\(\))?$/.test(line)) close();
   }
   close();
-  const ranked = pieces.map((piece, index) => ({ piece, index, score: completeness(piece) }));
+  const ranked = pieces.map((piece, index) => ({ piece: piece.text, index, score: completeness(piece) }));
   ranked.sort((a, b) => b.score - a.score || a.index - b.index);
   return ranked.map((r) => r.piece);
 }
