@@ -13,6 +13,9 @@ describe('bare calculations', () => {
     ['9x8=', '9×8=', '72', ['9×8=72']],
     ['6*7', '6×7=', '42', ['6×7=42']],
     ['6·7', '6×7=', '42', ['6×7=42']],
+    ['9乘8等于多少？', '9×8=', '72', ['9×8=72']],
+    ['72除以8得多少', '72÷8=', '9', ['72÷8=9']],
+    ['35加上27减去8', '35+27-8=', '54', ['35+27-8', '=62-8', '=54']],
     // 脱式: one operation per line, in the order of operations.
     ['(25+15)×4', '(25+15)×4=', '160', ['(25+15)×4', '=40×4', '=160']],
     ['36+64÷8', '36+64÷8=', '44', ['36+64÷8', '=36+8', '=44']],
@@ -84,6 +87,7 @@ describe('what is not fully understood is not answered', () => {
     ['brackets that do not pair', '(3+4]×2'],
     ['a "/" that is not between whole numbers', '0.5/2'],
     ['a word left over', '9×8等于多少个'],
+    ['"除" said the other way round', '8除72'],
     ['a statement, not a question', '3+5=8'],
     ['x both times and unknown', '3x5+x=20'],
     ['an unknown without an equation', 'x+3'],

@@ -34,6 +34,8 @@ const kRound = /,?[([]?(?:结果|得数|商)?(?:保留(整数|[一两二三123]�
 const kAccuracy: Record<string, number> = { 个位: 0, 十分位: 1, 百分位: 2, 千分位: 3 };
 const kAsFraction = /,?[([]?(?:结果|得数)?用分数表示(?:结果)?[)\]]?/g;
 
+const kSaidSigns: Record<string, string> = { 乘以: '×', 乘: '×', 除以: '÷', 加上: '+', 加: '+', 减去: '-', 减: '-' };
+
 const kPrefix =
   /^(?:(?:请|下面各题|下列各题)?(?:直接写出得数|直接写得数|直接写出结果|口算|计算下面各题|计算下列各题|计算|脱式计算|递等式计算|用竖式计算|列竖式计算|竖式计算|笔算|解方程|解下列方程|求未知数x|求x)[:.。,]?)/;
 const kSuffixes: readonly RegExp[] = [
@@ -67,7 +69,8 @@ export function readCalculation(raw: string): CalcRequest | null {
   if (compact === null || !/\d/.test(compact)) return null;
   const form = readForm(compact);
   if (!form) return null;
-  let text = form.rest;
+  // Signs said in words between two numbers: "9乘8", "72除以8". "a除b" (b÷a) is left unread, being a trap for the careless.
+  let text = form.rest.replace(/(?<=[\d)])(乘以|乘|除以|加上|加|减去|减)(?=[\d(])/g, (word: string) => kSaidSigns[word]);
   for (let m = kPrefix.exec(text); m; m = kPrefix.exec(text)) text = text.slice(m[0].length);
   for (let changed = true; changed;) {
     changed = false;

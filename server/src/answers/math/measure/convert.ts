@@ -96,7 +96,7 @@ export function readConversion(raw: string): Conversion | null {
   if (!falling(givenUnits) || !falling(askedUnits)) return null;
   // A compound is written in whole numbers ("2时15分"); only a single quantity may be a decimal.
   if (given.length > 1 && given.some((w) => w.number.includes('.'))) return null;
-  if (askedUnits.length === 1 && given.length === 1 && askedUnits[0] === givenUnits[0]) return null;
+  if (askedUnits.length === 1 && given.length === 1 && askedUnits[0].size.equals(givenUnits[0].size)) return null;
   return { given: given.map((w, i) => ({ number: w.number, unit: givenUnits[i] })), asked: askedUnits };
 }
 

@@ -1,8 +1,10 @@
 /**
  * The units of primary-school measurement, each with its dimension and its
  * size in the dimension's smallest unit, exactly. "分" is a unit of time
- * and of money: `unitsNamed` gives both, and the reader picks by the other
- * units of the question.
+ * and of money: `unitAt` gives both, and the reader picks by the other
+ * units of the question. "小时" and "分钟" are units of their own (the size
+ * of 时 and 分), so an answer keeps the name the pupil wrote; other aliases,
+ * the Latin symbols among them, are answered in the Chinese name.
  */
 import { Fraction } from '../exact';
 
@@ -29,28 +31,30 @@ const u = (name: string, code: string, dimension: Dimension, size: number, alias
 });
 
 export const kUnits: readonly Unit[] = [
-  u('毫米', 'mm', 'length', 1),
-  u('厘米', 'cm', 'length', 10),
-  u('分米', 'dm', 'length', 100),
-  u('米', 'm', 'length', 1000),
-  u('千米', 'km', 'length', 1_000_000, ['公里']),
-  u('平方毫米', 'mm2', 'area', 1),
-  u('平方厘米', 'cm2', 'area', 100),
-  u('平方分米', 'dm2', 'area', 10_000),
-  u('平方米', 'm2', 'area', 1_000_000),
+  u('毫米', 'mm', 'length', 1, ['mm']),
+  u('厘米', 'cm', 'length', 10, ['cm']),
+  u('分米', 'dm', 'length', 100, ['dm']),
+  u('米', 'm', 'length', 1000, ['m']),
+  u('千米', 'km', 'length', 1_000_000, ['公里', 'km']),
+  u('平方毫米', 'mm2', 'area', 1, ['mm²']),
+  u('平方厘米', 'cm2', 'area', 100, ['cm²']),
+  u('平方分米', 'dm2', 'area', 10_000, ['dm²']),
+  u('平方米', 'm2', 'area', 1_000_000, ['m²']),
   u('公顷', 'ha', 'area', 10_000_000_000),
-  u('平方千米', 'km2', 'area', 1_000_000_000_000, ['平方公里']),
-  u('立方厘米', 'cm3', 'volume', 1),
-  u('毫升', 'ml', 'volume', 1),
-  u('立方分米', 'dm3', 'volume', 1000),
-  u('升', 'l', 'volume', 1000),
-  u('立方米', 'm3', 'volume', 1_000_000),
-  u('克', 'g', 'mass', 1),
-  u('千克', 'kg', 'mass', 1000, ['公斤']),
-  u('吨', 't', 'mass', 1_000_000),
+  u('平方千米', 'km2', 'area', 1_000_000_000_000, ['平方公里', 'km²']),
+  u('立方厘米', 'cm3', 'volume', 1, ['cm³']),
+  u('毫升', 'ml', 'volume', 1, ['mL', 'ml']),
+  u('立方分米', 'dm3', 'volume', 1000, ['dm³']),
+  u('升', 'l', 'volume', 1000, ['L']),
+  u('立方米', 'm3', 'volume', 1_000_000, ['m³']),
+  u('克', 'g', 'mass', 1, ['g']),
+  u('千克', 'kg', 'mass', 1000, ['公斤', 'kg']),
+  u('吨', 't', 'mass', 1_000_000, ['t']),
   u('秒', 's', 'time', 1),
-  u('分', 'min', 'time', 60, ['分钟']),
-  u('时', 'h', 'time', 3600, ['小时']),
+  u('分', 'min', 'time', 60),
+  u('分钟', 'mins', 'time', 60),
+  u('时', 'h', 'time', 3600),
+  u('小时', 'hr', 'time', 3600),
   u('天', 'd', 'time', 86_400, ['日']),
   u('星期', 'wk', 'time', 604_800, ['周']),
   u('个月', 'mo', 'month', 1, ['月']),
