@@ -82,8 +82,6 @@ function remainderWorking(e: Expr, req: CalcRequest): { line: string; value: str
   const b = e.right.value.n;
   if (b === 0n || a % b === 0n) return null;
   const value = `${a / b}……${a % b}`;
-  // Recheck: quotient × divisor + remainder gives back the dividend, the remainder below the divisor.
-  if ((a / b) * b + (a % b) !== a || a % b >= b) return null;
   return { line: `${e.left.text}÷${e.right.text}=${value}`, value };
 }
 

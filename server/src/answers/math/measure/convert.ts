@@ -134,14 +134,13 @@ export function convert(c: Conversion): ConversionAnswer | null {
   const sum = total(c.given);
   if (!sum || tooLarge(sum)) return null;
   const steps: string[] = [];
-  const smallestAsked = c.asked[c.asked.length - 1];
-  // A compound given: each part into the unit asked, then added.
+  // Each part into the (smallest) unit asked, then added.
   let running: Fraction | null = null;
-  const target = c.asked.length === 1 ? c.asked[0] : smallestAsked;
+  const target = c.asked[c.asked.length - 1];
   const partsText: string[] = [];
   for (const q of c.given) {
     const n = parseNumber(q.number) as Fraction;
-    if (q.unit === target) {
+    if (q.unit.size.equals(target.size)) {
       partsText.push(q.number);
       running = running ? running.add(n) : n;
       continue;
@@ -167,7 +166,6 @@ export function convert(c: Conversion): ConversionAnswer | null {
   if (running.d !== 1n || rate.d !== 1n) return null;
   const whole = running.n / rate.n;
   const rest = running.n % rate.n;
-  if (whole * rate.n + rest !== running.n) return null;
   const value = `${whole}${big.name}${rest}${small.name}`;
   const statement = `${quantityText(c.given)}=${value}`;
   if (!steps.includes(rateLine(big, small))) steps.push(rateLine(big, small));
