@@ -46,6 +46,12 @@ describe('figures', () => {
       '分米',
       ['圆的周长=2πr（π取3.14）', '半径：10÷2=5（分米）', '2×3.14×5', '=6.28×5', '=31.4（分米）'],
     ],
+    [
+      '一个圆的半径是5厘米，它的面积是多少平方厘米？（π取3.14）',
+      '78.5',
+      '平方厘米',
+      ['圆的面积=πr²（π取3.14）', '3.14×5×5', '=3.14×25', '=78.5（平方厘米）'],
+    ],
     ['正方形的边长是4分米，周长是多少分米？', '16', '分米', ['正方形的周长=边长×4', '4×4=16（分米）']],
     [
       '一个三角形的底是6厘米，高是4厘米，面积是多少平方厘米？',
@@ -125,6 +131,7 @@ describe('measurement not fully understood is not answered', () => {
     ['givens in two units and none asked', '一个长方形长8米，宽50厘米，面积是多少？'],
     ['a triangle asked for its perimeter by base and height', '一个三角形的底是6厘米，高是4厘米，周长是多少厘米？'],
     ['nothing asked', '一个长方形长8厘米，宽5厘米。'],
+    ['π taken as another value', '一个圆的半径是5厘米，π取3.1416，它的面积是多少平方厘米？'],
     ['two things asked', '一个正方形边长5厘米，它的周长和面积各是多少？'],
     ['a measure given by another', '一个三角形的底是6厘米，高是底的2倍，面积是多少？'],
     ['a conversion across dimensions', '3米=多少千克'],

@@ -29,6 +29,7 @@ const kAskedWords: readonly [string, Asked][] = [
 ];
 /** Figures this reader does not know: a text naming one is not read as a figure it does know. */
 const kUnknownFigures = /圆柱|圆锥|半圆|圆环|扇形|椭圆|直角边|腰长|组合图形|阴影/;
+const kPiStated = /[(,]?(?:π|圆周率)(?:取|≈|=|约等于|按)3\.14(?!\d)(?:计算)?[)]?/g;
 const kRoleWords: readonly [string, Role][] = [
   ['上底', '上底'],
   ['下底', '下底'],
@@ -124,6 +125,8 @@ function readGiven(text: string): { given: ShapeQuestion['given']; numbersRead: 
 export function readShapeQuestion(raw: string): ShapeQuestion | null {
   let text = withoutSpaces(foldForms(raw));
   if (text === null || !/\d/.test(text) || kUnknownFigures.test(text)) return null;
+  // "(π取3.14)" states the value the working takes anyway; any other value of π is a number left unread.
+  text = text.replace(kPiStated, '');
   const shapes = new Set<string>();
   for (const name of kShapeNames) {
     if (text.includes(name)) {
