@@ -34,6 +34,7 @@ const kSpelling: Record<string, string> = {
   '{': 'C',
   '}': 'D',
   '=': 'e',
+  '%': 'P',
   x: 'x',
 };
 const kReading: Record<string, string> = Object.fromEntries(Object.entries(kSpelling).map(([sign, letter]) => [letter, sign]));
@@ -46,7 +47,7 @@ function keyOf(req: CalcRequest): string {
 }
 
 function requestOf(key: string): CalcRequest | null {
-  const m = /^([0-9.pmtdflrLRCDex]+)(?:~r([0-3])|~(f))?$/.exec(key);
+  const m = /^([0-9.pmtdflrLRCDexP]+)(?:~r([0-3])|~(f))?$/.exec(key);
   if (!m) return null;
   const text = [...m[1]].map((ch) => kReading[ch] ?? ch).join('');
   const kind = text.includes('=') ? 'equation' : 'expression';
@@ -57,7 +58,7 @@ function requestOf(key: string): CalcRequest | null {
 function styleOf(e: Expr, req: CalcRequest): NumberStyle {
   if (req.asFraction) return 'fraction';
   const written = literals(e);
-  if (written.some((t) => t.includes('.'))) return 'decimal';
+  if (written.some((t) => t.includes('.') || t.endsWith('%'))) return 'decimal';
   return written.some((t) => t.includes('/')) ? 'fraction' : 'decimal';
 }
 

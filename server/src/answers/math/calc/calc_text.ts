@@ -95,7 +95,7 @@ export function readCalculation(raw: string): CalcRequest | null {
     unknowns += 1;
     return 'x';
   });
-  if (!/^[\d.+\-×÷/()[\]{}x=]+$/.test(text)) return null;
+  if (!/^[\d.%+\-×÷/()[\]{}x=]+$/.test(text)) return null;
   const equals = text.split('=').length - 1;
   if (equals === 0) {
     if (unknowns > 0) return null;

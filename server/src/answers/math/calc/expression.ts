@@ -1,7 +1,7 @@
 /**
  * Arithmetic expressions as a pupil writes them, over a canonical text:
- * digits, ".", "+", "-", "×", "÷", "/" (a fraction bar between two whole
- * numbers, nothing else), brackets ()[]{} and, in an equation, the unknown
+ * digits, ".", "%" after a number, "+", "-", "×", "÷", "/" (a fraction bar
+ * between two whole numbers, nothing else), brackets ()[]{} and, in an equation, the unknown
  * "x" with implicit times ("3x", "2(x+3)").
  *
  * Contract: `renderExpression(parseExpression(t))` gives back `t` for every
@@ -28,7 +28,7 @@ type Token =
   | { kind: 'close'; text: string }
   | { kind: 'x' };
 
-const kToken = /(\d+(?:\.\d+)?)(?:\/(\d+(?:\.\d+)?))?|([+\-×÷])|([([{])|([)\]}])|(x)/y;
+const kToken = /(\d+(?:\.\d+)?)(?:\/(\d+(?:\.\d+)?)|(%))?|([+\-×÷])|([([{])|([)\]}])|(x)/y;
 
 function tokenize(text: string): Token[] | null {
   const tokens: Token[] = [];
@@ -45,10 +45,11 @@ function tokenize(text: string): Token[] | null {
         const b = parseNumber(m[2]);
         if (!b || !isWhole(a) || !isWhole(b) || m[1].includes('.') || m[2].includes('.') || b.equals(0)) return null;
         tokens.push({ kind: 'frac', value: a.div(b), text: m[0] });
-      } else tokens.push({ kind: 'num', value: a, text: m[1] });
-    } else if (m[3] !== undefined) tokens.push({ kind: 'op', op: m[3] as Operator });
-    else if (m[4] !== undefined) tokens.push({ kind: 'open', bracket: m[4] as Bracket });
-    else if (m[5] !== undefined) tokens.push({ kind: 'close', text: m[5] });
+      } else if (m[3] !== undefined) tokens.push({ kind: 'num', value: a.div(100), text: m[0] });
+      else tokens.push({ kind: 'num', value: a, text: m[1] });
+    } else if (m[4] !== undefined) tokens.push({ kind: 'op', op: m[4] as Operator });
+    else if (m[5] !== undefined) tokens.push({ kind: 'open', bracket: m[5] as Bracket });
+    else if (m[6] !== undefined) tokens.push({ kind: 'close', text: m[6] });
     else tokens.push({ kind: 'x' });
   }
   return tokens;
