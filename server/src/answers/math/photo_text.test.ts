@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { cleanPhotoText, questionCandidates } from './photo_text';
+
+describe('photo text cleaning', () => {
+  it.each([
+    ['exam numbering', '3.一个圆的半径是5厘米', '一个圆的半径是5厘米'],
+    ['bracketed numbering', '（2）408÷4=', '408÷4='],
+    ['第…题', '第3题 702-356=', '702-356='],
+    ['a section number', '一、直接写出得数', '直接写出得数'],
+    ['a circled number', '①125×8=', '125×8='],
+    ['a decimal is not a numbering', '3.5元=（　）角', '3.5元=()角'],
+    ['a score in brackets', '（5分）一个长方形长8厘米', '一个长方形长8厘米'],
+    ['a score that lost its closing bracket', '(2分 一个长方形长8厘米', '一个长方形长8厘米'],
+    ['a score that lost its opening bracket', '2分）一个长方形长8厘米', '一个长方形长8厘米'],
+    ['a score for each item', '直接写出得数。（每题2分）', '直接写出得数。'],
+    ['a time in minutes is not a score', '2时15分=（　）分', '2时15分=()分'],
+    ['an answer line', '还剩多少页？\n答：______', '还剩多少页?'],
+    ['an answer line after the question', '还剩多少页？答：______', '还剩多少页?'],
+    ['an answer line already written in', '还剩多少页？\n答：他还剩____页。', '还剩多少页?'],
+    ['an answer sentence after the question', '还剩多少页？答：还剩47页。', '还剩多少页?'],
+    ['a word with 答 in it stays', '请回答：9×8=', '请回答:9×8='],
+    ['underscores as the blank', '3米=____厘米', '3米=()厘米'],
+    ['a wide blank', '7×8=（　　）', '7×8=()'],
+    ['pencil marks between Han characters', '它的面|积是多少平~方厘米', '它的面积是多少平方厘米'],
+    ['a stray letter between Han characters', '一个长方形长8厘米，宽5厘米，它的周j长', '一个长方形长8厘米,宽5厘米,它的周长'],
+    ['the unknown is kept', '求x的值：x+15=32', '求x的值:x+15=32'],
+    ['line breaks and spaces', '一个长方形长8厘米，\n宽5 厘米', '一个长方形长8厘米,宽5厘米'],
+  ])('%s', (_, text, cleaned) => {
+    expect(cleanPhotoText(text)).toBe(cleaned);
+  });
+
+  it.each([
+    ['a mark touching a digit may be a misread 1', '1|5+3=', '1|5+3='],
+    ['a space between two digits', '1 5+3=', '1 5+3='],
+    ['a "~" after a digit', '3~5米', '3~5米'],
+  ])('never drops or guesses a digit: %s', (_, text, cleaned) => {
+    expect(cleanPhotoText(text)).toBe(cleaned);
+  });
+});
+
+describe('question candidates', () => {
+  it('puts the framed question first, the neighbours cut at the crop edges after it', () => {
+    const photo = [
+      '还剩多少页？',
+      '3.（2分）一个长方形长8厘米，宽5厘米，它的面积',
+      '是多少平方厘米？',
+      '答：____________',
+      '4.一个圆的半径是5厘米，它的面',
+    ].join('\n');
+    expect(questionCandidates(photo)).toEqual([
+      '一个长方形长8厘米,宽5厘米,它的面积是多少平方厘米?',
+      '一个圆的半径是5厘米,它的面',
+      '还剩多少页?',
+    ]);
+  });
+
+  it('ranks a numbered question above the tail of one cut off at the top', () => {
+    expect(questionCandidates('宽5厘米，它的面积是多少？\n3.一个正方形的边长是4分米，周长是多少分米？')).toEqual([
+      '一个正方形的边长是4分米,周长是多少分米?',
+      '宽5厘米,它的面积是多少?',
+    ]);
+  });
+
+  it('closes a question at its answer line even when its question mark was lost', () => {
+    expect(questionCandidates('小明有8个苹果，吃了3个，还剩几个\n答：______\n一本书有86页，')).toEqual([
+      '小明有8个苹果,吃了3个,还剩几个',
+      '一本书有86页,',
+    ]);
+  });
+
+  it('splits exercises by their numbering, by line and by column', () => {
+    expect(questionCandidates('125×8=  47÷6=   702-356=')).toEqual(['125×8=', '47÷6=', '702-356=']);
+    expect(questionCandidates('一、直接写出得数。(每题2分)\n1. 125×8= 2. 47÷6=\n3.（2分 408÷4=')).toEqual([
+      '125×8=',
+      '47÷6=',
+      '408÷4=',
+      '直接写出得数。',
+    ]);
+  });
+
+  it('reads "2.9×8=" as exercise 2 only beside exercise 1 or 3', () => {
+    expect(questionCandidates('1.还剩多少页？\n2.9×8=')).toEqual(['9×8=', '还剩多少页?']);
+    expect(questionCandidates('2.9×8=')).toEqual(['2.9×8=']);
+    expect(questionCandidates('2、9×8=')).toEqual(['9×8=']);
+  });
+
+  it('keeps a blank "?" inside its question', () => {
+    expect(questionCandidates('3米=?厘米')).toEqual(['3米=?厘米']);
+  });
+
+  it('among whole questions, keeps their order', () => {
+    expect(questionCandidates('1.小明有8个苹果，吃了3个，还剩几个？\n2.一本书有86页，看了39页，还剩多少页？')).toEqual([
+      '小明有8个苹果,吃了3个,还剩几个?',
+      '一本书有86页,看了39页,还剩多少页?',
+    ]);
+  });
+
+  it('reads at most the first 300 characters', () => {
+    const noise = '的'.repeat(2000);
+    expect(questionCandidates(`${noise}9×8=`).join('')).toHaveLength(300);
+  });
+});

@@ -1,0 +1,163 @@
+/**
+ * The text a photo gives, made ready to be understood: exam numbering,
+ * scores (with or without the brackets OCR kept), "答：" and blank answer
+ * lines and pencil-mark noise are removed, blanks are written "()", lines
+ * are joined, and a text holding more than one question (a neighbour partly
+ * inside the crop) is split into question candidates, the one the pupil
+ * framed first.
+ *
+ * Invariant: cleaning never removes, adds or changes a digit. A mark that
+ * touches a digit ("1|5") is left for the solvers to refuse, since it may be
+ * a misread digit.
+ */
+import { foldForms } from './text_forms';
+import { unitAt } from './measure/units';
+
+/** The most of a text that is read: no question framed in one photo is longer. */
+export const kMaxPhotoText = 300;
+
+const kHan = '\\u4e00-\\u9fff';
+/** "3." "3、" "(2)" "第3题" "一、" "①" at the start of a question; "3.5" is a number, not a numbering. */
+const kNumbering = new RegExp(
+  `^(?:第\\d+题[:.、]?|\\d{1,2}(?:\\.(?!\\d)|、)|\\(\\d{1,2}\\)|[一二三四五六七八九十]{1,2}[、.]|[\\u2460-\\u2473])`,
+);
+/** A score: "(5分)", "(共10分)", "(每题2分)", or with one bracket lost: "(2分", "2分)". */
+const kScore = /\((?:共|每题|每小题|每空)?\d{1,2}分\)|\((?:共|每题|每小题|每空)?\d{1,2}分(?![钟米\d)])|(?<![\d时元角.])\d{1,2}分\)/g;
+/** A stray Latin letter or mark between Han characters; x is kept, being a pupil's unknown as often as a mark. */
+const kPencilBetweenHan = new RegExp(`(?<=[${kHan}])[A-WYZa-wyz~|\`^'"\\\\](?=[${kHan}])`, 'g');
+/** "~" and "|" anywhere they touch no digit. */
+const kLooseMarks = /(?<!\d)[~|](?!\d)/g;
+const kBlank = /_{2,}|\(\s*\)|\(\s+\)/g;
+/** An answer line, blank or already written in: "答：____", "答：他还剩____页。" */
+const kAnswerLine = /^答(?:[:.]|$)/;
+const kQuestionEnd = /[?]|多少|几|求|=\(?\)?$|\(\)|是什么|列式|计算|解方程/;
+
+/**
+ * "2.9×8=" at a line's start is 2.9×8, or exercise 2 with 9×8. It is read as
+ * numbering only when a neighbouring exercise carries the number before or
+ * after it ("1." or "3."); otherwise the digits stay a decimal number.
+ */
+function numberedDecimals(lines: readonly string[]): boolean[] {
+  const plain = new Set<number>();
+  for (const line of lines) {
+    const m = /^\s*(\d{1,2})(?:\.(?!\d)|、)/.exec(line);
+    if (m) plain.add(Number(m[1]));
+  }
+  return lines.map((line) => {
+    const m = /^\s*(\d{1,2})\.\d/.exec(line);
+    return m !== null && (plain.has(Number(m[1]) - 1) || plain.has(Number(m[1]) + 1));
+  });
+}
+
+/**
+ * A line of several exercises cut into one piece each: at a numbering after
+ * a space ("1. 125×8= 2. 47÷6="), after an "=" and two spaces or more
+ * ("125×8=  47÷6="), and at a run of three spaces or more, the gap between
+ * the columns of a worksheet.
+ */
+function splitColumns(line: string): string[] {
+  return line.split(/\s{3,}|(?<==)\s{2,}|\s+(?=(?:\d{1,2}(?:\.(?!\d)|、)|\(\d{1,2}\)|第\d+题))/).filter((piece) => piece.trim().length > 0);
+}
+
+/** One line cleaned of its marks; "" for an answer line or a blank line. */
+function cleanLine(raw: string, numberedDecimal = false): { text: string; numbered: boolean; answerLine?: boolean } {
+  let line = raw.replace(/\s+/g, ' ').trim();
+  if (kAnswerLine.test(line)) return { text: '', numbered: false, answerLine: true };
+  // "答：____" after a question on the same line.
+  line = line.replace(/(?<=^|[?。])\s*答[:.].*$/, '').replace(/答[:.]?[\s_]*$/, '');
+  let numbered = false;
+  const m = kNumbering.exec(line) ?? (numberedDecimal ? /^\d{1,2}\./.exec(line) : null);
+  if (m) {
+    numbered = true;
+    line = line.slice(m[0].length);
+  }
+  line = line.replace(kScore, '').replace(kBlank, '()').replace(kPencilBetweenHan, '').replace(kLooseMarks, '');
+  line = line.replace(/_+/g, '').trim();
+  // Spaces between Han characters are OCR's; a space between two numbers is kept, so "1 5" never becomes 15.
+  line = line.replace(new RegExp(`(?<=[^\\d]) +| +(?=[^\\d])`, 'g'), '');
+  return { text: line, numbered };
+}
+
+/**
+ * A line cut after each "?" that ends a question; a "?" standing for a blank
+ * ("3米=?厘米", "9×8=?)") is followed by a unit, a bracket or a sign and stays.
+ */
+function splitAtQuestionEnds(line: string): string[] {
+  const parts: string[] = [];
+  let from = 0;
+  for (let at = line.indexOf('?'); at >= 0; at = line.indexOf('?', at + 1)) {
+    const next = at + 1;
+    if (next >= line.length || /[)=+\-×÷\d]/.test(line[next]) || unitAt(line, next)) continue;
+    parts.push(line.slice(from, next));
+    from = next;
+  }
+  parts.push(line.slice(from));
+  return parts.filter((p) => p.length > 0);
+}
+
+/**
+ * How whole a candidate is: it has givens (a number) and asks something at
+ * its end; and it began at a question's start (its numbering), where the
+ * piece above the first numbering may be the tail of a question cut off by
+ * the crop's top edge.
+ */
+function completeness(piece: Piece): number {
+  const lastClause =
+    piece.text
+      .split(/[,，。;；]/)
+      .filter((c) => c.length > 0)
+      .pop() ?? '';
+  const givens = /\d/.test(piece.text) ? 4 : 0;
+  const asks = (kQuestionEnd.test(lastClause) ? 4 : 0) + (kQuestionEnd.test(piece.text) ? 1 : 0);
+  return givens + asks + (piece.numbered ? 2 : 0);
+}
+
+interface Piece {
+  text: string;
+  /** It began with an exam numbering. */
+  numbered: boolean;
+}
+
+/**
+ * The question candidates of a photo text, the one the pupil framed first:
+ * the most complete (givens and a question ending; a fragment cut at the
+ * crop's edge loses), earlier before later among equals; the others follow.
+ */
+export function questionCandidates(raw: string): string[] {
+  const text = foldForms(raw.slice(0, kMaxPhotoText));
+  const pieces: Piece[] = [];
+  let current = '';
+  let currentNumbered = false;
+  const close = (): void => {
+    if (current.length > 0) pieces.push({ text: current, numbered: currentNumbered });
+    current = '';
+    currentNumbered = false;
+  };
+  const lines = text.split(/\r?\n/).flatMap(splitColumns);
+  const decimalsNumbered = numberedDecimals(lines);
+  for (const [i, rawLine] of lines.entries()) {
+    const { text: line, numbered, answerLine } = cleanLine(rawLine, decimalsNumbered[i]);
+    // An answer line follows its question; a numbering starts the next one.
+    if (numbered || answerLine) close();
+    if (numbered) currentNumbered = true;
+    if (line.length === 0) continue;
+    // A question's end closes it: what follows on the line or below is another question.
+    for (const part of splitAtQuestionEnds(line)) {
+      current += part;
+      if (/[?]$/.test(part)) close();
+    }
+    // A calculation ends at its "=" (or "=()"): the next line is the next exercise.
+    if (/=(?:\(\))?$/.test(line)) close();
+  }
+  close();
+  const ranked = pieces.map((piece, index) => ({ piece: piece.text, index, score: completeness(piece) }));
+  ranked.sort((a, b) => b.score - a.score || a.index - b.index);
+  return ranked.map((r) => r.piece);
+}
+
+/** The whole text cleaned, as one string (the candidates in the order they stand). */
+export function cleanPhotoText(raw: string): string {
+  const lines = foldForms(raw.slice(0, kMaxPhotoText)).split(/\r?\n/).flatMap(splitColumns);
+  const decimalsNumbered = numberedDecimals(lines);
+  return lines.map((line, i) => cleanLine(line, decimalsNumbered[i]).text).join('');
+}
