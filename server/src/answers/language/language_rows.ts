@@ -1,0 +1,195 @@
+/**
+ * The rows of the language answerer, in the bank's shape: the question as
+ * understood for a title, the question and the answer as HTML whose every
+ * piece of text is escaped (the item comes from the pupil's text), and a
+ * plain-text explanation. Each builder answers null when its sources do
+ * not know the item: no row is better than a guessed one.
+ */
+import { escapeHtml, paragraph } from '../../seed/html';
+import type { SeedTopic } from '../../seed/types';
+import type { CedictIndex } from './cedict_index';
+import type { ChineseLexicon } from './chinese_lexicon';
+import type { EnglishDictionary } from './english_dictionary';
+import pluralize from 'pluralize';
+import { englishForm } from './english_forms';
+import type { KnowledgeMatcher } from './knowledge_matcher';
+import { languageId } from './language_id';
+import { isPolyphone, readingInWord, readingsOf, wordReading } from './pinyin_reading';
+import type { EnglishFormKind } from './question_kind';
+
+export interface LanguageSources {
+  lexicon: ChineseLexicon;
+  english: EnglishDictionary;
+  /** Null when the dictionary is not loaded: English beyond the primary list and polyphone examples go unanswered. */
+  cedict: CedictIndex | null;
+  knowledge: KnowledgeMatcher;
+}
+
+const strong = (text: string) => `<strong>${escapeHtml(text)}</strong>`;
+const labelled = (label: string, text: string) => (text ? `<p>${escapeHtml(label)}：${escapeHtml(text)}</p>` : '');
+
+function row(tid: string, biaoti: string, tixing: string, answer: string, context: string, ask: string): SeedTopic {
+  return { tid, biaoti, tixing, nandu: '简单', timu: paragraph(biaoti), xuanxiang: '', answer, context, ask };
+}
+
+/** A word our sources know, so that its reading is a dictionary's and not a guess. */
+function knownWord(sources: LanguageSources, word: string): boolean {
+  return (
+    sources.lexicon.word(word) !== undefined ||
+    sources.lexicon.idiom(word) !== undefined ||
+    sources.english.toEnglish(word)?.source === 'primary' ||
+    (sources.cedict?.english(word).length ?? 0) > 0
+  );
+}
+
+export function pinyinRow(sources: LanguageSources, item: string, context: string): SeedTopic | null {
+  const tid = languageId('py', [item, context]);
+  if (context !== '') {
+    if (!knownWord(sources, context)) return null;
+    const reading = readingInWord(item, context);
+    if (reading === null) return null;
+    const question = `“${item}”在“${context}”中读什么？`;
+    const answer = `<p>${strong(reading)}</p><p>${escapeHtml(context)}：${escapeHtml(wordReading(context))}</p>`;
+    return row(tid, question, '拼音', answer, `“${item}”在“${context}”中读 ${reading}。`, 'pinyin');
+  }
+  const chars = [...item];
+  if (chars.length === 1) return characterRow(sources, tid, item);
+  // A word's polyphones are read right only for a word the dictionaries hold.
+  if (chars.some(isPolyphone) && !knownWord(sources, item)) return null;
+  const reading = sources.lexicon.idiom(item)?.pinyin || wordReading(item);
+  return row(tid, `“${item}”的拼音是什么？`, '拼音', `<p>${strong(reading)}</p>`, `“${item}”的拼音是 ${reading}。`, 'pinyin');
+}
+
+function characterRow(sources: LanguageSources, tid: string, char: string): SeedTopic | null {
+  const readings = readingsOf(char);
+  if (readings.length === 0) return null;
+  const question = `“${char}”的拼音是什么？`;
+  if (readings.length === 1) {
+    return row(tid, question, '拼音', `<p>${strong(readings[0])}</p>`, `“${char}”的拼音是 ${readings[0]}。`, 'pinyin');
+  }
+  const examples = readings.map((reading) => {
+    const ours = sources.lexicon.readingExamples(char, reading);
+    return { reading, words: ours.length > 0 ? ours : (sources.cedict?.readingExamples(char, reading) ?? []) };
+  });
+  // Readings no common word shows are the rare ones; they are left out when others have words.
+  const shown = examples.some((e) => e.words.length > 0) ? examples.filter((e) => e.words.length > 0) : examples;
+  if (shown.length === 1) {
+    const only = shown[0];
+    const answer = `<p>${strong(only.reading)}</p>${labelled('例词', only.words.join('、'))}`;
+    return row(tid, question, '拼音', answer, `“${char}”的拼音是 ${only.reading}。`, 'pinyin');
+  }
+  const answer =
+    `<p>“${escapeHtml(char)}”是多音字：</p>` +
+    shown.map((e) => `<p>${strong(e.reading)}${e.words.length > 0 ? `：${escapeHtml(e.words.join('、'))}` : ''}</p>`).join('');
+  const context =
+    `“${char}”是多音字，` + shown.map((e) => `读 ${e.reading}${e.words.length > 0 ? `，如“${e.words[0]}”` : ''}`).join('；') + '。';
+  return row(tid, question, '拼音', answer, context, 'pinyin');
+}
+
+export function meaningRow(sources: LanguageSources, item: string): SeedTopic | null {
+  const tid = languageId('mn', [item]);
+  const question = `“${item}”是什么意思？`;
+  const idiom = sources.lexicon.idiom(item);
+  if (idiom) {
+    const answer =
+      `<p>${strong(idiom.idiom)}${idiom.pinyin ? `（${escapeHtml(idiom.pinyin)}）` : ''}</p>` +
+      labelled('意思', idiom.meaning) +
+      labelled('出处', idiom.source) +
+      labelled('例句', idiom.example);
+    return row(tid, question, '成语解释', answer, `“${idiom.idiom}”的意思是：${idiom.meaning}`, 'meaning');
+  }
+  const word = sources.lexicon.word(item);
+  if (!word) return null;
+  const answer = `<p>${strong(word.word)}${word.pinyin ? `（${escapeHtml(word.pinyin)}）` : ''}</p>${labelled('意思', word.meaning)}`;
+  return row(tid, question, '词语解释', answer, `“${word.word}”的意思是：${word.meaning}`, 'meaning');
+}
+
+export function relatedRow(sources: LanguageSources, item: string, relation: 'synonym' | 'antonym'): SeedTopic | null {
+  const words = relation === 'synonym' ? sources.lexicon.synonyms(item) : sources.lexicon.antonyms(item);
+  if (words.length === 0) return null;
+  const name = relation === 'synonym' ? '近义词' : '反义词';
+  const tid = languageId(relation === 'synonym' ? 'jy' : 'fy', [item]);
+  return row(
+    tid,
+    `“${item}”的${name}是什么？`,
+    name,
+    `<p>${strong(words.join('、'))}</p>`,
+    `“${item}”的${name}：${words.join('、')}。`,
+    relation,
+  );
+}
+
+export function measureRow(sources: LanguageSources, noun: string): SeedTopic | null {
+  const entry = sources.lexicon.measure(noun);
+  if (!entry || entry.measures.length === 0) return null;
+  const tid = languageId('lc', [noun]);
+  const filled = entry.measures.map((m) => `一${m}${noun}`).join('、');
+  const answer = `<p>${entry.measures.map((m) => `一${strong(m)}${escapeHtml(noun)}`).join('、')}</p>${labelled('例句', entry.example)}`;
+  return row(tid, `一（　）${noun}：“${noun}”用什么量词？`, '量词', answer, `可以说${filled}。`, 'measure');
+}
+
+const sourceNote = (source: string) => (source === 'cedict' ? '<p>（释义据 CC-CEDICT 词典）</p>' : '');
+
+export function toEnglishRow(sources: LanguageSources, chinese: string): SeedTopic | null {
+  const found = sources.english.toEnglish(chinese);
+  if (!found) return null;
+  const tid = languageId('ze', [chinese]);
+  const words = found.words.join(found.source === 'primary' ? ', ' : '; ');
+  return row(
+    tid,
+    `“${chinese}”用英语怎么说？`,
+    '英语单词',
+    `<p>${strong(words)}</p>${sourceNote(found.source)}`,
+    `“${chinese}”的英语是 ${words}。`,
+    'toEnglish',
+  );
+}
+
+export function toChineseRow(sources: LanguageSources, english: string): SeedTopic | null {
+  const found = sources.english.toChinese(english);
+  if (!found) return null;
+  const spelled = sources.english.spelling(english);
+  const tid = languageId('ez', [english]);
+  const words = found.words.join('；');
+  return row(
+    tid,
+    `“${spelled}”是什么意思？`,
+    '英语单词',
+    `<p>${strong(spelled)}：${escapeHtml(words)}</p>${sourceNote(found.source)}`,
+    `“${spelled}”的中文意思是：${words}。`,
+    'toChinese',
+  );
+}
+
+const kFormNames: Record<EnglishFormKind, { code: string; name: string }> = {
+  plural: { code: 'pl', name: '复数形式' },
+  past: { code: 'pt', name: '过去式' },
+  ing: { code: 'ig', name: '现在分词（-ing 形式）' },
+  comparative: { code: 'cp', name: '比较级' },
+  superlative: { code: 'sp', name: '最高级' },
+};
+
+export const kFormCodes = Object.fromEntries(Object.entries(kFormNames).map(([kind, { code }]) => [code, kind as EnglishFormKind]));
+
+export function formRow(sources: LanguageSources, english: string, kind: EnglishFormKind): SeedTopic | null {
+  const spelled = sources.english.spelling(english);
+  // Names ("Monday", "Chinese") and phrases have no forms a pupil is asked for.
+  if (spelled !== spelled.toLowerCase()) return null;
+  // A plural a pupil asks the plural of ("children") is known by its singular.
+  const singular = kind === 'plural' && sources.english.partsOf(english).length === 0 ? pluralize.singular(english) : english;
+  const found = englishForm(english, kind, sources.english.partsOf(singular));
+  if (!found) return null;
+  const { code, name } = kFormNames[kind];
+  const meaning = sources.english.toChinese(singular)?.words[0] ?? '';
+  const answer =
+    (found.form ? `<p>${strong(found.form)}</p>` : '') + (found.note ? paragraph(found.note) : '') + labelled(singular, meaning);
+  const context = found.form ? `${english}${meaning ? `（${meaning}）` : ''}的${name}是 ${found.form}。` : found.note;
+  return row(languageId(code, [english]), `“${english}”的${name}是什么？`, '英语单词', answer, context, kind);
+}
+
+export function factRow(sources: LanguageSources, id: string): SeedTopic | null {
+  const fact = sources.knowledge.byId(id);
+  if (!fact) return null;
+  const answer = `<p>${strong(fact.answer)}</p>${fact.explanation ? paragraph(fact.explanation) : ''}`;
+  return row(languageId('zs', [fact.id]), fact.question, fact.subject || '常识', answer, fact.explanation || fact.answer, 'knowledge');
+}
