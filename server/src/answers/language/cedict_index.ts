@@ -15,10 +15,11 @@ import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { convert, polyphonic } from 'pinyin-pro';
+import { SortedTable } from './sorted_table';
 
 /** Bump when the derivation changes, so cached files are derived again. */
-const kDerivationVersion = 1;
-const kMaxSenses = 3;
+const kDerivationVersion = 3;
+const kMaxSenses = 2;
 const kMaxTranslations = 3;
 const kMaxExamples = 3;
 
@@ -67,10 +68,11 @@ export function englishKey(sense: string): string | null {
     .replace(/\s*\([^)]*\)\s*/g, ' ')
     .trim()
     .replace(/^(?:to|a|an|the) /, '');
-  return /^[a-z]+(?:[ -][a-z]+)?$/.test(key) ? key : null;
+  return /^[a-z]+(?:[ -][a-z]+)?$/.test(key) && key.length <= 24 ? key : null;
 }
 
-const isPlainWord = (word: string) => /^\p{Script=Han}{1,4}$/u.test(word);
+// Four-character entries are idioms and set phrases: the reviewed idiom list answers those.
+const isPlainWord = (word: string) => /^\p{Script=Han}{1,3}$/u.test(word);
 
 /** Derives the compact index from the dictionary's entries. */
 export function deriveCompactCedict(entries: readonly RawEntry[], version: string): CompactCedict {
@@ -84,8 +86,9 @@ export function deriveCompactCedict(entries: readonly RawEntry[], version: strin
     if (senses.length === 0) continue;
     const keys = senses.map(englishKey);
     if (keys.every((k) => k === null)) continue;
+    // Only the plain senses are kept for the Chinese → English direction: "apple", "to run", not a definition.
     const known = zhToEn.get(word) ?? [];
-    zhToEn.set(word, [...known, ...senses].slice(0, kMaxSenses));
+    zhToEn.set(word, [...known, ...senses.filter((_, i) => keys[i] !== null)].slice(0, kMaxSenses));
     keys.forEach((key, i) => {
       if (key === null) return;
       // The sense's place first, then how specific the word is, then a two-character word before others.
@@ -96,18 +99,26 @@ export function deriveCompactCedict(entries: readonly RawEntry[], version: strin
     });
     if (word.length === 2) noteReadings(word, pinyin, readings);
   }
+  const byKey = (a: string, b: string) => {
+    const ka = a.slice(0, a.indexOf('\t'));
+    const kb = b.slice(0, b.indexOf('\t'));
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  };
+  const sorted = (lines: string[]) => lines.sort(byKey);
   return {
     version,
-    zhToEn: [...zhToEn].map(([word, senses]) => `${word}\t${senses.join('; ')}`),
-    enToZh: [...enToZh].map(
-      ([key, list]) =>
-        `${key}\t${list
-          .sort((a, b) => a.rank - b.rank)
-          .slice(0, kMaxTranslations)
-          .map((t) => t.word)
-          .join(',')}`,
+    zhToEn: sorted([...zhToEn].map(([word, senses]) => `${word}\t${senses.join('; ')}`)),
+    enToZh: sorted(
+      [...enToZh].map(
+        ([key, list]) =>
+          `${key}\t${list
+            .sort((a, b) => a.rank - b.rank)
+            .slice(0, kMaxTranslations)
+            .map((t) => t.word)
+            .join(',')}`,
+      ),
     ),
-    readings: [...readings].map(([key, words]) => `${key}\t${words.join(',')}`),
+    readings: sorted([...readings].map(([key, words]) => `${key}\t${words.join(',')}`)),
   };
 }
 
@@ -126,22 +137,17 @@ function noteReadings(word: string, pinyin: string, readings: Map<string, string
 }
 
 export function indexFromCompact(compact: CompactCedict): CedictIndex {
-  const split = (lines: string[]) => new Map(lines.map((line) => [line.slice(0, line.indexOf('\t')), line.slice(line.indexOf('\t') + 1)]));
-  const zhToEn = split(compact.zhToEn);
-  const enToZh = split(compact.enToZh);
-  const readings = new Map(
-    compact.readings.map((line) => {
-      const cut = line.lastIndexOf('\t');
-      return [line.slice(0, cut), line.slice(cut + 1)];
-    }),
-  );
+  const zhToEn = new SortedTable(compact.zhToEn);
+  const enToZh = new SortedTable(compact.enToZh);
+  // "char\treading\twords": the key is the first two fields.
+  const readings = new SortedTable(compact.readings.map((line) => line.replace('\t', ' ')));
   return {
     english: (word) => zhToEn.get(word)?.split('; ') ?? [],
     chinese: (english) => {
       const key = englishKey(english);
       return key === null ? [] : (enToZh.get(key)?.split(',') ?? []);
     },
-    readingExamples: (char, reading) => readings.get(`${char}\t${reading}`)?.split(',') ?? [],
+    readingExamples: (char, reading) => readings.get(`${char} ${reading}`)?.split(',') ?? [],
   };
 }
 
