@@ -183,7 +183,9 @@ function questionOf(marker: MarkerKind, before: string, after: string): Language
   if (wantsLatin) return latin ? { kind, items: [latin.toLowerCase()], context: '' } : null;
   if (!han) return null;
   if (kind === 'pinyin') return pinyinQuestion(han);
-  return { kind, items: [han.item], context: '' };
+  // "把大象翻译成英文": the 把 is the sentence's, not the word's.
+  const item = kind === 'toEnglish' ? han.item.replace(/^(?:把|将)(?=\p{Script=Han}{2})/u, '') : han.item;
+  return { kind, items: [item], context: '' };
 }
 
 /** The English word or short phrase next to the pattern word, the nearest first. */
@@ -234,8 +236,9 @@ const kOfWord = /^(\p{Script=Han}{2,8}?)(?:一词)?(?:中|里)?的(\p{Script=Han
 
 function pinyinQuestion(han: HanItem): LanguageQuestion {
   const plain = han.around.replace(new RegExp(kQuote, 'g'), '').replace(kFiller, '');
+  // "X在Y中" names its word even when Y does not hold X: such a question has no answer, not X's readings.
   const inWord = kInWord.exec(plain);
-  if (inWord && inWord[2].includes(inWord[1])) return { kind: 'pinyin', items: [inWord[1]], context: inWord[2] };
+  if (inWord) return { kind: 'pinyin', items: [inWord[1]], context: inWord[2] };
   const ofWord = kOfWord.exec(plain);
   if (ofWord && ofWord[1].includes(ofWord[2])) return { kind: 'pinyin', items: [ofWord[2]], context: ofWord[1] };
   // "乐字怎么读": the character itself.
