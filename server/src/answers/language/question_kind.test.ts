@@ -22,6 +22,9 @@ describe('languageQuestion', () => {
     ["'美丽'的近义词", 'synonym', ['美丽']],
     ['写出“高兴”的反义词：（　　）', 'antonym', ['高兴']],
     ['找出和“美丽”意思相近的词语', 'synonym', ['美丽']],
+    ['写出下列词语的反义词：高兴、美丽（4分）', 'antonym', ['高兴', '美丽']],
+    ['“高兴”“美丽”的反义词', 'antonym', ['高兴', '美丽']],
+    ['美丽的近义词是（　　）', 'synonym', ['美丽']],
     ['一( )马', 'measure', ['马']],
     ['一（　　）书，一（　　）鱼', 'measure', ['书', '鱼']],
     ['两____牛', 'measure', ['牛']],
@@ -64,6 +67,9 @@ describe('languageQuestion', () => {
     ['a short pattern word misspelt inside a sentence', '中国的英雄是谁'],
     ['an English word that holds a pattern word', 'pasta'],
     ['a pattern with nothing to ask about', '是什么意思？'],
+    ['a pattern word inside a statement', '小明的英语是90分，数学是85分'],
+    ['the name of the alphabet', '我们学习汉语拼音'],
+    ['a meaning told, not asked', '他的意思是不去了'],
   ])('asks nothing for %s', (_, text) => {
     expect(languageQuestion(text)).toBeNull();
   });

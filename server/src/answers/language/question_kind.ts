@@ -43,34 +43,65 @@ interface Marker {
   pattern: RegExp;
 }
 
+// A short pattern word asks only where the question ends after it (or a list
+// of items follows): "小明的英语是90分" mentions English, it asks nothing.
+const kClose = String.raw`(?=$|[\s?？。!！:：,，;；"、)）]|呢|吗|呀|和|与)`;
+const closing = (source: string) => `(?:${source})${kClose}`;
+const pattern = (parts: string[], latin = '') => new RegExp(parts.join('|') + (latin ? `|\\b(?:${latin})\\b` : ''), 'iu');
+
 // Most specific first: "的中文意思" is a translation, not a meaning question;
 // "意思相近的词" a synonym one.
 const kMarkers: readonly Marker[] = [
-  { kind: 'plural', pattern: /的?复数(?:形式)?(?:是什么|是)?|\b(?:the )?plural(?: form)?(?: of)?\b/iu },
-  { kind: 'past', pattern: /的?过去(?:式|时)(?:是什么|是)?|\b(?:the )?past(?: tense| form)?(?: of)?\b/iu },
+  { kind: 'plural', pattern: pattern([closing('的?复数(?:形式)?(?:是什么|是)?')], '(?:the )?plural(?: form)?(?: of)?') },
+  { kind: 'past', pattern: pattern([closing('的?过去(?:式|时)(?:是什么|是)?')], '(?:the )?past(?: tense| form)?(?: of)?') },
   {
     kind: 'ing',
-    pattern: /的?(?:现在分词|-?ing形式|动名词)(?:是什么|是)?|\b(?:the )?(?:-?ing form|present participle)(?: of)?\b/iu,
+    pattern: pattern([closing('的?(?:现在分词|-?ing形式|动名词)(?:是什么|是)?')], '(?:the )?(?:-?ing form|present participle)(?: of)?'),
   },
-  { kind: 'comparative', pattern: /的?比较级(?:是什么|是)?|\b(?:the )?comparative(?: form)?(?: of)?\b/iu },
-  { kind: 'superlative', pattern: /的?最高级(?:是什么|是)?|\b(?:the )?superlative(?: form)?(?: of)?\b/iu },
-  { kind: 'synonym', pattern: /的?近义词(?:是什么|有哪些|是)?|意思(?:相近|相同|差不多)的词(?:语)?(?:是什么|有哪些|是)?/u },
-  { kind: 'antonym', pattern: /的?反义词(?:是什么|有哪些|是)?|意思相反的词(?:语)?(?:是什么|有哪些|是)?/u },
-  { kind: 'measure', pattern: /的?量词(?:是什么|用什么|是)?|用什么量词/u },
+  { kind: 'comparative', pattern: pattern([closing('的?比较级(?:是什么|是)?')], '(?:the )?comparative(?: form)?(?: of)?') },
+  { kind: 'superlative', pattern: pattern([closing('的?最高级(?:是什么|是)?')], '(?:the )?superlative(?: form)?(?: of)?') },
+  {
+    kind: 'synonym',
+    pattern: pattern([closing('的?近义词(?:是什么|有哪些|是)?'), '意思(?:相近|相同|差不多)的词(?:语)?(?:是什么|有哪些|是)?']),
+  },
+  { kind: 'antonym', pattern: pattern([closing('的?反义词(?:是什么|有哪些|是)?'), '意思相反的词(?:语)?(?:是什么|有哪些|是)?']) },
+  { kind: 'measure', pattern: pattern([closing('的?量词(?:是什么|用什么|是)?'), '用什么量词']) },
   {
     kind: 'pinyin',
-    pattern: /的?(?:拼音|读音|发音)(?:是什么|怎么写|是)?|(?:应该|要)?(?:怎么|怎样|如何)(?:读|念|拼)|读什么音?|念什么|注音|注上拼音/u,
+    pattern: pattern([
+      // "汉语拼音" is the name of the alphabet, not a question.
+      closing('(?<!汉语)的?(?:拼音|读音|发音)(?:是什么|怎么写|是)?'),
+      '(?:应该|要)?(?:怎么|怎样|如何)(?:读|念|拼)',
+      '读什么音?',
+      '念什么',
+      '注上?拼音',
+      '注音',
+    ]),
   },
   {
     kind: 'toEnglish',
-    pattern: /(?:用|的)?(?:英语|英文)(?:单词)?(?:怎么说|怎么写|是什么|叫什么|是)?|翻译成(?:英语|英文)|\b(?:in|into) english\b/iu,
+    pattern: pattern(
+      [closing('(?:用|的)?(?:英语|英文)(?:单词)?(?:怎么说|怎么写|是什么|叫什么|是)?'), '翻译成(?:英语|英文)'],
+      '(?:in|into) english',
+    ),
   },
-  { kind: 'toChinese', pattern: /(?:用|的)?(?:中文|汉语)(?:意思)?(?:怎么说|是什么|是)?|翻译成(?:中文|汉语)|\b(?:in|into) chinese\b/iu },
-  { kind: 'translate', pattern: /翻译(?:一下)?|\btranslate\b/iu },
+  {
+    kind: 'toChinese',
+    pattern: pattern([closing('(?:用|的)?(?:中文|汉语)(?:意思)?(?:怎么说|是什么|是)?'), '翻译成(?:中文|汉语)'], '(?:in|into) chinese'),
+  },
+  { kind: 'translate', pattern: pattern(['翻译(?:一下)?'], 'translate') },
   {
     kind: 'meaning',
-    pattern:
-      /(?:是|的)?(?:什么|啥)意思|的意思(?:是什么|是)?|的(?:含义|意义)(?:是什么|是)?|(?:请)?解释(?:一下)?(?:词语|成语)?|指的?是什么|\b(?:mean(?:s|ing)?(?: of)?)\b/iu,
+    pattern: pattern(
+      [
+        '(?:是|的)?(?:什么|啥)意思',
+        closing('的意思(?:是什么|是)?'),
+        closing('的(?:含义|意义)(?:是什么|是)?'),
+        '(?:请)?解释(?:一下)?(?:词语|成语)?',
+        '指的?是什么',
+      ],
+      'mean(?:s|ing)?(?: of)?',
+    ),
   },
 ];
 
@@ -184,8 +215,8 @@ function questionOf(marker: MarkerKind, before: string, after: string): Language
   if (!han) return null;
   if (kind === 'pinyin') return pinyinQuestion(han);
   // "把大象翻译成英文": the 把 is the sentence's, not the word's.
-  const item = kind === 'toEnglish' ? han.item.replace(/^(?:把|将)(?=\p{Script=Han}{2})/u, '') : han.item;
-  return { kind, items: [item], context: '' };
+  const items = kind === 'toEnglish' ? han.items.map((i) => i.replace(/^(?:把|将)(?=\p{Script=Han}{2})/u, '')) : han.items;
+  return { kind, items, context: '' };
 }
 
 /** The English word or short phrase next to the pattern word, the nearest first. */
@@ -205,20 +236,26 @@ function latinItem(before: string, after: string): string | null {
 }
 
 interface HanItem {
-  item: string;
-  /** The item as it stood, with its quote marks and the words around it ("“乐”在快乐里"). */
+  /** The items, several where the text lists them ("高兴、美丽"). */
+  items: string[];
+  /** The first item as it stood, with its quote marks and the words around it ("“乐”在快乐里"). */
   around: string;
 }
 
-/** The Chinese item: a quoted one first, else what is left of the side before the pattern word, else after. */
+const kMaxListedItems = 8;
+
+/** The Chinese items: quoted ones first, else what is left of the side before the pattern word, else after. */
 function hanItem(before: string, after: string): HanItem | null {
   for (const side of [before, after]) {
     const quoted = [...side.matchAll(/"([^"]+)"/gu)].map((m) => stripFiller(m[1])).filter(isHanText);
-    if (quoted.length > 0) return { item: quoted[0], around: side };
+    if (quoted.length > 0) return { items: [...new Set(quoted)].slice(0, kMaxListedItems), around: side };
   }
   for (const side of [before, after]) {
-    const item = stripFiller(side);
-    if (isHanText(item)) return { item, around: side };
+    const listed = side
+      .split(/[、，,;；\s]+/u)
+      .map(stripFiller)
+      .filter(isHanText);
+    if (listed.length > 0) return { items: [...new Set(listed)].slice(0, kMaxListedItems), around: side };
   }
   return null;
 }
@@ -242,6 +279,6 @@ function pinyinQuestion(han: HanItem): LanguageQuestion {
   const ofWord = kOfWord.exec(plain);
   if (ofWord && ofWord[1].includes(ofWord[2])) return { kind: 'pinyin', items: [ofWord[2]], context: ofWord[1] };
   // "乐字怎么读": the character itself.
-  const item = /^(\p{Script=Han})字$/u.exec(han.item)?.[1] ?? han.item;
+  const item = /^(\p{Script=Han})字$/u.exec(han.items[0])?.[1] ?? han.items[0];
   return { kind: 'pinyin', items: [item], context: '' };
 }
