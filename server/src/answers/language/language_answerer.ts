@@ -20,11 +20,10 @@ import { chineseLexicon } from './chinese_lexicon';
 import { englishDictionary } from './english_dictionary';
 import { knowledgeMatcher } from './knowledge_matcher';
 import { kLanguageDataDir, loadLanguageData, type LanguageData } from './language_data';
-import { kLanguageIdPrefix, parseLanguageId } from './language_id';
+import { kLanguageIdPrefix, parseLanguageId, type LanguageIdKind } from './language_id';
 import {
   factRow,
   formRow,
-  kFormCodes,
   meaningRow,
   measureRow,
   pinyinRow,
@@ -70,27 +69,7 @@ function knowledgeShaped(text: string): boolean {
 }
 
 function rowsOf(sources: LanguageSources, q: LanguageQuestion): SeedTopic[] {
-  return q.items
-    .map((item) => {
-      switch (q.kind) {
-        case 'pinyin':
-          return pinyinRow(sources, item, q.context);
-        case 'meaning':
-          return meaningRow(sources, item);
-        case 'synonym':
-        case 'antonym':
-          return relatedRow(sources, item, q.kind);
-        case 'measure':
-          return measureRow(sources, item);
-        case 'toEnglish':
-          return toEnglishRow(sources, item);
-        case 'toChinese':
-          return toChineseRow(sources, item);
-        default:
-          return formRow(sources, item, q.kind);
-      }
-    })
-    .filter((topic): topic is SeedTopic => topic !== null);
+  return q.items.map((item) => topicFor(sources, q.kind, item, q.context)).filter((topic): topic is SeedTopic => topic !== null);
 }
 
 export function languageAnswerer(sources: LanguageSources): Answerer {
@@ -114,36 +93,34 @@ export function languageAnswerer(sources: LanguageSources): Answerer {
       const parsed = parseLanguageId(tid);
       if (!parsed) return null;
       const [item, second] = parsed.fields;
-      const arity = parsed.code === 'py' ? 2 : 1;
+      const arity = parsed.kind === 'pinyin' ? 2 : 1;
       if (parsed.fields.length !== arity || item === '') return null;
-      const topic = topicFor(sources, parsed.code, item, second ?? '');
+      const topic = topicFor(sources, parsed.kind, item, second ?? '');
       // Only an id this answerer would give out: the same fields encode back to the same tid.
       return topic && topic.tid === tid ? topic : null;
     },
   };
 }
 
-function topicFor(sources: LanguageSources, code: string, item: string, second: string): SeedTopic | null {
-  switch (code) {
-    case 'py':
-      return pinyinRow(sources, item, second);
-    case 'mn':
+/** The row of one item of a kind: what a question's text asked, or what an id encodes. */
+function topicFor(sources: LanguageSources, kind: LanguageIdKind, item: string, context: string): SeedTopic | null {
+  switch (kind) {
+    case 'pinyin':
+      return pinyinRow(sources, item, context);
+    case 'meaning':
       return meaningRow(sources, item);
-    case 'jy':
-      return relatedRow(sources, item, 'synonym');
-    case 'fy':
-      return relatedRow(sources, item, 'antonym');
-    case 'lc':
+    case 'synonym':
+    case 'antonym':
+      return relatedRow(sources, item, kind);
+    case 'measure':
       return measureRow(sources, item);
-    case 'ze':
+    case 'toEnglish':
       return toEnglishRow(sources, item);
-    case 'ez':
+    case 'toChinese':
       return toChineseRow(sources, item);
-    case 'zs':
+    case 'knowledge':
       return factRow(sources, item);
-    default: {
-      const kind = kFormCodes[code];
-      return kind ? formRow(sources, item, kind) : null;
-    }
+    default:
+      return formRow(sources, item, kind);
   }
 }

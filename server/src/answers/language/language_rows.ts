@@ -43,7 +43,7 @@ function knownWord(sources: LanguageSources, word: string): boolean {
 }
 
 export function pinyinRow(sources: LanguageSources, item: string, context: string): SeedTopic | null {
-  const tid = languageId('py', [item, context]);
+  const tid = languageId('pinyin', [item, context]);
   if (context !== '') {
     if (!knownWord(sources, context)) return null;
     const reading = readingInWord(item, context);
@@ -87,7 +87,7 @@ function characterRow(sources: LanguageSources, tid: string, char: string): Seed
 }
 
 export function meaningRow(sources: LanguageSources, item: string): SeedTopic | null {
-  const tid = languageId('mn', [item]);
+  const tid = languageId('meaning', [item]);
   const question = `“${item}”是什么意思？`;
   const idiom = sources.lexicon.idiom(item);
   if (idiom) {
@@ -108,7 +108,7 @@ export function relatedRow(sources: LanguageSources, item: string, relation: 'sy
   const words = relation === 'synonym' ? sources.lexicon.synonyms(item) : sources.lexicon.antonyms(item);
   if (words.length === 0) return null;
   const name = relation === 'synonym' ? '近义词' : '反义词';
-  const tid = languageId(relation === 'synonym' ? 'jy' : 'fy', [item]);
+  const tid = languageId(relation, [item]);
   return row(
     tid,
     `“${item}”的${name}是什么？`,
@@ -122,7 +122,7 @@ export function relatedRow(sources: LanguageSources, item: string, relation: 'sy
 export function measureRow(sources: LanguageSources, noun: string): SeedTopic | null {
   const entry = sources.lexicon.measure(noun);
   if (!entry || entry.measures.length === 0) return null;
-  const tid = languageId('lc', [noun]);
+  const tid = languageId('measure', [noun]);
   const filled = entry.measures.map((m) => `一${m}${noun}`).join('、');
   const answer = `<p>${entry.measures.map((m) => `一${strong(m)}${escapeHtml(noun)}`).join('、')}</p>${labelled('例句', entry.example)}`;
   return row(tid, `一（　）${noun}：“${noun}”用什么量词？`, '量词', answer, `可以说${filled}。`, 'measure');
@@ -133,7 +133,7 @@ const sourceNote = (source: string) => (source === 'cedict' ? '<p>（释义据 C
 export function toEnglishRow(sources: LanguageSources, chinese: string): SeedTopic | null {
   const found = sources.english.toEnglish(chinese);
   if (!found) return null;
-  const tid = languageId('ze', [chinese]);
+  const tid = languageId('toEnglish', [chinese]);
   const words = found.words.join(found.source === 'primary' ? ', ' : '; ');
   return row(
     tid,
@@ -149,7 +149,7 @@ export function toChineseRow(sources: LanguageSources, english: string): SeedTop
   const found = sources.english.toChinese(english);
   if (!found) return null;
   const spelled = sources.english.spelling(english);
-  const tid = languageId('ez', [english]);
+  const tid = languageId('toChinese', [english]);
   const words = found.words.join('；');
   return row(
     tid,
@@ -161,15 +161,13 @@ export function toChineseRow(sources: LanguageSources, english: string): SeedTop
   );
 }
 
-const kFormNames: Record<EnglishFormKind, { code: string; name: string }> = {
-  plural: { code: 'pl', name: '复数形式' },
-  past: { code: 'pt', name: '过去式' },
-  ing: { code: 'ig', name: '现在分词（-ing 形式）' },
-  comparative: { code: 'cp', name: '比较级' },
-  superlative: { code: 'sp', name: '最高级' },
+const kFormNames: Record<EnglishFormKind, string> = {
+  plural: '复数形式',
+  past: '过去式',
+  ing: '现在分词（-ing 形式）',
+  comparative: '比较级',
+  superlative: '最高级',
 };
-
-export const kFormCodes = Object.fromEntries(Object.entries(kFormNames).map(([kind, { code }]) => [code, kind as EnglishFormKind]));
 
 export function formRow(sources: LanguageSources, english: string, kind: EnglishFormKind): SeedTopic | null {
   const spelled = sources.english.spelling(english);
@@ -179,17 +177,24 @@ export function formRow(sources: LanguageSources, english: string, kind: English
   const singular = kind === 'plural' && sources.english.partsOf(english).length === 0 ? pluralize.singular(english) : english;
   const found = englishForm(english, kind, sources.english.partsOf(singular));
   if (!found) return null;
-  const { code, name } = kFormNames[kind];
+  const name = kFormNames[kind];
   const meaning = sources.english.toChinese(singular)?.words[0] ?? '';
   const answer =
     (found.form ? `<p>${strong(found.form)}</p>` : '') + (found.note ? paragraph(found.note) : '') + labelled(singular, meaning);
   const context = found.form ? `${english}${meaning ? `（${meaning}）` : ''}的${name}是 ${found.form}。` : found.note;
-  return row(languageId(code, [english]), `“${english}”的${name}是什么？`, '英语单词', answer, context, kind);
+  return row(languageId(kind, [english]), `“${english}”的${name}是什么？`, '英语单词', answer, context, kind);
 }
 
 export function factRow(sources: LanguageSources, id: string): SeedTopic | null {
   const fact = sources.knowledge.byId(id);
   if (!fact) return null;
   const answer = `<p>${strong(fact.answer)}</p>${fact.explanation ? paragraph(fact.explanation) : ''}`;
-  return row(languageId('zs', [fact.id]), fact.question, fact.subject || '常识', answer, fact.explanation || fact.answer, 'knowledge');
+  return row(
+    languageId('knowledge', [fact.id]),
+    fact.question,
+    fact.subject || '常识',
+    answer,
+    fact.explanation || fact.answer,
+    'knowledge',
+  );
 }
