@@ -34,6 +34,8 @@ const kFixture = parseLanguageData({
     { word: '温暖', pinyin: 'wēn nuǎn', meaning: '暖和，使人感到不冷。' },
     { word: '勇敢', pinyin: 'yǒng gǎn', meaning: '不怕危险和困难，有胆量。' },
     { word: '音乐', pinyin: 'yīn yuè', meaning: '用声音表达感情的艺术。' },
+    // A reviewed reading wins over the library's, which gives 东西 as dōng xī.
+    { word: '东西', pinyin: 'dōng xi', meaning: '泛指各种具体或抽象的事物。' },
   ],
   facts: [
     {
@@ -90,6 +92,8 @@ describe('language answerer', () => {
     ['pinyin', "'乐'的拼音", '“乐”的拼音是什么？', '拼音', ['多音字', 'lè', 'yuè', '音乐']],
     ['pinyin', '猫的拼音', '“猫”的拼音是什么？', '拼音', ['māo']],
     ['pinyin', '长大的拼音', '“长大”的拼音是什么？', '拼音', ['zhǎng dà']],
+    ['pinyin', '东西的拼音', '“东西”的拼音是什么？', '拼音', ['dōng xi']],
+    ['pinyin', '“西”在“东西”中怎么读', '“西”在“东西”中读什么？', '拼音', ['xi', 'dōng xi']],
     ['idiom', '“画蛇添足”是什么意思？', '“画蛇添足”是什么意思？', '成语解释', ['多余的事', '战国策', '例句']],
     ['idiom', '解释：守株待兔（2分）', '“守株待兔”是什么意思？', '成语解释', ['不知变通', '韩非子']],
     ['word', '勇敢的意思', '“勇敢”是什么意思？', '词语解释', ['不怕危险']],
@@ -102,6 +106,7 @@ describe('language answerer', () => {
     ['to English (dictionary)', '恐龙的英文', '“恐龙”用英语怎么说？', '英语单词', ['dinosaur', 'CC-CEDICT']],
     ['to Chinese', 'apple是什么意思', '“apple”是什么意思？', '英语单词', ['苹果']],
     ['to Chinese', 'monday的中文', '“Monday”是什么意思？', '英语单词', ['星期一']],
+    ['to Chinese', 'apples是什么意思', '“apples”是什么意思？', '英语单词', ['苹果', 'apple 的复数']],
     ['to Chinese (dictionary)', 'dinosaur是什么意思', '“dinosaur”是什么意思？', '英语单词', ['恐龙', 'CC-CEDICT']],
     ['word form', 'mouse的复数', '“mouse”的复数形式是什么？', '英语单词', ['mice']],
     ['word form', 'children的复数', '“children”的复数形式是什么？', '英语单词', ['本身就是复数', 'child']],

@@ -42,21 +42,34 @@ function knownWord(sources: LanguageSources, word: string): boolean {
   );
 }
 
+/** A word's reading: the reviewed lists' where they hold the word, else pinyin-pro's. */
+function readingOfWord(sources: LanguageSources, word: string): string {
+  return sources.lexicon.idiom(word)?.pinyin || sources.lexicon.word(word)?.pinyin || wordReading(word);
+}
+
+/** The reading our reviewed lists give `char` in `word`, where they hold the word with one syllable a character. */
+function reviewedReadingIn(sources: LanguageSources, char: string, word: string): string | null {
+  const pinyin = sources.lexicon.word(word)?.pinyin || sources.lexicon.idiom(word)?.pinyin || '';
+  const syllables = pinyin.trim().split(/\s+/);
+  const chars = [...word];
+  return syllables.length === chars.length && chars.includes(char) ? syllables[chars.indexOf(char)] : null;
+}
+
 export function pinyinRow(sources: LanguageSources, item: string, context: string): SeedTopic | null {
   const tid = languageId('pinyin', [item, context]);
   if (context !== '') {
     if (!knownWord(sources, context)) return null;
-    const reading = readingInWord(item, context);
+    const reading = reviewedReadingIn(sources, item, context) ?? readingInWord(item, context);
     if (reading === null) return null;
     const question = `“${item}”在“${context}”中读什么？`;
-    const answer = `<p>${strong(reading)}</p><p>${escapeHtml(context)}：${escapeHtml(wordReading(context))}</p>`;
+    const answer = `<p>${strong(reading)}</p><p>${escapeHtml(context)}：${escapeHtml(readingOfWord(sources, context))}</p>`;
     return row(tid, question, '拼音', answer, `“${item}”在“${context}”中读 ${reading}。`, 'pinyin');
   }
   const chars = [...item];
   if (chars.length === 1) return characterRow(sources, tid, item);
   // A word's polyphones are read right only for a word the dictionaries hold.
   if (chars.some(isPolyphone) && !knownWord(sources, item)) return null;
-  const reading = sources.lexicon.idiom(item)?.pinyin || wordReading(item);
+  const reading = readingOfWord(sources, item);
   return row(tid, `“${item}”的拼音是什么？`, '拼音', `<p>${strong(reading)}</p>`, `“${item}”的拼音是 ${reading}。`, 'pinyin');
 }
 
@@ -146,16 +159,20 @@ export function toEnglishRow(sources: LanguageSources, chinese: string): SeedTop
 }
 
 export function toChineseRow(sources: LanguageSources, english: string): SeedTopic | null {
-  const found = sources.english.toChinese(english);
+  // A plural the lists do not hold ("apples") is looked up by its singular, and says so.
+  const singular = pluralize.singular(english);
+  const direct = sources.english.toChinese(english);
+  const found = direct ?? (singular !== english ? sources.english.toChinese(singular) : null);
   if (!found) return null;
   const spelled = sources.english.spelling(english);
   const tid = languageId('toChinese', [english]);
   const words = found.words.join('；');
+  const pluralNote = direct ? '' : paragraph(`${english} 是 ${singular} 的复数形式。`);
   return row(
     tid,
     `“${spelled}”是什么意思？`,
     '英语单词',
-    `<p>${strong(spelled)}：${escapeHtml(words)}</p>${sourceNote(found.source)}`,
+    `<p>${strong(spelled)}：${escapeHtml(words)}</p>${pluralNote}${sourceNote(found.source)}`,
     `“${spelled}”的中文意思是：${words}。`,
     'toChinese',
   );

@@ -11,8 +11,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { getHeapStatistics } from 'node:v8';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { loadCedictIndex } from './cedict_index';
-import { loadLanguageAnswerer } from './language_answerer';
 
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 const heapMb = () => {
@@ -27,13 +25,27 @@ interface Figures {
   retainedMb: number;
 }
 
-/** In the worker: load what `step` names and report the time and the heap it keeps. */
-function measureInWorker(step: string, cacheDir: string): Figures {
+/**
+ * In the worker: load what `step` names and report the time and the heap it
+ * keeps. Everything is imported here, so that "libraries" counts the
+ * packages (pinyin-pro carries its own dictionary) and the other steps
+ * count only what they build.
+ */
+async function measureInWorker(step: string, cacheDir: string): Promise<Figures> {
   const before = heapMb();
   const start = performance.now();
+  const { pinyin } = await import('pinyin-pro');
+  await import('pluralize');
+  await import('en-inflectors');
+  pinyin('快乐');
+  const { loadCedictIndex } = await import('./cedict_index');
+  const { loadLanguageAnswerer } = await import('./language_answerer');
+  const loaded = performance.now();
+  const afterLibraries = heapMb();
+  if (step === 'libraries') return { step, ms: loaded - start, retainedMb: afterLibraries - before };
   const kept = step === 'answerer' ? loadLanguageAnswerer({ cacheDir }) : loadCedictIndex(step === 'derive' ? undefined : cacheDir);
-  const ms = performance.now() - start;
-  const retainedMb = heapMb() - before;
+  const ms = performance.now() - loaded;
+  const retainedMb = heapMb() - afterLibraries;
   if (!kept) throw new Error('nothing loaded');
   return { step, ms, retainedMb };
 }
@@ -72,11 +84,12 @@ function percentile(sorted: number[], p: number): number {
 async function main(): Promise<void> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'language-measure-'));
   try {
-    // In order: derived in memory, derived and cached, read from the cache, the whole answerer over the cache.
-    for (const step of ['derive', 'derive+cache', 'cached', 'answerer']) {
+    // In order: the packages alone, then the index derived in memory, derived and cached, read from the cache, the whole answerer over the cache.
+    for (const step of ['libraries', 'derive', 'derive+cache', 'cached', 'answerer']) {
       const f = await inWorker(step, cacheDir);
       console.log(`${f.step.padEnd(13)} ${f.ms.toFixed(0).padStart(6)} ms   heap kept ${f.retainedMb.toFixed(1)} MB`);
     }
+    const { loadLanguageAnswerer } = await import('./language_answerer');
     const answerer = loadLanguageAnswerer({ cacheDir });
     const times: number[] = [];
     for (let round = 0; round < 300; round++) {
@@ -99,5 +112,5 @@ if (isMainThread) {
   await main();
 } else {
   const { step, cacheDir } = workerData as { step: string; cacheDir: string };
-  parentPort?.postMessage(measureInWorker(step, cacheDir));
+  parentPort?.postMessage(await measureInWorker(step, cacheDir));
 }
