@@ -160,6 +160,7 @@ describe('language answerer', () => {
     ['a poem question', '床前明月光的下一句是什么？'],
     ['a poem author question', '《静夜思》的作者是谁？'],
     ['a word problem', '小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？'],
+    ['a real word where a pattern word could be misspelt', '我心中的英雄'],
     ['an empty text', ''],
   ])('asks nothing for %s', (_, text) => {
     expect(ask(text)).toEqual({ asks: false, rows: [] });

@@ -23,6 +23,7 @@ import { kLanguageDataDir, loadLanguageData, type LanguageData } from './languag
 import { kLanguageIdPrefix, parseLanguageId, type LanguageIdKind } from './language_id';
 import {
   factRow,
+  knownWord,
   formRow,
   meaningRow,
   measureRow,
@@ -78,7 +79,7 @@ export function languageAnswerer(sources: LanguageSources): Answerer {
     idPrefix: kLanguageIdPrefix,
     answer(query: AnswerQuery): AnswerOutcome {
       const text = (query.cleaned || query.text).slice(0, kMaxQuestionChars);
-      const question = languageQuestion(text);
+      const question = languageQuestion(text, (word) => knownWord(sources, word));
       const rows = question ? rowsOf(sources, question) : [];
       if (rows.length > 0) return { asks: true, rows: rows.map((topic) => ({ topic, exact: true })) };
       // A meaning question about a term ("光合作用是什么意思") may be a fact we hold.

@@ -33,7 +33,7 @@ function row(tid: string, biaoti: string, tixing: string, answer: string, contex
 }
 
 /** A word our sources know, so that its reading is a dictionary's and not a guess. */
-function knownWord(sources: LanguageSources, word: string): boolean {
+export function knownWord(sources: LanguageSources, word: string): boolean {
   return (
     sources.lexicon.word(word) !== undefined ||
     sources.lexicon.idiom(word) !== undefined ||

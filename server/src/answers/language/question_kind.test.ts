@@ -65,6 +65,7 @@ describe('languageQuestion', () => {
     ['a word problem', '小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？'],
     ['a misspelling that could be two patterns', '美丽的X义词'],
     ['a short pattern word misspelt inside a sentence', '中国的英雄是谁'],
+    ['a question of another kind that looks like a misspelt one', '这道题怎么做'],
     ['an English word that holds a pattern word', 'pasta'],
     ['a pattern with nothing to ask about', '是什么意思？'],
     ['a pattern word inside a statement', '小明的英语是90分，数学是85分'],

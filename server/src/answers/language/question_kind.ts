@@ -105,13 +105,16 @@ const kMarkers: readonly Marker[] = [
   },
 ];
 
-/** Misspellings forgiven: a pattern word and whether it must close the question (short ones must). */
+/**
+ * Misspellings forgiven: a pattern word and whether it must close the
+ * question (short ones must). "怎么读" is not among them: "怎么做", "怎么走"
+ * are questions of their own.
+ */
 const kFuzzyWords: ReadonlyArray<{ word: string; kind: MarkerKind; atEnd: boolean }> = [
   { word: '是什么意思', kind: 'meaning', atEnd: false },
   { word: '什么意思', kind: 'meaning', atEnd: false },
   { word: '近义词', kind: 'synonym', atEnd: false },
   { word: '反义词', kind: 'antonym', atEnd: false },
-  { word: '怎么读', kind: 'pinyin', atEnd: false },
   { word: '过去式', kind: 'past', atEnd: false },
   { word: '现在分词', kind: 'ing', atEnd: false },
   { word: '比较级', kind: 'comparative', atEnd: false },
@@ -142,15 +145,19 @@ const kMeasureBlank = /[一二两三四五六七八九十几每这那](?:\(\s*\)
 const kFiller =
   /请|写出|找出|说出|给出|下面|下列|加点的|加点|词语|成语|这个词|这个字|这个|单词|汉字|一个|是什么|是啥|有哪些|有什么|怎么写|吗|呢|[?？!！。，,:：;；、.]/gu;
 
-/** The language question `text` asks, or null when it asks none. */
-export function languageQuestion(raw: string): LanguageQuestion | null {
+/**
+ * The language question `text` asks, or null when it asks none. `isWord`
+ * tells a real word from a misspelt pattern word: "中国的英雄" holds 英雄,
+ * not a misspelt 英语.
+ */
+export function languageQuestion(raw: string, isWord: (word: string) => boolean = () => false): LanguageQuestion | null {
   const text = normalizeQuestion(raw);
   const measures = [...text.matchAll(kMeasureBlank)].map((m) => m[1]);
   if (measures.length > 0) return { kind: 'measure', items: [...new Set(measures)], context: '' };
   if (![...text].some((c) => kPatternCharacters.has(c)) && !kLatinPatternWord.test(text)) return null;
 
   const open = text.replace(kBlank, ' ');
-  const found = exactMarker(open) ?? fuzzyMarker(open);
+  const found = exactMarker(open) ?? fuzzyMarker(open, isWord);
   if (!found) return null;
   const before = open.slice(0, found.at);
   const after = open.slice(found.at + found.length);
@@ -171,7 +178,7 @@ function exactMarker(text: string): FoundMarker | null {
   return null;
 }
 
-function fuzzyMarker(text: string): FoundMarker | null {
+function fuzzyMarker(text: string, isWord: (word: string) => boolean): FoundMarker | null {
   let found: FoundMarker | null = null;
   const chars = [...text];
   for (const { word, kind, atEnd } of kFuzzyWords) {
@@ -179,6 +186,15 @@ function fuzzyMarker(text: string): FoundMarker | null {
     for (let i = 0; i + target.length <= chars.length; i++) {
       if (!oneWrong(chars, i, target)) continue;
       if (atEnd && !closesQuestion(chars.slice(i + target.length).join(''))) continue;
+      if (
+        isWord(
+          chars
+            .slice(i, i + target.length)
+            .join('')
+            .replace(/^的/u, ''),
+        )
+      )
+        continue;
       if (found && found.kind !== kind) return null;
       const at = chars.slice(0, i).join('').length;
       found ??= { kind, at, length: chars.slice(i, i + target.length).join('').length };
