@@ -80,9 +80,12 @@ describe('loadCedictIndex', () => {
     writeFileSync(file, JSON.stringify(cached));
     expect(loadCedictIndex(dir).chinese('apple')).toEqual(['林檎']);
 
-    // A cache of another version is derived again.
-    writeFileSync(file, JSON.stringify({ ...cached, version: 'old' }));
-    expect(loadCedictIndex(dir).chinese('apple')[0]).toBe('苹果');
+    // A cache of another version, or a damaged one, is derived again and rewritten.
+    for (const damaged of [JSON.stringify({ ...cached, version: 'old' }), '{"version":', JSON.stringify({ ...cached, zhToEn: [1] })]) {
+      writeFileSync(file, damaged);
+      expect(loadCedictIndex(dir).chinese('apple')[0]).toBe('苹果');
+      expect(JSON.parse(readFileSync(file, 'utf8')).version).toBe(cached.version);
+    }
   });
 });
 

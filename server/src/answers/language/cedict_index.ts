@@ -170,6 +170,21 @@ function readDictionary(file: string): RawEntry[] {
   return data.all;
 }
 
+/** The cached index; null when there is none or it is damaged: a cache is derived again, never trusted half-written. */
+function readCache(file: string): CompactCedict | null {
+  if (!existsSync(file)) return null;
+  try {
+    const cached = JSON.parse(readFileSync(file, 'utf8')) as CompactCedict;
+    const lists = [cached.zhToEn, cached.enToZh, cached.readings];
+    return typeof cached.version === 'string' &&
+      lists.every((l) => Array.isArray(l) && l.every((line) => typeof line === 'string' && line.includes('\t')))
+      ? cached
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The index, from the cache file in `cacheDir` when it is there and of this
  * version, else derived from the dictionary (and written to the cache, by a
@@ -178,10 +193,8 @@ function readDictionary(file: string): RawEntry[] {
 export function loadCedictIndex(cacheDir?: string): CedictIndex {
   const { file, version } = packageDataFile();
   const cacheFile = cacheDir ? path.join(cacheDir, 'cedict-index.json') : null;
-  if (cacheFile && existsSync(cacheFile)) {
-    const cached = JSON.parse(readFileSync(cacheFile, 'utf8')) as CompactCedict;
-    if (cached.version === version) return indexFromCompact(cached);
-  }
+  const cached = cacheFile ? readCache(cacheFile) : null;
+  if (cached?.version === version) return indexFromCompact(cached);
   const compact = deriveCompactCedict(readDictionary(file), version);
   if (cacheFile && cacheDir) {
     mkdirSync(cacheDir, { recursive: true });

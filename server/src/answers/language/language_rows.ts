@@ -5,12 +5,12 @@
  * plain-text explanation. Each builder answers null when its sources do
  * not know the item: no row is better than a guessed one.
  */
+import pluralize from 'pluralize';
 import { escapeHtml, paragraph } from '../../seed/html';
 import type { SeedTopic } from '../../seed/types';
 import type { CedictIndex } from './cedict_index';
 import type { ChineseLexicon } from './chinese_lexicon';
 import type { EnglishDictionary } from './english_dictionary';
-import pluralize from 'pluralize';
 import { englishForm } from './english_forms';
 import type { KnowledgeMatcher } from './knowledge_matcher';
 import { languageId } from './language_id';
