@@ -27,8 +27,8 @@ export interface EnglishDictionary {
 function chineseKeys(chinese: string): string[] {
   if (chinese.includes('…')) return [];
   const keys = [chinese];
-  if (chinese.endsWith('的') && chinese.length > 2) keys.push(chinese.slice(0, -1));
-  if (chinese.endsWith('地') && chinese.length > 2) keys.push(chinese.slice(0, -1));
+  if (chinese.endsWith('的') && chinese.length >= 2) keys.push(chinese.slice(0, -1));
+  if (chinese.endsWith('地') && chinese.length >= 2) keys.push(chinese.slice(0, -1));
   return keys;
 }
 
