@@ -45,6 +45,16 @@ describe('the compact dictionary index', () => {
     expect(index.chinese('company')).toEqual([]);
   });
 
+  it('knows the verbs an entry gives as "to …", and nothing else as one', () => {
+    expect([index.isVerb('run'), index.isVerb('Run'), index.isVerb('apple'), index.isVerb('rush'), index.isVerb('operate')]).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+    ]);
+  });
+
   it('notes the reading a two-character word gives a polyphone', () => {
     expect(index.readingExamples('乐', 'yuè')).toEqual(['音乐']);
     expect(index.readingExamples('乐', 'lè')).toEqual(['快乐']);

@@ -18,7 +18,7 @@ import { convert, polyphonic } from 'pinyin-pro';
 import { SortedTable } from './sorted_table';
 
 /** Bump when the derivation changes, so cached files are derived again. */
-const kDerivationVersion = 3;
+const kDerivationVersion = 4;
 const kMaxSenses = 2;
 const kMaxTranslations = 3;
 const kMaxExamples = 3;
@@ -30,6 +30,8 @@ export interface CedictIndex {
   chinese(english: string): string[];
   /** Common two-character words that read `char` as `reading` (tone marks), for a polyphone. */
   readingExamples(char: string, reading: string): string[];
+  /** True for a single English word some entry gives as a verb ("to dig"). */
+  isVerb(english: string): boolean;
 }
 
 /** The cached form: flat lists of tab-separated lines, so parsing it builds few objects. */
@@ -41,6 +43,8 @@ interface CompactCedict {
   enToZh: string[];
   /** "char\treading\tword,word" */
   readings: string[];
+  /** "verb\t": English words that some entry gives as "to …". */
+  verbs: string[];
 }
 
 /** One dictionary entry as the package ships it: traditional, simplified, pinyin, senses, variant and classifier refs. */
@@ -79,6 +83,7 @@ export function deriveCompactCedict(entries: readonly RawEntry[], version: strin
   const zhToEn = new Map<string, string[]>();
   const enToZh = new Map<string, Array<{ word: string; rank: number }>>();
   const readings = new Map<string, string[]>();
+  const verbs = new Set<string>();
   for (const [, word, pinyin, rawSenses] of entries) {
     // A capital in the pinyin marks a name ("Ping2 guo3" is the company, "ping2 guo3" the fruit).
     if (!isPlainWord(word) || /[A-Z]/.test(pinyin)) continue;
@@ -91,6 +96,7 @@ export function deriveCompactCedict(entries: readonly RawEntry[], version: strin
     zhToEn.set(word, [...known, ...senses.filter((_, i) => keys[i] !== null)].slice(0, kMaxSenses));
     keys.forEach((key, i) => {
       if (key === null) return;
+      if (/^to [a-z]+$/.test(senses[i])) verbs.add(key);
       // The sense's place first, then how specific the word is, then a two-character word before others.
       const rank = i * 10 + Math.min(senses.length, 9) + (word.length === 2 ? 0 : word.length === 1 ? 1 : 2 + word.length);
       const list = enToZh.get(key) ?? [];
@@ -119,6 +125,7 @@ export function deriveCompactCedict(entries: readonly RawEntry[], version: strin
       ),
     ),
     readings: sorted([...readings].map(([key, words]) => `${key}\t${words.join(',')}`)),
+    verbs: sorted([...verbs].map((verb) => `${verb}\t`)),
   };
 }
 
@@ -141,6 +148,7 @@ export function indexFromCompact(compact: CompactCedict): CedictIndex {
   const enToZh = new SortedTable(compact.enToZh);
   // "char\treading\twords": the key is the first two fields.
   const readings = new SortedTable(compact.readings.map((line) => line.replace('\t', ' ')));
+  const verbs = new SortedTable(compact.verbs);
   return {
     english: (word) => zhToEn.get(word)?.split('; ') ?? [],
     chinese: (english) => {
@@ -148,6 +156,7 @@ export function indexFromCompact(compact: CompactCedict): CedictIndex {
       return key === null ? [] : (enToZh.get(key)?.split(',') ?? []);
     },
     readingExamples: (char, reading) => readings.get(`${char} ${reading}`)?.split(',') ?? [],
+    isVerb: (english) => verbs.get(english.toLowerCase()) !== undefined,
   };
 }
 
@@ -175,7 +184,7 @@ function readCache(file: string): CompactCedict | null {
   if (!existsSync(file)) return null;
   try {
     const cached = JSON.parse(readFileSync(file, 'utf8')) as CompactCedict;
-    const lists = [cached.zhToEn, cached.enToZh, cached.readings];
+    const lists = [cached.zhToEn, cached.enToZh, cached.readings, cached.verbs];
     return typeof cached.version === 'string' &&
       lists.every((l) => Array.isArray(l) && l.every((line) => typeof line === 'string' && line.includes('\t')))
       ? cached

@@ -17,7 +17,7 @@ export interface Translation {
 export interface EnglishDictionary {
   toChinese(english: string): Translation | null;
   toEnglish(chinese: string): Translation | null;
-  /** The parts of speech of a primary-school word; empty for any other word. */
+  /** The parts of speech of a primary-school word; a verb the dictionary gives as "to …"; else empty. */
   partsOf(english: string): PartOfSpeech[];
   /** The word as the list spells it ("Monday", "PE"), or the word itself. */
   spelling(english: string): string;
@@ -57,7 +57,7 @@ export function englishDictionary(primary: readonly PrimaryWord[], cedict: Cedic
       const found = cedict?.english(chinese) ?? [];
       return found.length > 0 ? { words: found, source: 'cedict' } : null;
     },
-    partsOf: (english) => byEnglish.get(english.toLowerCase())?.parts ?? [],
+    partsOf: (english) => byEnglish.get(english.toLowerCase())?.parts ?? (cedict?.isVerb(english) ? ['v'] : []),
     spelling: (english) => byEnglish.get(english.toLowerCase())?.english ?? english,
   };
 }

@@ -113,6 +113,7 @@ describe('language answerer', () => {
     ['word form', 'children的复数', '“children”的复数形式是什么？', '英语单词', ['本身就是复数', 'child']],
     ['word form', 'rice的复数', '“rice”的复数形式是什么？', '英语单词', ['不可数名词']],
     ['word form', 'go的过去式', '“go”的过去式是什么？', '英语单词', ['went']],
+    ['word form (a dictionary verb)', 'dig的过去式', '“dig”的过去式是什么？', '英语单词', ['dug']],
     ['word form', 'swim的现在分词', '“swim”的现在分词（-ing 形式）是什么？', '英语单词', ['swimming']],
     ['word form', 'big的比较级', '“big”的比较级是什么？', '英语单词', ['bigger']],
     ['word form', 'good的最高级', '“good”的最高级是什么？', '英语单词', ['best']],
