@@ -1,0 +1,96 @@
+/**
+ * Finds the common-knowledge fact a question asks for. A fact matches when
+ * the text holds every word of one of its keyword groups ("首都" and "中国"),
+ * or when the text is close to its question or one of its paraphrases:
+ * character-bigram Dice of at least `kCloseness`, so that sharing a few
+ * characters never matches. Where two facts match equally well, none does:
+ * a guess between two answers is no answer.
+ */
+import type { FactEntry } from './language_data';
+
+/** Dice over character bigrams from which a text counts as a paraphrase. */
+export const kCloseness = 0.8;
+
+const kQuestionTail = /(?:呢|吗|呀|啊)$/u;
+
+/** Letters and digits only, lower case, without a closing particle. */
+export function factText(text: string): string {
+  return text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '')
+    .replace(kQuestionTail, '');
+}
+
+function bigrams(text: string): Set<string> {
+  const chars = [...text];
+  const out = new Set<string>();
+  for (let i = 0; i + 1 < chars.length; i++) out.add(chars[i] + chars[i + 1]);
+  return out;
+}
+
+interface Phrasing {
+  fact: FactEntry;
+  grams: Set<string>;
+}
+
+export interface KnowledgeMatcher {
+  /** The fact `text` asks for, or null when none or more than one fits. */
+  match(text: string): FactEntry | null;
+  byId(id: string): FactEntry | null;
+}
+
+export function knowledgeMatcher(facts: readonly FactEntry[]): KnowledgeMatcher {
+  const byId = new Map(facts.map((f) => [f.id, f]));
+  const groups = facts.flatMap((fact) =>
+    fact.keywords.map((words) => ({ fact, words: words.map(factText).filter((w) => w !== '') })).filter((g) => g.words.length > 0),
+  );
+  const phrasings: Phrasing[] = facts.flatMap((fact) =>
+    [fact.question, ...fact.paraphrases].map((p) => ({ fact, grams: bigrams(factText(p)) })),
+  );
+  const byGram = new Map<string, number[]>();
+  phrasings.forEach((p, i) => {
+    for (const gram of p.grams) {
+      const list = byGram.get(gram) ?? [];
+      list.push(i);
+      byGram.set(gram, list);
+    }
+  });
+
+  function closest(text: string): { fact: FactEntry; score: number } | null {
+    const grams = bigrams(text);
+    if (grams.size === 0) return null;
+    const shared = new Map<number, number>();
+    for (const gram of grams) for (const i of byGram.get(gram) ?? []) shared.set(i, (shared.get(i) ?? 0) + 1);
+    let best: { fact: FactEntry; score: number } | null = null;
+    for (const [i, count] of shared) {
+      const score = (2 * count) / (grams.size + phrasings[i].grams.size);
+      if (score >= kCloseness && (!best || score > best.score)) best = { fact: phrasings[i].fact, score };
+    }
+    return best;
+  }
+
+  return {
+    match(raw) {
+      const text = factText(raw);
+      if (text === '') return null;
+      const close = closest(text);
+      if (close) return close.fact;
+      // The group that says most (the most characters of keywords) wins; a tie between two facts is no match.
+      let best: FactEntry | null = null;
+      let bestWeight = 0;
+      let tied = false;
+      for (const { fact, words } of groups) {
+        if (!words.every((w) => text.includes(w))) continue;
+        const weight = words.reduce((sum, w) => sum + w.length, 0);
+        if (weight > bestWeight) {
+          best = fact;
+          bestWeight = weight;
+          tied = false;
+        } else if (weight === bestWeight && best !== fact) tied = true;
+      }
+      return tied ? null : best;
+    },
+    byId: (id) => byId.get(id) ?? null,
+  };
+}
