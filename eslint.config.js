@@ -77,12 +77,12 @@ export default tseslint.config(
     ignores: [...testCode],
     rules: {
       'no-restricted-imports': ['error', { patterns: [testSupportOnly] }],
-      // Diagnostics go through the debug console's sink (platform/debug_console.ts).
+      // Diagnostics go through the debug console's sink (platform/shell/debug_console.ts).
       'no-console': 'error',
     },
   },
   {
-    files: ['app/src/platform/debug_console.ts'],
+    files: ['app/src/platform/shell/debug_console.ts'],
     rules: { 'no-console': 'off' },
   },
   {
@@ -103,7 +103,10 @@ export default tseslint.config(
           patterns: [
             testSupportOnly,
             capacitorInPlatformOnly,
-            { group: ['react', 'react-dom', '@ionic/*', '**/pages/*', '**/platform/*_view*'], message: 'store/ and beans/ use no UI.' },
+            {
+              group: ['react', 'react-dom', '@ionic/*', '**/pages/**', '**/platform/**/*_view*', '**/platform/ionic/**'],
+              message: 'store/ and beans/ use no UI.',
+            },
           ],
         },
       ],
