@@ -39,6 +39,16 @@ const floorZones = [
   zone(['platform'], above.platform, 'platform/ is the lowest floor: it imports only platform/.'),
 ];
 
+// Lazy loading is written one way: each floor that loads code on demand
+// names its chunks in chunks.ts, every loader a loadOnce (platform/load_once.ts),
+// so that a failed fetch is tried again by the next use. What a floor's
+// start-up code loads is named in its start_chunks.ts: a chunk module sits in
+// the chunk of its first importer, and the later screens' loaders (with the
+// files each preloads) stay out of the start-up chunk. A floor may use a lower
+// floor's loaders instead of naming a chunk again. Each worker is a bundle of
+// its own with its own worker_chunks.ts.
+const chunkModules = ['app/src/*/chunks.ts', 'app/src/*/start_chunks.ts', 'app/src/platform/*/worker_chunks.ts'];
+
 // Test code: the tests, their helpers (named *_test_support) and the setup file.
 const testCode = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*_test_support.{ts,tsx}', 'app/src/test_setup.ts'];
 const testSupportOnly = { group: ['**/*_test_support'], message: 'Test helpers are for tests only.' };
@@ -79,6 +89,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [testSupportOnly] }],
       // Diagnostics go through the debug console's sink (platform/shell/debug_console.ts).
       'no-console': 'error',
+    },
+  },
+  {
+    // Tests import after resetting modules or stubbing globals; that is no lazy load.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...chunkModules, ...testCode],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression', message: "Load code on demand through this floor's chunks.ts." }],
     },
   },
   {

@@ -24,6 +24,7 @@ import { SettingsStore } from '../store/settings/settings_store';
 import { ErrorBoundary } from './error_boundary';
 import { initPangle } from './init_pangle';
 import './app.css';
+import { loadHtmlView, loadLocalHtmlPage, loadServiceWorker, loadTestHooks } from './chunks';
 
 /** The application's configuration table. */
 export const kAppTitle = 'Tavmiro';
@@ -38,7 +39,9 @@ export const kSupportedLocales = ['en', 'zh'] as const;
  */
 const kOfflineInstallDelayMs = 3000;
 function installForOffline(): void {
-  void import('../platform/shell/service_worker').then((sw) => sw.registerAppServiceWorker()).catch(reportError);
+  void loadServiceWorker()
+    .then((sw) => sw.registerAppServiceWorker())
+    .catch(reportError);
 }
 
 appNavigator.configure(AppPages.routes, (screen) => <ErrorBoundary>{screen}</ErrorBoundary>);
@@ -94,13 +97,13 @@ export function main(): void {
   installBackButton(onBackButton);
   // Dead code, and so not bundled, unless the build sets the flag.
   if (__TAVMIRO_TEST_HOOKS__) {
-    void import('../platform/shell/test_hooks').then(({ exposeTestHooks }) =>
+    void loadTestHooks().then(({ exposeTestHooks }) =>
       exposeTestHooks(async () => ({
         navigator: appNavigator,
         eventBus,
         EventChangeTab,
-        LocalHtmlPage: (await import('../pages/settings/local_html_page')).LocalHtmlPage,
-        sanitizeHtml: (await import('../platform/html/html_view')).sanitizeHtml,
+        LocalHtmlPage: (await loadLocalHtmlPage()).LocalHtmlPage,
+        sanitizeHtml: (await loadHtmlView()).sanitizeHtml,
       })),
     );
   }

@@ -12,7 +12,7 @@ import type { ResponseBean } from '../../beans/response_bean';
 import { reportError } from '../../common/crash_capture';
 import { HttpManager } from '../../manager/http_manager';
 import { appNavigator } from '../../platform/nav/navigator';
-import { loadEssaroListPage } from './essaro_pages_loader';
+import { loadEssaroListPage } from '../chunks';
 import './library_pages.css';
 
 export interface EssaroCategory {

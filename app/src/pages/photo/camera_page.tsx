@@ -10,8 +10,9 @@ import { useEffect } from 'react';
 import { reportError } from '../../common/crash_capture';
 import { eventBus, EventChangeTab } from '../../common/event_bus';
 import { lazyTabScreen } from '../widgets/lazy_tab_screen';
+import { loadCameraTabView } from '../chunks';
 
-const loadView = () => import('./camera_tab_view');
+const loadView = loadCameraTabView;
 
 /** Subscribes the photo search to EventChangeTab(1) for the caller's lifetime. */
 export function useCameraTabListener(): void {

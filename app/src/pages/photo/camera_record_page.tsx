@@ -20,6 +20,7 @@ import { HistoryNote } from '../widgets/history_note';
 import { usePhotoUrl } from '../widgets/photo_url';
 import { SwipeDelete } from '../widgets/swipe_delete';
 import './photo_pages.css';
+import { loadTopicListPage } from '../chunks';
 
 const kUnmarkedColor = '#d8d8d8';
 
@@ -63,7 +64,7 @@ function _CameraRecordPageState() {
   const onSwipeDelete = (index: number) => box?.deleteAt(index).catch(writeFailed);
   const onOpen = (record: CameraRecord) => {
     if (manage) return;
-    void import('../search/topic_list_page').then(({ TopicListPage }) =>
+    void loadTopicListPage().then(({ TopicListPage }) =>
       appNavigator.push(TopicListPage, { imageName: record.imageName, ocrText: record.ocrText }),
     );
   };

@@ -12,6 +12,7 @@ import { browserFileSystem } from '../../platform/fs/browser_file_system';
 import { chooseCameraFile } from '../../platform/image/camera';
 import { appNavigator } from '../../platform/nav/navigator';
 import './photo_pages.css';
+import { loadCameraRecordPage, loadPhotoSearch } from '../chunks';
 
 export const kCameraBannerPlacementId = '50300';
 
@@ -22,13 +23,15 @@ export const kCameraBannerPlacementId = '50300';
  */
 export function _onSearchTap(): void {
   const chosen = chooseCameraFile();
-  import('./photo_search')
+  loadPhotoSearch()
     .then(({ appPhotoSearchDeps, runPhotoSearch }) => runPhotoSearch(appPhotoSearchDeps(browserFileSystem(), () => chosen)))
     .catch(reportError);
 }
 
 const openHistory = () => {
-  void import('./camera_record_page').then(({ CameraRecordPage }) => appNavigator.push(CameraRecordPage)).catch(reportError);
+  void loadCameraRecordPage()
+    .then(({ CameraRecordPage }) => appNavigator.push(CameraRecordPage))
+    .catch(reportError);
 };
 
 export function CameraTabView() {

@@ -14,6 +14,7 @@ import type { FileSystem } from '../../platform/fs/file_system';
 import { appNavigator } from '../../platform/nav/navigator';
 import { progressDialog } from '../../platform/ionic/progress_dialog';
 import type { CropPageProps } from './crop_page';
+import { loadBaiduOcr, loadCropPage, loadTopicListPage } from '../chunks';
 
 export const kRecognitionLimitMs = 60_000;
 export const kProgressMessage = '照片识别中，请稍后...';
@@ -122,20 +123,20 @@ export function appPhotoSearchDeps(fs: FileSystem, choose: () => Promise<File | 
     fs,
     takePhoto: () => takePhoto(fs, choose),
     crop: async (photoPath) => {
-      const { CropPage } = await import('./crop_page');
+      const { CropPage } = await loadCropPage();
       // The recognition's code loads while the pupil marks the question.
-      void import('../../common/baidu_ocr');
+      void loadBaiduOcr();
       return new Promise<unknown>((resolve) => {
         // The first of the two answers wins: the result as the screen starts to close, or the push's own.
         appNavigator.push<string, CropPageProps>(CropPage, { photoPath, onClosing: resolve }, { fade: true }).then(resolve, resolve);
       });
     },
     recognise: async (bytes) => {
-      const { BaiduOcr } = await import('../../common/baidu_ocr');
+      const { BaiduOcr } = await loadBaiduOcr();
       return new BaiduOcr().startImageOcr(bytes);
     },
     showResults: async (imageName, ocrText) => {
-      const { TopicListPage } = await import('../search/topic_list_page');
+      const { TopicListPage } = await loadTopicListPage();
       return appNavigator.push(TopicListPage, { imageName, ocrText });
     },
     db: DBManager.instance,

@@ -18,19 +18,20 @@ import { HistoryNote } from '../widgets/history_note';
 import { SwipeDelete } from '../widgets/swipe_delete';
 import { SearchField, type SearchFieldHandle } from './search_field';
 import './search_pages.css';
+import { loadKeywordDigest, loadTopicListPage } from '../chunks';
 
 // The code a search runs (the keyword's digest and the result screen) stays
 // out of the first bundle; it is fetched shortly after the search tab shows,
 // well before a pupil can tap "查询". Once loaded it is kept, so that a search
 // stores its keyword and pushes in the same task as the tap.
 interface SearchCode {
-  digest: typeof import('./keyword_digest');
-  results: typeof import('./topic_list_page');
+  digest: Awaited<ReturnType<typeof loadKeywordDigest>>;
+  results: Awaited<ReturnType<typeof loadTopicListPage>>;
 }
 let searchCode: SearchCode | null = null;
 // A failed fetch is tried again by the next search.
 const loadSearchCode = loadOnce(() =>
-  Promise.all([import('./keyword_digest'), import('./topic_list_page')]).then(([digest, results]) => (searchCode = { digest, results })),
+  Promise.all([loadKeywordDigest(), loadTopicListPage()]).then(([digest, results]) => (searchCode = { digest, results })),
 );
 const kPreloadDelayMs = 800;
 const kSearchFieldName = '搜索题目';

@@ -21,6 +21,7 @@ import { whenShownAgain } from '../../platform/shell/visibility';
 import { BannerPlace } from '../widgets/banner_place';
 import { openAdPage } from '../ads/open_ad_page';
 import './settings_pages.css';
+import { loadFeedbackPage, loadLocalHtmlPage } from '../chunks';
 
 export const kSettingBannerPlacementId = '50299';
 export const kPolicyAsset = 'assets/files/policy.html';
@@ -57,12 +58,12 @@ function useRowText(task: () => Promise<string>, what: string) {
 }
 
 async function openPolicy(): Promise<void> {
-  const { LocalHtmlPage } = await import('./local_html_page');
+  const { LocalHtmlPage } = await loadLocalHtmlPage();
   await appNavigator.push(LocalHtmlPage, { title: '隐私政策', path: kPolicyAsset });
 }
 
 async function openFeedback(): Promise<void> {
-  const { FeedbackPage } = await import('./feedback_page');
+  const { FeedbackPage } = await loadFeedbackPage();
   await appNavigator.push(FeedbackPage);
 }
 

@@ -21,6 +21,7 @@ import { SearchPage } from '../search/search_page';
 import { CameraPage, useCameraTabListener } from '../photo/camera_page';
 import { EssaroPage } from '../library/essaro_page';
 import { SettingPage } from '../settings/setting_page';
+import { loadPolicyDialog } from '../chunks';
 
 export const kFullscreenPlacementId = '50318';
 export const kExitInterstitialPlacementId = '50319';
@@ -49,7 +50,9 @@ function useMainPageState() {
       try {
         if (SettingsStore.instance.hasValue(kStoragePolicyKey)) return;
         // Loaded on demand: most starts never show the dialog.
-        void import('../../common/policy_dialog').then((m) => m.showPolicyDialog()).catch(reportError);
+        void loadPolicyDialog()
+          .then((m) => m.showPolicyDialog())
+          .catch(reportError);
       } catch (error) {
         reportError(error);
       }

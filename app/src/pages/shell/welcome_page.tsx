@@ -19,6 +19,7 @@ import { browserFileSystem } from '../../platform/fs/browser_file_system';
 import { SettingsStore } from '../../store/settings/settings_store';
 import { DBManager } from '../../manager/db_manager';
 import { debugPrint } from '../../platform/shell/debug_console';
+import { loadPanglePlugin } from '../start_chunks';
 
 export const kSplashPlacementId = '50298';
 
@@ -43,7 +44,7 @@ export async function runStartupWork(openMainPage: () => Promise<void>): Promise
   });
   await step('splash', async () => {
     // The ad operations come with the service client, which the first screen does not need.
-    const { getPangleID, showSplashAd } = await import('../../common/pangle_plugin');
+    const { getPangleID, showSplashAd } = await loadPanglePlugin();
     const slot = await getPangleID(kSplashPlacementId);
     if (slot) {
       const result = await showSplashAd(slot);

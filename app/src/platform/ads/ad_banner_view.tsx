@@ -6,8 +6,9 @@
  */
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { pangleSdk, runningSystem, type BannerAdConfig } from './ad_sdk';
+import { loadAdBannerDrawing } from '../chunks';
 
-const AdBannerDrawing = lazy(() => import('./ad_banner_drawing'));
+const AdBannerDrawing = lazy(loadAdBannerDrawing);
 
 export function PangleBannerView({ config, onError }: { config: BannerAdConfig; onError: (error: unknown) => void }) {
   const [filled, setFilled] = useState(false);

@@ -22,6 +22,7 @@ import type {
 } from './ad_sdk';
 import { runningSystem } from './ad_sdk';
 import type { AdBehaviour, AdKind, AdSimulation } from './ad_simulation';
+import { loadAdScreens, loadOverlayHosts } from '../chunks';
 
 export const kNoFillCode = 20001;
 export const kNoFillMessage = '暂无可展示的广告';
@@ -49,7 +50,7 @@ export type Presenter = (kind: FullscreenAdKind, options: PresentOptions) => Pro
 
 /** Draws the ad over the app with the lazily loaded ad screens. */
 const presentOverApp: Presenter = async (kind, options) => {
-  const [{ adScreenName, renderAdScreen }, { openOverlay }] = await Promise.all([import('./ad_screens'), import('../ionic/overlay_hosts')]);
+  const [{ adScreenName, renderAdScreen }, { openOverlay }] = await Promise.all([loadAdScreens(), loadOverlayHosts()]);
   let outcome: AdOutcome = { how: 'closed', watchedToEnd: false };
   await openOverlay(adScreenName(kind), (close) =>
     renderAdScreen(kind, options, (ended) => {

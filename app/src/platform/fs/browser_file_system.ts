@@ -19,6 +19,7 @@ import {
 } from './file_system';
 import type { LaneClient, LaneOp } from './opfs_lane';
 import type { OpfsCall, OpfsResponse, OpfsResults } from './opfs_protocol';
+import { loadOpfsLane } from '../start_chunks';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -75,7 +76,7 @@ class OpfsChannel {
    * or at once where there is none.
    */
   startLane(): Promise<void> {
-    this.laneLoading ??= import('./opfs_lane').then(
+    this.laneLoading ??= loadOpfsLane().then(
       ({ LaneClient, newLaneBuffer }) => {
         if (this.laneDetached || this.broken) return;
         const lane = new LaneClient(newLaneBuffer());

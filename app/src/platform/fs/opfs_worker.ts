@@ -11,6 +11,7 @@ import { OpfsEngine, mapOpfsError, type OpfsDirectoryHandle, type OpfsLockManage
 import type { LaneServer } from './opfs_lane';
 import { laneMessageTaken, laneWords } from './opfs_lane_layout';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+import { loadOpfsLaneServer } from './worker_chunks';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
@@ -67,7 +68,7 @@ async function carryOut(fs: OpfsEngine, req: OpfsRequest): Promise<unknown> {
     case 'attachLane':
       // Its messages are counted since it arrived (see onmessage); the code
       // that serves it loads only now, after the page's start-up.
-      lane ??= new (await import('./opfs_lane')).LaneServer(req.buffer, (error) => {
+      lane ??= new (await loadOpfsLaneServer())(req.buffer, (error) => {
         const failure = mapOpfsError(error, 'handle');
         return { code: failure.code, message: failure.message };
       });

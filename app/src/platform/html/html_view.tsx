@@ -8,13 +8,14 @@
  */
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { loadOnce } from '../load_once';
+import { loadDomPurify } from '../chunks';
 
 type Purifier = (typeof import('dompurify'))['default'];
 
 let purifier: Purifier | null = null;
 
 const loadPurifier = loadOnce(() =>
-  import('dompurify').then(({ default: DOMPurify }) => {
+  loadDomPurify().then(({ default: DOMPurify }) => {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');

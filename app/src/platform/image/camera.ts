@@ -12,6 +12,7 @@
  */
 import { joinPath, kTemporaryDir, type FileSystem } from '../fs/file_system';
 import { isNativeShell } from '../shell/native_shell';
+import { loadNativeCamera } from '../chunks';
 
 export const kCameraDir = joinPath(kTemporaryDir, 'camera');
 
@@ -25,7 +26,7 @@ const kExtensions: Record<string, string> = {
 
 /** Opens the camera and answers the photo's File, or null when it closed without one. */
 export function chooseCameraFile(doc?: Document): Promise<File | null> {
-  if (isNativeShell()) return import('./native_camera').then(({ takeNativePhoto }) => takeNativePhoto());
+  if (isNativeShell()) return loadNativeCamera().then(({ takeNativePhoto }) => takeNativePhoto());
   return chooseBrowserFile(doc ?? document);
 }
 

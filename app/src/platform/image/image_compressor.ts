@@ -7,6 +7,7 @@
  * WebAssembly encoder, loaded only then.
  */
 import { compressedSize } from './image_geometry';
+import { loadWebpEncoder } from './worker_chunks';
 
 export interface ImageCompressOptions {
   format: 'webp' | 'jpeg';
@@ -50,7 +51,7 @@ export async function encodeCanvas(canvas: OffscreenCanvas, format: 'webp' | 'jp
   if (format !== 'webp') throw new Error(`the browser cannot encode ${type}`);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d canvas context');
-  const { encode } = await import('@jsquash/webp');
+  const encode = await loadWebpEncoder();
   return new Uint8Array(await encode(context.getImageData(0, 0, canvas.width, canvas.height), { quality }));
 }
 

@@ -5,6 +5,7 @@
  * it fails as a call to a native side with no handler does.
  */
 import { isNativeShell } from './native_shell';
+import { loadCapacitorCore } from '../start_chunks';
 
 export class MissingNativeHandlerError extends Error {
   constructor(channel: string, method: string) {
@@ -18,7 +19,7 @@ export type BrowserHandler = (() => unknown) | null;
 
 export async function invokeNativeMethod(channel: string, method: string, browserHandler: BrowserHandler): Promise<unknown> {
   if (isNativeShell()) {
-    const { registerPlugin } = await import('@capacitor/core');
+    const { registerPlugin } = await loadCapacitorCore();
     const plugin = registerPlugin<Record<string, () => Promise<{ value?: unknown }>>>(channel);
     const answer = await plugin[method]();
     return answer?.value ?? null;

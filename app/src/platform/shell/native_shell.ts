@@ -4,6 +4,7 @@
  * loading Capacitor; the plugins load on demand, only inside a shell, and
  * never weigh on a browser's first screen.
  */
+import { loadCapacitorApp } from '../start_chunks';
 interface CapacitorBridge {
   isNativePlatform?: () => boolean;
 }
@@ -16,5 +17,5 @@ export function isNativeShell(): boolean {
 
 /** The App plugin of the shell. */
 export async function nativeApp() {
-  return (await import('@capacitor/app')).App;
+  return (await loadCapacitorApp()).App;
 }
