@@ -49,6 +49,49 @@ const floorZones = [
 // its own with its own worker_chunks.ts.
 const chunkModules = ['app/src/*/chunks.ts', 'app/src/*/start_chunks.ts', 'app/src/platform/*/worker_chunks.ts'];
 
+// Feature folders of pages/: a feature reaches another only through that
+// feature's index.ts, which names what the others may use (the tab screens
+// the shell composes, the check-in the settings open). Its own folder,
+// pages/widgets/ and the floors below are open to it; widgets/ use no
+// feature. The chunk modules at the floor's root load the features' screens.
+const features = ['shell', 'search', 'photo', 'library', 'settings', 'ads'];
+const featureZones = [
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: src(`pages/${feature}`),
+        from: src(`pages/${other}`),
+        except: ['./index.ts'],
+        message: `pages/${feature}/ uses pages/${other}/ only through its index.ts.`,
+      })),
+  ),
+  zone(
+    ['pages/widgets'],
+    features.map((feature) => `pages/${feature}`),
+    'pages/widgets/ are shared by the features and use none of them.',
+  ),
+];
+
+// Groups of platform/: shell/ (lifecycle, device, diagnostics) serves every
+// group, and of fs/ the others use only the port (file_system.ts); no other
+// group uses another's modules. Tests may take any group's implementation
+// (a real Node file system under a camera test).
+const platformGroups = ['fs', 'nav', 'ads', 'image', 'http', 'html', 'ionic'];
+const platformGroupZones = platformGroups.flatMap((group) =>
+  platformGroups
+    .filter((other) => other !== group)
+    .map((other) => ({
+      target: src(`platform/${group}`),
+      from: src(`platform/${other}`),
+      ...(other === 'fs' ? { except: ['./file_system.ts'] } : {}),
+      message:
+        other === 'fs'
+          ? 'Other platform groups use only the port of fs/ (file_system.ts).'
+          : `platform/${group}/ does not use platform/${other}/.`,
+    })),
+);
+
 // Test code: the tests, their helpers (named *_test_support) and the setup file.
 const testCode = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*_test_support.{ts,tsx}', 'app/src/test_setup.ts'];
 const testSupportOnly = { group: ['**/*_test_support'], message: 'Test helpers are for tests only.' };
@@ -80,7 +123,13 @@ export default tseslint.config(
     // Test helpers are imported across floors and keep to theirs.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: floorZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones, ...platformGroupZones] }] },
+  },
+  {
+    // Tests keep to the feature boundaries: a test reaching into another
+    // feature would test that feature's internals from outside.
+    files: ['app/src/pages/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: featureZones }] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

@@ -19,7 +19,7 @@ import type { FileSystem } from '../../platform/fs/file_system';
 import { appNavigator } from '../../platform/nav/navigator';
 import { whenShownAgain } from '../../platform/shell/visibility';
 import { BannerPlace } from '../widgets/banner_place';
-import { openAdPage } from '../ads/open_ad_page';
+import { openAdPage } from '../ads';
 import './settings_pages.css';
 import { loadFeedbackPage, loadLocalHtmlPage } from '../chunks';
 

@@ -17,10 +17,10 @@ import { SettingsStore } from '../../store/settings/settings_store';
 import { kStoragePolicyKey } from '../../store/settings/settings_keys';
 import { createExitPath } from './exit_path';
 import { MainTabBar, TabPanes, type TabItem } from './main_tab_bar';
-import { SearchPage } from '../search/search_page';
-import { CameraPage, useCameraTabListener } from '../photo/camera_page';
-import { EssaroPage } from '../library/essaro_page';
-import { SettingPage } from '../settings/setting_page';
+import { SearchPage } from '../search';
+import { CameraPage, useCameraTabListener } from '../photo';
+import { EssaroPage } from '../library';
+import { SettingPage } from '../settings';
 import { loadPolicyDialog } from '../chunks';
 
 export const kFullscreenPlacementId = '50318';
