@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // Browser-only globals that logic must receive from app/src/platform/ instead
 // of touching directly, so that it runs under Vitest in Node.
@@ -147,6 +148,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', { selector: 'ImportExpression', message: "Load code on demand through this floor's chunks.ts." }],
     },
+  },
+  {
+    // Screens keep their state in hooks named use…State, so the linter sees
+    // every hook call; all of the plugin's recommended rules hold, and a
+    // finding left in place is disabled on its line with the reason.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs['recommended-latest'].rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     files: ['app/src/platform/shell/debug_console.ts'],

@@ -157,6 +157,7 @@ export function PangleView({ placementId, ratio, close = false }: PangleViewProp
       shown = false;
     };
     // Resolved once per view, when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a view keeps the banner of the placement it was created with
   }, []);
   if (!slot || close) return null;
   const width = screenWidth();

@@ -27,7 +27,7 @@ export function checkInCount(record: AdBean | null): number {
   return record.hasFinished ? kCheckInVideos : (record.count ?? 0);
 }
 
-function _AdPageState() {
+function useAdPageState() {
   const [record, setRecord] = useState<AdBean | null>(() => readAdRecord());
   const shown = useRef(true);
   useEffect(
@@ -71,7 +71,7 @@ function _AdPageState() {
 }
 
 export function AdPage() {
-  const state = _AdPageState();
+  const state = useAdPageState();
   return (
     <IonPage className="ad-page">
       <BackHeader title="去广告" />
@@ -93,3 +93,6 @@ export function AdPage() {
   );
 }
 AdPage.displayName = 'AdPage';
+
+/** The screen's state under the name the app gives it. */
+export const _AdPageState = useAdPageState;

@@ -30,7 +30,7 @@ export function essayOf(response: ResponseBean): EssaroDetailBean | null {
   return recordOf(response, (json) => EssaroDetailBean.fromJson(json));
 }
 
-function _EssaroDetailPageState(wid: string) {
+function useEssaroDetailPageState(wid: string) {
   const [essay, setEssay] = useState<EssaroDetailBean | null>(null);
   // One request per opening, even when the effect runs twice.
   const request = useRef<Promise<ResponseBean> | null>(null);
@@ -56,7 +56,7 @@ function _EssaroDetailPageState(wid: string) {
 }
 
 export function EssaroDetailPage({ wid, name }: EssaroDetailPageProps) {
-  const { essay } = _EssaroDetailPageState(wid);
+  const { essay } = useEssaroDetailPageState(wid);
   const title = name === null || name === undefined || name === '' ? kUntitledEssay : name;
   return (
     <IonPage className="essaro-detail-page">
@@ -79,3 +79,6 @@ export function EssaroDetailPage({ wid, name }: EssaroDetailPageProps) {
   );
 }
 EssaroDetailPage.displayName = 'EssaroDetailPage';
+
+/** The screen's state under the name the app gives it. */
+export const _EssaroDetailPageState = useEssaroDetailPageState;

@@ -57,7 +57,7 @@ export function hasBannerBelow(index: number): boolean {
   return index % kEssaysPerBanner === kEssaysPerBanner - 1;
 }
 
-function _EssaroListPageState(classid: string) {
+function useEssaroListPageState(classid: string) {
   const page = useRef<HTMLDivElement>(null);
   // Bumped by every rebuild of the content; each value sends one request.
   const [build, setBuild] = useState(0);
@@ -85,7 +85,7 @@ function _EssaroListPageState(classid: string) {
 }
 
 export function EssaroListPage({ classid, title }: EssaroListPageProps) {
-  const { page, essays, open } = _EssaroListPageState(classid);
+  const { page, essays, open } = useEssaroListPageState(classid);
   return (
     <IonPage className="essaro-list-page" ref={page}>
       <BackHeader title={title} />
@@ -119,3 +119,6 @@ export function EssaroListPage({ classid, title }: EssaroListPageProps) {
   );
 }
 EssaroListPage.displayName = 'EssaroListPage';
+
+/** The screen's state under the name the app gives it. */
+export const _EssaroListPageState = useEssaroListPageState;

@@ -46,7 +46,7 @@ export function categoriesOf(response: ResponseBean): CategoryBean[] | null {
   }
 }
 
-function _EssaroPageState() {
+function useEssaroPageState() {
   const [, setCategories] = useState<CategoryBean[]>([]);
   const requested = useRef(false);
   useEffect(() => {
@@ -74,7 +74,7 @@ function _EssaroPageState() {
 }
 
 export function EssaroTabView() {
-  const { open } = _EssaroPageState();
+  const { open } = useEssaroPageState();
   return (
     <IonPage className="essaro-page">
       <IonHeader>
@@ -105,3 +105,6 @@ export function EssaroTabView() {
     </IonPage>
   );
 }
+
+/** The screen's state under the name the app gives it. */
+export const _EssaroPageState = useEssaroPageState;

@@ -34,7 +34,7 @@ function recordsOf(box: Box<CameraRecord> | null): CameraRecord[] {
   return box ? box.values : [];
 }
 
-function _CameraRecordPageState() {
+function useCameraRecordPageState() {
   const box = cameraBox();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => (box ? box.watch(() => rebuild()) : undefined), [box]);
@@ -72,7 +72,7 @@ function _CameraRecordPageState() {
 }
 
 export function CameraRecordPage() {
-  const state = _CameraRecordPageState();
+  const state = useCameraRecordPageState();
   const { box, manage } = state;
   return (
     <IonPage className="camera-record-page">
@@ -127,7 +127,7 @@ CameraRecordPage.displayName = 'CameraRecordPage';
 interface RecordRowProps {
   record: CameraRecord;
   index: number;
-  state: ReturnType<typeof _CameraRecordPageState>;
+  state: ReturnType<typeof useCameraRecordPageState>;
 }
 
 function RecordRow({ record, index, state }: RecordRowProps) {
@@ -162,3 +162,6 @@ function RecordRow({ record, index, state }: RecordRowProps) {
     </IonItemSliding>
   );
 }
+
+/** The screen's state under the name the app gives it. */
+export const _CameraRecordPageState = useCameraRecordPageState;

@@ -30,7 +30,7 @@ export interface CropPageProps {
 
 const kMaxZoom = 2;
 
-function _CropStatePage({ photoPath, onClosing }: CropPageProps, fs: FileSystem) {
+function useCropPageState({ photoPath, onClosing }: CropPageProps, fs: FileSystem) {
   const cropKey = useRef<CropViewHandle>(null);
   const cropping = useRef(false);
   const closed = useRef(false);
@@ -96,7 +96,7 @@ function _CropStatePage({ photoPath, onClosing }: CropPageProps, fs: FileSystem)
 }
 
 export function CropPage(props: CropPageProps) {
-  const { cropKey, src, _onCropImage, onClose } = _CropStatePage(props, browserFileSystem());
+  const { cropKey, src, _onCropImage, onClose } = useCropPageState(props, browserFileSystem());
   return (
     <IonPage className="crop-page">
       <IonContent scrollY={false} className="crop-content">
@@ -119,3 +119,6 @@ export function CropPage(props: CropPageProps) {
   );
 }
 CropPage.displayName = 'CropPage';
+
+/** The screen's state under the name the app gives it. */
+export const _CropStatePage = useCropPageState;

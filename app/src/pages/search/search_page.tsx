@@ -84,7 +84,7 @@ function useBoxVersion(box: KeywordBox | null) {
   );
 }
 
-function _SearchPageState() {
+function useSearchPageState() {
   const [text, setText] = useState('');
   const searchbar = useRef<SearchFieldHandle>(null);
   const box = keywordBox();
@@ -127,7 +127,7 @@ function _SearchPageState() {
 }
 
 export function SearchPage() {
-  const state = _SearchPageState();
+  const state = useSearchPageState();
   const { text, setText, searchbar, box, unfocus, doSearch, onQuery } = state;
 
   useEffect(() => {
@@ -196,3 +196,6 @@ function HistoryList({ box, onSearch }: { box: KeywordBox; onSearch: (keyword: s
     </IonList>
   );
 }
+
+/** The screen's state under the name the app gives it. */
+export const _SearchPageState = useSearchPageState;

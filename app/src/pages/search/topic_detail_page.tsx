@@ -38,7 +38,7 @@ export async function backToMainTab(index: number): Promise<void> {
   eventBus.post(new EventChangeTab(index));
 }
 
-function _TopicDetailPageState(props: TopicDetailPageProps) {
+function useTopicDetailPageState(props: TopicDetailPageProps) {
   const [topic, setTopic] = useState<TopicBean | null>(null);
   const request = useRef<Promise<ResponseBean> | null>(null);
   useEffect(() => {
@@ -70,7 +70,7 @@ function HtmlSection({ title, html }: { title: string; html: string }) {
 }
 
 export function TopicDetailPage(props: TopicDetailPageProps) {
-  const { topic, isCamera } = _TopicDetailPageState(props);
+  const { topic, isCamera } = useTopicDetailPageState(props);
   const timu = topic?.timu ?? '';
   const answer = topic?.ture?.answer ?? '';
   return (
@@ -108,3 +108,6 @@ export function TopicDetailPage(props: TopicDetailPageProps) {
   );
 }
 TopicDetailPage.displayName = 'TopicDetailPage';
+
+/** The screen's state under the name the app gives it. */
+export const _TopicDetailPageState = useTopicDetailPageState;

@@ -70,7 +70,7 @@ function stringForm(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function _TopicListPageState(props: TopicListPageProps) {
+function useTopicListPageState(props: TopicListPageProps) {
   const keyword = keywordOf(props);
   const [results, setResults] = useState<ResultRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -83,7 +83,7 @@ function _TopicListPageState(props: TopicListPageProps) {
   // request of the screen.
   const [request] = useState(() => HttpManager.instance.post('tiku/', { key: keyword }));
   // The screen's own snack bar: its message goes when the screen does.
-  const snackBar = useMemo(createSnackBar, []);
+  const snackBar = useMemo(() => createSnackBar(), []);
   useEffect(() => () => snackBar.clear(), [snackBar]);
 
   useEffect(() => {
@@ -128,7 +128,7 @@ function _TopicListPageState(props: TopicListPageProps) {
 }
 
 export function TopicListPage(props: TopicListPageProps) {
-  const { keyword, results, drawnRows, loading, bannerDue, snackBar, onWebViewCreated } = _TopicListPageState(props);
+  const { keyword, results, drawnRows, loading, bannerDue, snackBar, onWebViewCreated } = useTopicListPageState(props);
   const showList = loading || results.length > 0;
   return (
     <IonPage className="topic-list-page">
@@ -227,3 +227,6 @@ function WebSearchView({ keyword, snackBar, onWebViewCreated }: WebSearchViewPro
     />
   );
 }
+
+/** The screen's state under the name the app gives it. */
+export const _TopicListPageState = useTopicListPageState;

@@ -40,7 +40,7 @@ export async function feedbackParams(form: FeedbackForm): Promise<Record<string,
   };
 }
 
-function _FeedbackPageState() {
+function useFeedbackPageState() {
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
   const descriptionField = useRef<HTMLTextAreaElement>(null);
@@ -86,7 +86,8 @@ function _FeedbackPageState() {
 }
 
 export function FeedbackPage() {
-  const state = _FeedbackPageState();
+  const { description, contact, descriptionField, contactField, setDescription, setContact, contactFocused, setContactFocused, onSubmit } =
+    useFeedbackPageState();
   return (
     <IonPage className="feedback-page">
       <BackHeader title="意见反馈" />
@@ -95,43 +96,43 @@ export function FeedbackPage() {
           问题和建议 <span className="feedback-required">(*必填)</span>
         </p>
         <textarea
-          ref={state.descriptionField}
+          ref={descriptionField}
           className="feedback-description"
           rows={8}
           placeholder="请输入问题描述，以及您的联系方式"
-          value={state.description}
-          onChange={(event) => state.setDescription(event.target.value)}
+          value={description}
+          onChange={(event) => setDescription(event.target.value)}
         />
         <div className="feedback-contact-row">
           <span className="feedback-contact-label">联系方式：</span>
           <span className="feedback-contact-box">
             <input
-              ref={state.contactField}
+              ref={contactField}
               className="feedback-contact"
               type="text"
               inputMode="numeric"
               enterKeyHint="done"
               placeholder="请输入联系方式"
-              value={state.contact}
-              onChange={(event) => state.setContact(event.target.value)}
-              onFocus={() => state.setContactFocused(true)}
-              onBlur={() => state.setContactFocused(false)}
+              value={contact}
+              onChange={(event) => setContact(event.target.value)}
+              onFocus={() => setContactFocused(true)}
+              onBlur={() => setContactFocused(false)}
               // Confirming from the keyboard sends nothing.
               onKeyDown={(event) => event.key === 'Enter' && event.preventDefault()}
             />
-            {state.contactFocused && state.contact !== '' && (
+            {contactFocused && contact !== '' && (
               <button
                 type="button"
                 className="feedback-contact-clear"
                 aria-label="清除"
                 // Pressed before the field loses focus, so the field keeps it.
                 onPointerDown={(event) => event.preventDefault()}
-                onClick={() => state.setContact('')}
+                onClick={() => setContact('')}
               />
             )}
           </span>
         </div>
-        <button type="button" className="feedback-submit" style={{ background: kTintColor }} onClick={state.onSubmit}>
+        <button type="button" className="feedback-submit" style={{ background: kTintColor }} onClick={onSubmit}>
           提交反馈
         </button>
       </IonContent>
@@ -139,3 +140,6 @@ export function FeedbackPage() {
   );
 }
 FeedbackPage.displayName = 'FeedbackPage';
+
+/** The screen's state under the name the app gives it. */
+export const _FeedbackPageState = useFeedbackPageState;

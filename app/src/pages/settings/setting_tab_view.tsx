@@ -37,10 +37,10 @@ function useRowText(task: () => Promise<string>, what: string) {
   const latest = useRef(0);
   // The task and its name are fixed for the screen's life.
   const fixed = useRef({ task, what });
-  const refresh = useCallback(() => {
+  // Runs the task; its answer is shown unless a later run or the end of the screen came first.
+  const start = useCallback(() => {
     const run = ++latest.current;
     const { task, what } = fixed.current;
-    setText('');
     task().then(
       (value) => {
         if (run === latest.current) setText(value);
@@ -48,12 +48,17 @@ function useRowText(task: () => Promise<string>, what: string) {
       (error: unknown) => logWriter(`${what} failed: ${String(error)}`, true),
     );
   }, []);
+  const refresh = useCallback(() => {
+    setText('');
+    start();
+  }, [start]);
   useEffect(() => {
-    refresh();
+    // The text is "" at creation, so the first run needs no clearing.
+    start();
     return () => {
       latest.current += 1;
     };
-  }, [refresh]);
+  }, [start]);
   return { text, refresh };
 }
 
@@ -67,7 +72,7 @@ async function openFeedback(): Promise<void> {
   await appNavigator.push(FeedbackPage);
 }
 
-function _SettingPageState(fileSystem: FileSystem) {
+function useSettingPageState(fileSystem: FileSystem) {
   const cacheSize = useRowText(() => getCacheDirSize(fileSystem), 'measuring the cache');
   const version = useRowText(getVersion, 'reading the version');
   const clearing = useRef(false);
@@ -107,9 +112,8 @@ function Row({ label, right, onTap }: { label: string; right?: React.ReactNode; 
 const arrow = <IonIcon className="setting-arrow" icon={chevronForward} aria-hidden="true" />;
 
 export function SettingTabView({ fileSystem }: SettingPageProps = {}) {
-  const fs = useRef(fileSystem ?? null);
-  fs.current ??= browserFileSystem();
-  const { cacheSize, version, onClearCache, onShown } = _SettingPageState(fs.current);
+  const [fs] = useState(() => fileSystem ?? browserFileSystem());
+  const { cacheSize, version, onClearCache, onShown } = useSettingPageState(fs);
   // Measured again each time the tab is shown (its first measurement runs at creation).
   const page = useRef<HTMLDivElement>(null);
   useEffect(() => (page.current ? whenShownAgain(page.current, onShown) : undefined), [onShown]);
@@ -134,3 +138,6 @@ export function SettingTabView({ fileSystem }: SettingPageProps = {}) {
     </IonPage>
   );
 }
+
+/** The screen's state under the name the app gives it. */
+export const _SettingPageState = useSettingPageState;

@@ -112,9 +112,8 @@ export function MainPage() {
       cancelIdle();
     };
   }, [createdTabs]);
-  useEffect(() => {
-    if (currentIndex !== 0) setCreatedTabs(kTabs.length);
-  }, [currentIndex]);
+  // Once another tab has shown, all are created for good.
+  if (currentIndex !== 0 && createdTabs < kTabs.length) setCreatedTabs(kTabs.length);
   const tabsShown = currentIndex === 0 ? createdTabs : kTabs.length;
   const panes = useMemo(() => screens.map((screen, i) => (i < tabsShown ? screen : null)), [screens, tabsShown]);
 

@@ -24,6 +24,7 @@ export function PangleBannerView({ config, onError }: { config: BannerAdConfig; 
       shown = false;
     };
     // One request per banner view and slot, as a network's view makes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new config or error handler of the same slot asks nothing new
   }, [slotId]);
   if (!filled) return null;
   return (

@@ -14,15 +14,15 @@ type OnEnd = (outcome: AdOutcome) => void;
 
 /** Milliseconds left of `durationMs` since the screen opened, ticking once a second. */
 function useRemaining(durationMs: number): number {
-  const started = useRef(Date.now());
-  const [now, setNow] = useState(started.current);
-  const done = now - started.current >= durationMs;
+  const [started] = useState(() => Date.now());
+  const [now, setNow] = useState(started);
+  const done = now - started >= durationMs;
   useEffect(() => {
     if (done) return;
     const timer = setInterval(() => setNow(Date.now()), 250);
     return () => clearInterval(timer);
   }, [done]);
-  return Math.max(0, durationMs - (now - started.current));
+  return Math.max(0, durationMs - (now - started));
 }
 
 function CloseButton({ onClose, label = '关闭广告' }: { onClose: () => void; label?: string }) {

@@ -78,6 +78,7 @@ export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   // Callbacks change every render; the frame's listeners read the latest ones.
   const latest = useRef(props);
+  // eslint-disable-next-line react-hooks/refs -- set while rendering, so a frame event after this render already reaches its callbacks
   latest.current = props;
   const lastUrl = useRef(props.initialUrl);
 
@@ -154,7 +155,8 @@ export function WebView(props: WebViewProps) {
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
     };
-  }, []); // the address is set once; later loads go through the controller
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the address is set once; later loads go through the controller
+  }, []);
 
   return (
     <iframe

@@ -3,7 +3,7 @@
  * progress dialog, and the host of modal panels opened from code
  * (`openOverlay`); and the snack bar a screen draws for itself.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { toastChannel } from './toast';
 import { subscribeProgressDialog, type ProgressDialogState } from './progress_dialog';
@@ -68,6 +68,13 @@ function emitOverlays(): void {
   for (const l of overlayListeners) l(overlays);
 }
 
+function subscribeOverlays(onChange: () => void): () => void {
+  overlayListeners.add(onChange);
+  return () => overlayListeners.delete(onChange);
+}
+
+const currentOverlays = () => overlays;
+
 /**
  * Opens a modal panel named `label` and drawn by `render` over the app; it
  * gets a `close` function. Neither a tap outside nor the back button closes
@@ -88,14 +95,7 @@ export function openOverlay(label: string, render: RenderOverlay): Promise<void>
 }
 
 export function OverlayHost() {
-  const [list, setList] = useState<OpenOverlay[]>(overlays);
-  useEffect(() => {
-    overlayListeners.add(setList);
-    setList(overlays);
-    return () => {
-      overlayListeners.delete(setList);
-    };
-  }, []);
+  const list = useSyncExternalStore(subscribeOverlays, currentOverlays);
   return (
     <>
       {list.map((o) => (
