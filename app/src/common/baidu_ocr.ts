@@ -15,7 +15,7 @@ import { formPost, type FormPost } from '../platform/http/form_post';
 import type { ImageCompressOptions } from '../platform/image/image_compressor';
 import { SettingsStore } from '../store/settings/settings_store';
 import { kStorageBaiduToken, kStorageBaiduTokenExpiresDate } from '../store/settings/settings_keys';
-import { loadImageWorkerClient } from './chunks';
+import { loadImageWorkerClient } from '../platform/chunks';
 
 export const kTokenPath = '/oauth/2.0/token';
 export const kRecognitionPath = '/rest/2.0/ocr/v1/accurate_basic';

@@ -1,8 +1,9 @@
 /**
- * The platform code and libraries the screens load on demand, one loader
- * per chunk. What the start-up code loads is in start_chunks.ts; each
- * worker, a bundle of its own, has its worker_chunks.ts. A failed fetch is
- * forgotten, so the next use fetches again.
+ * The platform code and libraries that the app loads on demand after
+ * start-up, one loader per chunk. What the start-up code loads is in
+ * start_chunks.ts; each worker, a bundle of its own, has its
+ * worker_chunks.ts. A failed fetch is forgotten, so the next use fetches
+ * again.
  */
 import { loadOnce } from './load_once';
 
@@ -14,3 +15,5 @@ export const loadDomPurify = /*@__PURE__*/ loadOnce(() => import('dompurify'));
 export const loadAdScreens = /*@__PURE__*/ loadOnce(() => import('./ads/ad_screens'));
 export const loadOverlayHosts = /*@__PURE__*/ loadOnce(() => import('./ionic/overlay_hosts'));
 export const loadAdBannerDrawing = /*@__PURE__*/ loadOnce(() => import('./ads/ad_banner_drawing'));
+/** The image worker's client, with the first recognition. */
+export const loadImageWorkerClient = /*@__PURE__*/ loadOnce(() => import('./image/image_worker_client'));
