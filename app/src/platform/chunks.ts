@@ -14,6 +14,5 @@ export const loadDomPurify = /*@__PURE__*/ loadOnce(() => import('dompurify'));
 // The simulated network's drawings, with the first ad that fills.
 export const loadAdScreens = /*@__PURE__*/ loadOnce(() => import('./ads/ad_screens'));
 export const loadOverlayHosts = /*@__PURE__*/ loadOnce(() => import('./ionic/overlay_hosts'));
-export const loadAdBannerDrawing = /*@__PURE__*/ loadOnce(() => import('./ads/ad_banner_drawing'));
 /** The image worker's client, with the first recognition. */
 export const loadImageWorkerClient = /*@__PURE__*/ loadOnce(() => import('./image/image_worker_client'));

@@ -1,6 +1,7 @@
 /**
- * The chunks the start-up code of the platform layer loads: Capacitor (only
- * inside the native shells) and the file-system worker's shared-memory lane.
+ * The chunks that platform code loaded at start-up loads: Capacitor (only
+ * inside the native shells), the file-system worker's shared-memory lane and
+ * the drawing of the banner view, which comes with the splash's ad operations.
  * They are named apart from the later screens' (chunks.ts), which would
  * otherwise sit in the start-up chunk with their lists of files to preload.
  * A failed fetch is forgotten, so the next use fetches again.
@@ -14,3 +15,5 @@ export const loadCapacitorApp = /*@__PURE__*/ loadOnce(() => import('@capacitor/
 export const loadOpfsLane = /*@__PURE__*/ loadOnce(() =>
   import('./fs/opfs_lane').then(({ LaneClient, newLaneBuffer }) => ({ LaneClient, newLaneBuffer })),
 );
+/** The banner's drawing, with the first filled banner. */
+export const loadAdBannerDrawing = /*@__PURE__*/ loadOnce(() => import('./ads/ad_banner_drawing'));

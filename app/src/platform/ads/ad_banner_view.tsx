@@ -6,7 +6,7 @@
  */
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { pangleSdk, runningSystem, type BannerAdConfig } from './ad_sdk';
-import { loadAdBannerDrawing } from '../chunks';
+import { loadAdBannerDrawing } from '../start_chunks';
 
 const AdBannerDrawing = lazy(loadAdBannerDrawing);
 
