@@ -42,8 +42,8 @@ const floorZones = [
 
 // Lazy loading is written one way: each floor that loads code on demand
 // names its chunks in chunks.ts, every loader a loadOnce (platform/load_once.ts),
-// so that a failed fetch is tried again by the next use. What a floor's
-// start-up code loads is named in its start_chunks.ts: a chunk module sits in
+// so that a failed fetch is tried again by the next use. What code loaded at
+// start-up loads is named in the floor's start_chunks.ts: a chunk module sits in
 // the chunk of its first importer, and the later screens' loaders (with the
 // files each preloads) stay out of the start-up chunk. A floor may use a lower
 // floor's loaders instead of naming a chunk again. Each worker is a bundle of
@@ -155,7 +155,8 @@ export default tseslint.config(
     // finding left in place is disabled on its line with the reason.
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs['recommended-latest'].rules, 'react-hooks/exhaustive-deps': 'error' },
+    // Every one an error: a warning would pass the lint and stay.
+    rules: Object.fromEntries(Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error'])),
   },
   {
     files: ['app/src/platform/shell/debug_console.ts'],
