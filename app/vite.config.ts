@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => {
  * nothing else: every path the back end answers ("/api", "/adslot", "/rest",
  * "/oauth", "/web", "/crash") stays network-only, because no route of the
  * worker matches it and only the app's own page "/" falls back to the
- * cached document. Registration is the app's own (platform/service_worker),
+ * cached document. Registration is the app's own (platform/shell/service_worker),
  * outside the native shells only.
  */
 function installableApp(name: string) {

@@ -6,9 +6,9 @@
  * `globalThis.boxTest`. Every figure is measured inside the page.
  */
 import { KeywordRecord, KeywordRecordAdapter } from '../app/src/manager/keyword_record';
-import { browserFileSystem } from '../app/src/platform/browser_file_system';
-import { BoxStore } from '../app/src/store/box_store';
-import { encodeFrames } from '../app/src/store/box_frame';
+import { browserFileSystem } from '../app/src/platform/fs/browser_file_system';
+import { BoxStore } from '../app/src/store/box/box_store';
+import { encodeFrames } from '../app/src/store/box/box_frame';
 
 const fs = browserFileSystem();
 const kDir = 'documents';

@@ -13,8 +13,8 @@
 import { writeSync } from 'node:fs';
 import { CameraRecordAdapter } from '../app/src/manager/camera_record';
 import { KeywordRecordAdapter } from '../app/src/manager/keyword_record';
-import { NodeFileSystem } from '../app/src/platform/node_file_system';
-import { BoxStore } from '../app/src/store/box_store';
+import { NodeFileSystem } from '../app/src/platform/fs/node_file_system';
+import { BoxStore } from '../app/src/store/box/box_store';
 import { killWrite, makeKillWrite } from './kill_writes';
 
 async function main(root: string, seed: number, first: number): Promise<never> {

@@ -19,10 +19,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { CameraRecordAdapter } from '../app/src/manager/camera_record';
 import { KeywordRecordAdapter } from '../app/src/manager/keyword_record';
-import { NodeFileSystem } from '../app/src/platform/node_file_system';
-import type { Box } from '../app/src/store/box';
-import { BoxFormatError } from '../app/src/store/box_errors';
-import { BoxStore } from '../app/src/store/box_store';
+import { NodeFileSystem } from '../app/src/platform/fs/node_file_system';
+import type { Box } from '../app/src/store/box/box';
+import { BoxFormatError } from '../app/src/store/box/box_errors';
+import { BoxStore } from '../app/src/store/box/box_store';
 import { corrupt, kCorruptionKinds, type CorruptionKind } from './corruptions';
 import { scanFrames } from './frame_scan';
 import { renderListing, renderState } from './render_entries';

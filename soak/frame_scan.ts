@@ -6,7 +6,7 @@
  * reader; which frames those are is told by their bytes.
  */
 import { crc32 } from 'node:zlib';
-import { kChecksumSize, kLengthFieldSize, kMinFrameLength } from '../app/src/store/box_constants';
+import { kChecksumSize, kLengthFieldSize, kMinFrameLength } from '../app/src/store/box/box_constants';
 
 export interface FrameSpan {
   offset: number;

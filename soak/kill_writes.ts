@@ -6,8 +6,8 @@
  * large (up to about 200 KB), so that kills also land inside a write; 150
  * keys make superseded frames and compactions frequent.
  */
-import type { BoxKey } from '../app/src/store/box_frame';
-import type { Box } from '../app/src/store/box';
+import type { BoxKey } from '../app/src/store/box/box_frame';
+import type { Box } from '../app/src/store/box/box';
 import { below, runRandom, type Random } from './soak_random';
 import { randomValue } from './soak_values';
 

@@ -4,7 +4,7 @@
  * integer from a double list element, a Map from a record, a Date from a
  * number), records by their class and fields.
  */
-import type { BoxKey } from '../app/src/store/box_frame';
+import type { BoxKey } from '../app/src/store/box/box_frame';
 
 export function renderValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -6,8 +6,8 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BoxKey } from '../app/src/store/box_frame';
-import type { BoxStore } from '../app/src/store/box_store';
+import type { BoxKey } from '../app/src/store/box/box_frame';
+import type { BoxStore } from '../app/src/store/box/box_store';
 import { scanFrames, type FrameSpan } from './frame_scan';
 import { renderListing, renderState } from './render_entries';
 import { below, type Random } from './soak_random';

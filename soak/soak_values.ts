@@ -5,7 +5,7 @@
  */
 import { CameraRecord } from '../app/src/manager/camera_record';
 import { KeywordRecord } from '../app/src/manager/keyword_record';
-import type { BoxKey } from '../app/src/store/box_frame';
+import type { BoxKey } from '../app/src/store/box/box_frame';
 import { below, pick, randomBytes, type Random } from './soak_random';
 
 const kHex = '0123456789abcdef';

@@ -5,9 +5,9 @@
  * bytes alone, without the store's decoder; one not in the table was never
  * written.
  */
-import type { BoxKey } from '../app/src/store/box_frame';
-import { encodeFrames } from '../app/src/store/box_frame';
-import type { BoxTypeRegistry } from '../app/src/store/box_registry';
+import type { BoxKey } from '../app/src/store/box/box_frame';
+import { encodeFrames } from '../app/src/store/box/box_frame';
+import type { BoxTypeRegistry } from '../app/src/store/box/box_registry';
 import type { FrameSpan } from './frame_scan';
 
 export interface WrittenFrame {

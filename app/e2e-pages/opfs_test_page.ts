@@ -5,10 +5,10 @@
  * `window.fsTest`.
  */
 import { seededRandom } from '../src/platform/seeded_random_test_support';
-import { browserFileSystem, browserFileSystemTransport } from '../src/platform/browser_file_system';
-import { encodeUtf8, type FileLock, type FileSystem } from '../src/platform/file_system';
-import { runFileSystemContract, scopedFileSystem } from '../src/platform/file_system_contract_test_support';
-import { SettingsStore, kSettingsFile, kSettingsLockFile, kSettingsTempFile } from '../src/store/settings_store';
+import { browserFileSystem, browserFileSystemTransport } from '../src/platform/fs/browser_file_system';
+import { encodeUtf8, type FileLock, type FileSystem } from '../src/platform/fs/file_system';
+import { runFileSystemContract, scopedFileSystem } from '../src/platform/fs/file_system_contract_test_support';
+import { SettingsStore, kSettingsFile, kSettingsLockFile, kSettingsTempFile } from '../src/store/settings/settings_store';
 
 const fs = browserFileSystem();
 const locks = new Map<string, FileLock>();

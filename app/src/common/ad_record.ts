@@ -6,8 +6,8 @@
  * ads off.
  */
 import { AdBean } from '../beans/ad_bean';
-import { kKeyAd } from '../store/settings_keys';
-import { SettingsStore } from '../store/settings_store';
+import { kKeyAd } from '../store/settings/settings_keys';
+import { SettingsStore } from '../store/settings/settings_store';
 import { logWriter } from './log';
 
 export function readAdRecord(store: SettingsStore = SettingsStore.instance): AdBean | null {

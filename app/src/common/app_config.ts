@@ -6,7 +6,7 @@
  * serves the app, as absolute URLs, because the service client tells full
  * URLs from paths by their "http" prefix.
  */
-import { parseAdSimulation } from '../platform/ad_simulation';
+import { parseAdSimulation } from '../platform/ads/ad_simulation';
 
 export interface AppConfig {
   /** Scheme, host and "/api/app", no trailing slash. */

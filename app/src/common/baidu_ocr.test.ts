@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeFileSystem } from '../platform/node_file_system';
-import { formPost } from '../platform/form_post';
-import { SettingsStore } from '../store/settings_store';
-import { kStorageBaiduToken, kStorageBaiduTokenExpiresDate } from '../store/settings_keys';
+import { NodeFileSystem } from '../platform/fs/node_file_system';
+import { formPost } from '../platform/http/form_post';
+import { SettingsStore } from '../store/settings/settings_store';
+import { kStorageBaiduToken, kStorageBaiduTokenExpiresDate } from '../store/settings/settings_keys';
 import { BaiduOcr, kCompressOptions, OcrHttpStatusError, type ImageCompressor } from './baidu_ocr';
 
 const kApiKey = 'A'.repeat(24);

@@ -10,11 +10,12 @@
  */
 import { appConfig } from './app_config';
 import { encodeBase64 } from './base64';
-import { debugPrint } from '../platform/debug_console';
-import { formPost, type FormPost } from '../platform/form_post';
-import type { ImageCompressOptions } from '../platform/image_compressor';
-import { SettingsStore } from '../store/settings_store';
-import { kStorageBaiduToken, kStorageBaiduTokenExpiresDate } from '../store/settings_keys';
+import { debugPrint } from '../platform/shell/debug_console';
+import { formPost, type FormPost } from '../platform/http/form_post';
+import type { ImageCompressOptions } from '../platform/image/image_compressor';
+import { SettingsStore } from '../store/settings/settings_store';
+import { kStorageBaiduToken, kStorageBaiduTokenExpiresDate } from '../store/settings/settings_keys';
+import { loadImageWorkerClient } from '../platform/chunks';
 
 export const kTokenPath = '/oauth/2.0/token';
 export const kRecognitionPath = '/rest/2.0/ocr/v1/accurate_basic';
@@ -168,5 +169,4 @@ export function wordsOf(answer: unknown): string {
 }
 
 // The browser compressor (in the image worker) is loaded with the first recognition, not at start.
-const defaultCompressor: ImageCompressor = async (bytes, options) =>
-  (await import('../platform/image_worker_client')).compressImageOffThread(bytes, options);
+const defaultCompressor: ImageCompressor = async (bytes, options) => (await loadImageWorkerClient()).compressImageOffThread(bytes, options);

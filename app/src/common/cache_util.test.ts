@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { setLogSink } from '../platform/debug_console';
-import type { NodeFileSystem } from '../platform/node_file_system';
-import { tempFileSystem } from '../store/box_test_support';
+import { setLogSink } from '../platform/shell/debug_console';
+import type { NodeFileSystem } from '../platform/fs/node_file_system';
+import { tempFileSystem } from '../store/box/box_test_support';
 import { _getTotalSizeOfFilesInDir, _renderSize, clearCache, getCacheDirSize } from './cache_util';
 
 describe('_renderSize', () => {

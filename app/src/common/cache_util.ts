@@ -3,8 +3,8 @@
  * directory of the photo history lives under documents/ and is never
  * touched here.
  */
-import { kTemporaryDir, type FileSystem } from '../platform/file_system';
-import { debugPrint } from '../platform/debug_console';
+import { kTemporaryDir, type FileSystem } from '../platform/fs/file_system';
+import { debugPrint } from '../platform/shell/debug_console';
 
 const kUnits = ['B', 'KB', 'MB', 'GB', 'TB'];
 

@@ -3,7 +3,7 @@
  * "com.velmo/channel". A missing or empty answer is the default channel; a
  * failing call (no native handler) passes its error on.
  */
-import { invokeNativeMethod } from '../platform/native_channel';
+import { invokeNativeMethod } from '../platform/shell/native_channel';
 import { appConfig } from './app_config';
 
 export const kChannelName = 'com.velmo/channel';

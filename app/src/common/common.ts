@@ -1,6 +1,6 @@
 /** Shared operations: the two-second toast, the version name and well-formed text. */
-import { showToastText } from '../platform/toast';
-import { packageInfo } from '../platform/package_info';
+import { showToastText } from '../platform/ionic/toast';
+import { packageInfo } from '../platform/shell/package_info';
 
 /** Shows `text` as a toast for two seconds and returns at once. */
 export function showToast(text: string): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { describeError, reportError, setCrashSink } from './crash_capture';
 import { setLogSink, type LogSink } from './log';
-import type { CrashReport } from '../platform/crash_reporter';
+import type { CrashReport } from '../platform/shell/crash_reporter';
 
 describe('crash capture', () => {
   let reports: CrashReport[];

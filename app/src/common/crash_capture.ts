@@ -5,7 +5,7 @@
  * text as message and its stack as detail, and the app runs on. Nothing is
  * shown to the user.
  */
-import { crashReporter, type CrashReport } from '../platform/crash_reporter';
+import { crashReporter, type CrashReport } from '../platform/shell/crash_reporter';
 import { logWriter } from './log';
 
 export type CrashSink = (report: CrashReport) => void;

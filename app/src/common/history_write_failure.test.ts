@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileSystemError } from '../platform/file_system';
+import { FileSystemError } from '../platform/fs/file_system';
 import { createHistoryWriteReporter, kHistoryFullToast, kHistoryNotSavedToast } from './history_write_failure';
 
 describe('a failed history write', () => {

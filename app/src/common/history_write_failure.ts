@@ -5,8 +5,8 @@
  * stays full, and a toast on every search would only repeat it. Every
  * failure still reaches the debug console.
  */
-import { isFileSystemError } from '../platform/file_system';
-import { debugPrint } from '../platform/debug_console';
+import { isFileSystemError } from '../platform/fs/file_system';
+import { debugPrint } from '../platform/shell/debug_console';
 import { showToast } from './common';
 
 export const kHistoryFullToast = '存储空间不足，搜题记录未能保存';

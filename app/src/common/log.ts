@@ -3,9 +3,9 @@
  * Route changes, service traffic and ad results go through it; it must never
  * be given a secret. Its lines share the debug console's sink.
  */
-import { debugPrint } from '../platform/debug_console';
+import { debugPrint } from '../platform/shell/debug_console';
 
-export { setLogSink, type LogSink } from '../platform/debug_console';
+export { setLogSink, type LogSink } from '../platform/shell/debug_console';
 
 export function formatLogLine(text: string, isError = false): string {
   return `trelvanos: ${text} [${isError ? 'true' : 'false'}]`;

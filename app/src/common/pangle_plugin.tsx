@@ -9,11 +9,11 @@
 import { useEffect, useState } from 'react';
 import { DecodingError, isJsonMap } from '../beans/json_record';
 import { HttpManager } from '../manager/http_manager';
-import { pangleSdk, type AdResult, type AdSize } from '../platform/ad_sdk';
-import { PangleBannerView } from '../platform/ad_banner_view';
-import { screenWidth } from '../platform/screen';
-import { kStorageLastFullscreenAdTimeKey } from '../store/settings_keys';
-import { SettingsStore } from '../store/settings_store';
+import { pangleSdk, type AdResult, type AdSize } from '../platform/ads/ad_sdk';
+import { PangleBannerView } from '../platform/ads/ad_banner_view';
+import { screenWidth } from '../platform/shell/screen';
+import { kStorageLastFullscreenAdTimeKey } from '../store/settings/settings_keys';
+import { SettingsStore } from '../store/settings/settings_store';
 import { readAdRecord } from './ad_record';
 import { appConfig } from './app_config';
 import { ChannelPlugin } from './channel_plugin';
@@ -157,6 +157,7 @@ export function PangleView({ placementId, ratio, close = false }: PangleViewProp
       shown = false;
     };
     // Resolved once per view, when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a view keeps the banner of the placement it was created with
   }, []);
   if (!slot || close) return null;
   const width = screenWidth();

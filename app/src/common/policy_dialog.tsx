@@ -5,12 +5,12 @@
  */
 import { useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { openOverlay } from '../platform/overlay_hosts';
-import { HtmlView } from '../platform/html_view';
-import { useTextAsset } from '../platform/use_text_asset';
-import { closeApplication } from '../platform/app_exit';
-import { SettingsStore } from '../store/settings_store';
-import { kStoragePolicyKey } from '../store/settings_keys';
+import { openOverlay } from '../platform/ionic/overlay_hosts';
+import { HtmlView } from '../platform/html/html_view';
+import { useTextAsset } from '../platform/shell/use_text_asset';
+import { closeApplication } from '../platform/shell/app_exit';
+import { SettingsStore } from '../store/settings/settings_store';
+import { kStoragePolicyKey } from '../store/settings/settings_keys';
 import { kTintColor } from './constants';
 import { showToast } from './common';
 import { reportError } from './crash_capture';

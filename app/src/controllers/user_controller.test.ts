@@ -20,11 +20,11 @@ async function loadApp(origin: string, documentsRoot: string) {
   const config = await import('../common/app_config');
   const log = await import('../common/log');
   const crash = await import('../common/crash_capture');
-  const { NodeFileSystem } = await import('../platform/node_file_system');
-  const { SettingsStore } = await import('../store/settings_store');
+  const { NodeFileSystem } = await import('../platform/fs/node_file_system');
+  const { SettingsStore } = await import('../store/settings/settings_store');
   const { HttpManager } = await import('../manager/http_manager');
   const { UserController, connectUserProfile, setUserRefreshTimer } = await import('./user_controller');
-  const { kKeyAd, kStorageUserKey } = await import('../store/settings_keys');
+  const { kKeyAd, kStorageUserKey } = await import('../store/settings/settings_keys');
   config.setAppConfig(config.parseAppConfig({}, origin));
   const logLines: string[] = [];
   log.setLogSink((line) => logLines.push(line));
@@ -89,7 +89,7 @@ describe('UserController against the reference content service', () => {
     const app = await loadApp(server.url, device());
     // What went on the wire, recorded around the real transport.
     const sent: Seen[] = [];
-    const { fetchTransport } = await import('../platform/http_transport');
+    const { fetchTransport } = await import('../platform/http/http_transport');
     const transport = fetchTransport();
     app.HttpManager.instance.configure({
       transport: (request) => {

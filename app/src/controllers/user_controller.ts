@@ -11,8 +11,8 @@ import { reportError } from '../common/crash_capture';
 import { logWriter } from '../common/log';
 import { HttpManager } from '../manager/http_manager';
 import { isAdFree } from '../common/ad_record';
-import { kStorageUserKey } from '../store/settings_keys';
-import { SettingsStore } from '../store/settings_store';
+import { kStorageUserKey } from '../store/settings/settings_keys';
+import { SettingsStore } from '../store/settings/settings_store';
 
 /** The delay between the profile's creation and its refresh from the service. */
 export const kUserRefreshDelayMs = 1000;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseAppConfig, setAppConfig } from '../common/app_config';
 import { setLogSink } from '../common/log';
-import { pangleSdk, setPangleSdk } from '../platform/ad_sdk';
+import { pangleSdk, setPangleSdk } from '../platform/ads/ad_sdk';
 import { initPangle } from './init_pangle';
 
 afterEach(() => setPangleSdk(null));

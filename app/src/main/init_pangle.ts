@@ -7,8 +7,9 @@
 import { appConfig } from '../common/app_config';
 import { logWriter } from '../common/log';
 import { reportError } from '../common/crash_capture';
-import { setPangleSdkLoader, type AdResult, type PangleInitConfig } from '../platform/ad_sdk';
-import { parseAdSimulation } from '../platform/ad_simulation';
+import { setPangleSdkLoader, type AdResult, type PangleInitConfig } from '../platform/ads/ad_sdk';
+import { parseAdSimulation } from '../platform/ads/ad_simulation';
+import { loadAdNetworkSimulation } from './chunks';
 
 export function pangleInitConfig(appId: string): PangleInitConfig {
   return {
@@ -31,7 +32,7 @@ export function initPangle(): void {
   // The SDK is handed out only once its initialisation has begun, so every
   // ad call finds it initialising or initialised.
   setPangleSdkLoader(async () => {
-    const { createSimulatedNetwork } = await import('../platform/ad_network_simulation');
+    const { createSimulatedNetwork } = await loadAdNetworkSimulation();
     const sdk = createSimulatedNetwork(simulation);
     sdk.initialize(pangleInitConfig(pangleAppId)).then((result: AdResult) => {
       if (result.code !== 0) logWriter(`ad SDK: ${JSON.stringify(result)}`, true);

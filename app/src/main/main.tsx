@@ -9,21 +9,22 @@ import { reportError } from '../common/crash_capture';
 import { logWriter } from '../common/log';
 import { connectUserProfile } from '../controllers/user_controller';
 import { AppPages, kMainPageRoute, kWelcomeRoute } from '../routes/app_pages';
-import { appNavigator } from '../platform/navigator';
-import { installBackButton } from '../platform/back_button';
-import { mainScreenBackHandler } from '../platform/main_screen_back';
-import { isBlockingOverlayOpen } from '../platform/overlays';
-import { whenIdle } from '../platform/frames';
-import { onUncaughtErrors } from '../platform/global_errors';
-import { mountApp, showStartupError } from '../platform/app_root';
-import { pageOrigin } from '../platform/location';
-import { OverlayHost, ProgressDialogHost, ToastHost } from '../platform/overlay_hosts';
+import { appNavigator } from '../platform/nav/navigator';
+import { installBackButton } from '../platform/nav/back_button';
+import { mainScreenBackHandler } from '../platform/nav/main_screen_back';
+import { isBlockingOverlayOpen } from '../platform/ionic/overlays';
+import { whenIdle } from '../platform/shell/frames';
+import { onUncaughtErrors } from '../platform/shell/global_errors';
+import { mountApp, showStartupError } from '../platform/shell/app_root';
+import { pageOrigin } from '../platform/shell/location';
+import { OverlayHost, ProgressDialogHost, ToastHost } from '../platform/ionic/overlay_hosts';
 import { eventBus, EventChangeTab } from '../common/event_bus';
-import { browserFileSystem } from '../platform/browser_file_system';
-import { SettingsStore } from '../store/settings_store';
+import { browserFileSystem } from '../platform/fs/browser_file_system';
+import { SettingsStore } from '../store/settings/settings_store';
 import { ErrorBoundary } from './error_boundary';
 import { initPangle } from './init_pangle';
 import './app.css';
+import { loadHtmlView, loadLocalHtmlPage, loadServiceWorker, loadTestHooks } from './chunks';
 
 /** The application's configuration table. */
 export const kAppTitle = 'Tavmiro';
@@ -38,7 +39,9 @@ export const kSupportedLocales = ['en', 'zh'] as const;
  */
 const kOfflineInstallDelayMs = 3000;
 function installForOffline(): void {
-  void import('../platform/service_worker').then((sw) => sw.registerAppServiceWorker()).catch(reportError);
+  void loadServiceWorker()
+    .then((sw) => sw.registerAppServiceWorker())
+    .catch(reportError);
 }
 
 appNavigator.configure(AppPages.routes, (screen) => <ErrorBoundary>{screen}</ErrorBoundary>);
@@ -94,13 +97,13 @@ export function main(): void {
   installBackButton(onBackButton);
   // Dead code, and so not bundled, unless the build sets the flag.
   if (__TAVMIRO_TEST_HOOKS__) {
-    void import('../platform/test_hooks').then(({ exposeTestHooks }) =>
+    void loadTestHooks().then(({ exposeTestHooks }) =>
       exposeTestHooks(async () => ({
         navigator: appNavigator,
         eventBus,
         EventChangeTab,
-        LocalHtmlPage: (await import('../pages/local_html_page')).LocalHtmlPage,
-        sanitizeHtml: (await import('../platform/html_view')).sanitizeHtml,
+        LocalHtmlPage: (await loadLocalHtmlPage()).LocalHtmlPage,
+        sanitizeHtml: (await loadHtmlView()).sanitizeHtml,
       })),
     );
   }

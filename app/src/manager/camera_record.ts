@@ -2,8 +2,8 @@
  * One photo search of the photo history, stored in the box "camera_record"
  * under the integer key that `add` assigns.
  */
-import type { BoxReader, BoxWriter } from '../store/box_binary';
-import { asDateField, asStringField, BoxRecordAdapter, readFieldCount, writeRecordFields } from '../store/box_registry';
+import type { BoxReader, BoxWriter } from '../store/box/box_binary';
+import { asDateField, asStringField, BoxRecordAdapter, readFieldCount, writeRecordFields } from '../store/box/box_registry';
 
 export class CameraRecord {
   /** Selection mark of the photo history's edit mode; in memory only, false after every read. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NodeFileSystem } from '../platform/node_file_system';
-import { BoxStore } from '../store/box_store';
-import { tempFileSystem } from '../store/box_test_support';
+import type { NodeFileSystem } from '../platform/fs/node_file_system';
+import { BoxStore } from '../store/box/box_store';
+import { tempFileSystem } from '../store/box/box_test_support';
 import { CameraRecord, DBManager, KeywordRecord, kCameraRecordName, kKeywordRecordName } from './db_manager';
 
 let fs: NodeFileSystem;

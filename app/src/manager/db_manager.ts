@@ -10,13 +10,13 @@
  * opened before it stays open, and the screen of the other says its history
  * cannot be used.
  */
-import { kDocumentsDir, type FileSystem } from '../platform/file_system';
-import type { Box } from '../store/box';
-import { BoxLockedError } from '../store/box_errors';
-import { BoxStore } from '../store/box_store';
+import { kDocumentsDir, type FileSystem } from '../platform/fs/file_system';
+import type { Box } from '../store/box/box';
+import { BoxLockedError } from '../store/box/box_errors';
+import { BoxStore } from '../store/box/box_store';
 import { CameraRecord, CameraRecordAdapter } from './camera_record';
 import { KeywordRecord, KeywordRecordAdapter } from './keyword_record';
-import { debugPrint } from '../platform/debug_console';
+import { debugPrint } from '../platform/shell/debug_console';
 
 export { CameraRecord, CameraRecordAdapter, KeywordRecord, KeywordRecordAdapter };
 

@@ -3,9 +3,9 @@ import { parseAppConfig, setAppConfig } from '../common/app_config';
 import { setLogSink } from '../common/log';
 import { answerJson, refusedOrigin, startContentServer, type ContentServer, type Responder } from './content_server_test_support';
 import { HttpManager, kAppId, kFailureStatus, kServerFailureMessage, type Params, type UserProfileView } from './http_manager';
-import { fetchTransport, type HttpTransport } from '../platform/http_transport';
-import { workerTransport } from '../platform/http_worker_transport';
-import { workerOverChannel } from '../platform/http_worker_test_support';
+import { fetchTransport, type HttpTransport } from '../platform/http/http_transport';
+import { workerTransport } from '../platform/http/http_worker_transport';
+import { workerOverChannel } from '../platform/http/http_worker_test_support';
 
 const envelope = JSON.stringify({ results: [{ tid: '7', biaoti: '静夜思' }], status: 0, msg: '成功' });
 

@@ -9,10 +9,10 @@ import { DecodingError, isJsonMap } from '../beans/json_record';
 import { ResponseBean } from '../beans/response_bean';
 import { appConfig } from '../common/app_config';
 import { formatLogLine } from '../common/log';
-import { HttpTransportError, type HttpResponse, type HttpTransport } from '../platform/http_transport';
-import { appHttpTransport } from '../platform/http_worker_transport';
-import { debugPrint } from '../platform/debug_console';
-import { whenIdle } from '../platform/frames';
+import { HttpTransportError, type HttpResponse, type HttpTransport } from '../platform/http/http_transport';
+import { appHttpTransport } from '../platform/http/http_worker_transport';
+import { debugPrint } from '../platform/shell/debug_console';
+import { whenIdle } from '../platform/shell/frames';
 
 /** Request parameters; a null value is dropped before sending. */
 export type Params = Record<string, string | null>;

@@ -2,8 +2,8 @@
  * One distinct keyword of the keyword search history, stored in the box
  * "keyword_record" under the lowercase hex MD5 of its UTF-8 bytes.
  */
-import type { BoxReader, BoxWriter } from '../store/box_binary';
-import { asStringField, BoxRecordAdapter, readFieldCount, writeRecordFields } from '../store/box_registry';
+import type { BoxReader, BoxWriter } from '../store/box/box_binary';
+import { asStringField, BoxRecordAdapter, readFieldCount, writeRecordFields } from '../store/box/box_registry';
 
 export class KeywordRecord {
   constructor(

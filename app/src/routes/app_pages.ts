@@ -1,7 +1,7 @@
 /** The route table: the only two named routes of the app, in this order. */
-import type { NamedRoute } from '../platform/navigator';
-import { WelcomePage } from '../pages/welcome_page';
-import { MainPageRoute } from '../pages/main_page_loader';
+import type { NamedRoute } from '../platform/nav/navigator';
+import { WelcomePage } from '../pages/shell/welcome_page';
+import { MainPageRoute } from '../pages/shell/main_page_loader';
 
 export const kWelcomeRoute = '/welcome';
 export const kMainPageRoute = '/mainpage';
