@@ -26,7 +26,7 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { normalizeText, textRuns } from '../server/src/content/bigrams';
+import { normalizeText, textRuns } from '../server/src/answers/text/bigrams';
 import { ContentStore } from '../server/src/content/store';
 import { SqliteDatabase } from '../server/src/db/sqlite_database';
 import type { TopicSummary } from '../server/src/content/records';

@@ -7,6 +7,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 60000,
-    globalSetup: ['src/db/postgres_global_setup.ts'],
+    globalSetup: ['src/test_support/postgres_global_setup.ts'],
   },
 });

@@ -4,7 +4,7 @@ import type { ServerConfig } from './config';
 import { kFixtureSeed } from './content/fixture_seed';
 import { createContentService } from './content/service';
 import { PostgresDatabase } from './db/postgres_database';
-import { newTestDatabase, type TestDatabase } from './db/test_databases';
+import { newTestDatabase, type TestDatabase } from './test_support/test_databases';
 import { kDevOcrClientId, kDevOcrClientSecret, readOcrConfig } from './ocr/ocr_config';
 import { ocrService } from './ocr/service';
 

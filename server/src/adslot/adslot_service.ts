@@ -9,7 +9,7 @@
  */
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ServiceModule } from '../app';
-import { allowAnyOrigin, formBodiesOnly } from '../form_scope';
+import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
 import { ensureTable, readTable, readTableSync } from './adslot_table';
 
 export const kAdSlotPath = '/adslot/api/app/';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import type { ServerConfig } from '../config';
-import { newTestDatabase, type TestDatabase } from '../db/test_databases';
+import { newTestDatabase, type TestDatabase } from '../test_support/test_databases';
 import { readOcrConfig } from '../ocr/ocr_config';
 import { buildSeed } from '../seed/index';
 import { SeededRandom } from '../seed/random';

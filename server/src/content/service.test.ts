@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import type { ServerConfig } from '../config';
 import { PostgresDatabase } from '../db/postgres_database';
-import { kEngines, newPostgresUrl, newTestDatabase, type TestDatabase } from '../db/test_databases';
+import { kEngines, newPostgresUrl, newTestDatabase, type TestDatabase } from '../test_support/test_databases';
 import { readOcrConfig } from '../ocr/ocr_config';
 import { kFixtureSeed } from './fixture_seed';
 import { createContentService, kContentBodyLimit, kFeedbackContextLimit, kFeedbackTelLimit } from './service';

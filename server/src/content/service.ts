@@ -10,7 +10,7 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../app';
-import { allowAnyOrigin, formBodiesOnly } from '../form_scope';
+import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
 import { ServerConfigError } from '../config_error';
 import { openDatabase } from '../db/open_database';
 import type { SeedData } from '../seed/types';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SeedData } from '../seed/types';
-import { gramSet, indexTokens, normalizeText, textRuns } from './bigrams';
+import { gramSet, indexTokens, normalizeText, textRuns } from '../answers/text/bigrams';
 import { kFixtureSeed } from './fixture_seed';
-import { kEngines, newTestDatabase, type TestDatabase } from '../db/test_databases';
+import { kEngines, newTestDatabase, type TestDatabase } from '../test_support/test_databases';
 import { keptTablesSql } from './schema';
 import { ContentStore } from './store';
 

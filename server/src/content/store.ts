@@ -8,15 +8,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { SeedCategory, SeedData, SeedPoem, SeedTopic } from '../seed/types';
-import { passageSearchText, readBankCopy, type BankCopy, type CategoryRow, type PassageRow } from './bank_copy';
-import type { BigramIndex } from './bigram_index';
-import { indexTokenList, normalizeText, textRuns } from './bigrams';
-import { letterKey } from './letter_key';
-import { SearchPool } from './search_pool';
-import type { ComputedModule } from './search_protocol';
-import { SummaryJson } from './summary_json';
-import { poemNames, spellingsOneShort } from './name_variants';
-import { TopicSearch, type TopicRow } from './topic_search';
+import { passageSearchText, readBankCopy, type BankCopy, type CategoryRow, type PassageRow } from '../answers/search/bank_copy';
+import type { BigramIndex } from '../answers/search/bigram_index';
+import { indexTokenList, normalizeText, textRuns } from '../answers/text/bigrams';
+import { letterKey } from '../answers/text/letter_key';
+import { SearchPool } from '../answers/search/search_pool';
+import type { ComputedModule } from '../answers/search/search_protocol';
+import { SummaryJson } from '../answers/search/summary_json';
+import { poemNames, spellingsOneShort } from '../answers/text/name_variants';
+import { TopicSearch, type TopicRow } from '../answers/search/topic_search';
 import {
   essayRecord,
   topicRecord,

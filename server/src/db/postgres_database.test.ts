@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PostgresDatabase } from './postgres_database';
-import { newPostgresUrl } from './test_databases';
+import { newPostgresUrl } from '../test_support/test_databases';
 
 let db: PostgresDatabase;
 

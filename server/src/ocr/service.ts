@@ -10,7 +10,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceModule } from '../app';
 import type { ServerConfig } from '../config';
 import { openDatabase } from '../db/open_database';
-import { allowAnyOrigin, formBodiesOnly } from '../form_scope';
+import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
 import { accessTokensWithKey, loadSharedKey, openAccessTokens, type AccessTokens } from './access_tokens';
 import { kApiErrors, type ApiError } from './api_errors';
 import type { OcrConfig } from './ocr_config';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GramClause, GramDocument } from '../db/gram_tables';
-import type { SqlDatabase } from '../db/sql_database';
-import { kEngines, newTestDatabase, type TestDatabase } from '../db/test_databases';
-import { buildSeed } from '../seed/index';
-import { SeededRandom } from '../seed/random';
-import { gramSet, indexTokenList, normalizeText, substringClauses, textRuns } from './bigrams';
+import type { GramClause, GramDocument } from '../../db/gram_tables';
+import type { SqlDatabase } from '../../db/sql_database';
+import { kEngines, newTestDatabase, type TestDatabase } from '../../test_support/test_databases';
+import { buildSeed } from '../../seed/index';
+import { SeededRandom } from '../../seed/random';
+import { gramSet, indexTokenList, normalizeText, substringClauses, textRuns } from '../text/bigrams';
 import { MemoryGramIndex } from './memory_grams';
 
 // The copy a process searches must answer as the database's own gram table

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SearchText } from './bigram_index';
-import { letterKey } from './letter_key';
+import { letterKey } from '../text/letter_key';
 
 describe('a search text’s letter key, from its runs', () => {
   it.each([

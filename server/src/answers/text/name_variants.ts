@@ -6,7 +6,7 @@
  * apart (a wrong character: both leave it out). Names of two characters
  * are stored only as they are, or one character would match them.
  */
-import type { SeedPoem } from '../seed/types';
+import type { SeedPoem } from '../../seed/types';
 import { letterKey } from './letter_key';
 
 const kMinVariedName = 3;

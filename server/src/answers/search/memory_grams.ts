@@ -19,7 +19,7 @@
  * belong to the index: nothing the size of the table is allocated per
  * search.
  */
-import type { GramClause, GramDocument } from '../db/gram_tables';
+import type { GramClause, GramDocument } from '../../db/gram_tables';
 
 const kK1 = 1.2;
 const kB = 0.75;

@@ -14,11 +14,11 @@
  * same tokens at the same positions and answers as they do
  * (memory_grams.ts).
  */
-import type { SqlDatabase } from '../db/sql_database';
+import type { SqlDatabase } from '../../db/sql_database';
 import { BigramIndex } from './bigram_index';
-import { indexTokenList } from './bigrams';
+import { indexTokenList } from '../text/bigrams';
 import { MemoryGramIndex } from './memory_grams';
-import type { EssaySummary, topicRecord } from './records';
+import type { EssaySummary, topicRecord } from '../../content/records';
 import { kAskKinds, poemRow, topicRow, type PoemRow, type TopicRow, type TopicSources } from './topic_search';
 
 /** A subject without questions, by kind. */

@@ -19,7 +19,7 @@
  * every letter and digit of a token together and splits on the spaces.
  */
 
-import type { GramClause } from '../db/gram_tables';
+import type { GramClause } from '../../db/gram_tables';
 
 const kLetterOrDigit = /^[\p{L}\p{N}]$/u;
 /** By code unit of the BMP: 1 for a letter or digit, 2 for anything else, 0 until first asked. */

@@ -11,7 +11,7 @@
  * without a lookup by tid or a look at its keys, and copied straight into
  * the answer.
  */
-import type { TopicSummary } from './records';
+import type { TopicSummary } from '../../content/records';
 
 // One byte each.
 const kOpen = Buffer.from('[');

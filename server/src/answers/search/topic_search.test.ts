@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSeed } from '../seed/index';
-import type { SeedData } from '../seed/types';
-import { recogniseWordProblem, wordProblemById } from '../seed/word_problems';
-import { kEngines, newTestDatabase, type TestDatabase } from '../db/test_databases';
-import { ContentStore } from './store';
+import { buildSeed } from '../../seed/index';
+import type { SeedData } from '../../seed/types';
+import { recogniseWordProblem, wordProblemById } from '../../seed/word_problems';
+import { kEngines, newTestDatabase, type TestDatabase } from '../../test_support/test_databases';
+import { ContentStore } from '../../content/store';
 
 let seed: SeedData;
 let store: ContentStore;

@@ -17,12 +17,12 @@
  * 6. when 1 to 5 found nothing, or the text is long (a photo's text), the
  *    titles sharing most bigrams with it.
  */
-import type { SeedTopic } from '../seed/types';
+import type { SeedTopic } from '../../seed/types';
 import { kSubstringMaxChars, SearchText, type BigramIndex } from './bigram_index';
-import { letterKey } from './letter_key';
-import { spellingsOneShort } from './name_variants';
-import { poemQuestionQuery, stripExamMarks, type PoemAsk, type PoemQuestionQuery } from './query_text';
-import type { TopicSummary } from './records';
+import { letterKey } from '../text/letter_key';
+import { spellingsOneShort } from '../text/name_variants';
+import { poemQuestionQuery, stripExamMarks, type PoemAsk, type PoemQuestionQuery } from '../text/query_text';
+import type { TopicSummary } from '../../content/records';
 
 export interface TopicRow {
   rowid: number;

@@ -4,7 +4,7 @@
  * cannot start fails the run with the reason; no test is skipped for it.
  */
 import type { TestProject } from 'vitest/node';
-import { startThrowawayPostgres } from './throwaway_postgres';
+import { startThrowawayPostgres } from '../db/throwaway_postgres';
 
 declare module 'vitest' {
   export interface ProvidedContext {

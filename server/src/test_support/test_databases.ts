@@ -7,10 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { inject } from 'vitest';
-import { PostgresDatabase } from './postgres_database';
-import type { SqlDatabase, SqlEngine } from './sql_database';
-import { SqliteDatabase } from './sqlite_database';
-import { createDatabase } from './throwaway_postgres';
+import { PostgresDatabase } from '../db/postgres_database';
+import type { SqlDatabase, SqlEngine } from '../db/sql_database';
+import { SqliteDatabase } from '../db/sqlite_database';
+import { createDatabase } from '../db/throwaway_postgres';
 
 export const kEngines: readonly SqlEngine[] = ['sqlite', 'postgresql'];
 

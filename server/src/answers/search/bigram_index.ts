@@ -24,8 +24,8 @@
  *   kMinShare of the query's grams are dropped: below that the answer is
  *   noise and the caller does better with nothing.
  */
-import { gramSet, normalizeText, textRuns } from './bigrams';
-import { letterKey } from './letter_key';
+import { gramSet, normalizeText, textRuns } from '../text/bigrams';
+import { letterKey } from '../text/letter_key';
 import type { MemoryGramIndex } from './memory_grams';
 
 export const kSubstringMaxChars = 16;

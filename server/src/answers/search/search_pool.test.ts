@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { newTestDatabase, type TestDatabase } from '../db/test_databases';
+import { newTestDatabase, type TestDatabase } from '../../test_support/test_databases';
 import type { SearchRows } from './bank_copy';
-import { kFixtureSeed, kFixtureTopics } from './fixture_seed';
+import { kFixtureSeed, kFixtureTopics } from '../../content/fixture_seed';
 import { SearchPool, SearchPoolBusy, SearchWorkerLost } from './search_pool';
-import { ContentStore } from './store';
-import { kWordProblemQuestions } from './word_problem_questions';
+import { ContentStore } from '../../content/store';
+import { kWordProblemQuestions } from '../../content/word_problem_questions';
 
 const kHead = '{"results":';
 const kTail = ',"status":0}';

@@ -1,7 +1,7 @@
 import { parse as pluginParse } from 'fast-querystring';
 import { describe, expect, it } from 'vitest';
 import { parseFormBody } from './form_body';
-import { SeededRandom } from './seed/random';
+import { SeededRandom } from '../seed/random';
 
 // The formbody plugin's own parser is the reference: every body must parse
 // to the same fields, so that the services answer as they did with it.

@@ -8,7 +8,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { searchCopy } from './bank_copy';
 import type { FromWorker, SearchWorkerData, ToWorker } from './search_protocol';
-import type { ComputedQuestions } from './store';
+import type { ComputedQuestions } from '../../content/store';
 import { SummaryJson } from './summary_json';
 import { TopicSearch } from './topic_search';
 
