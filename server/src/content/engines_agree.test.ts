@@ -6,7 +6,7 @@ import { readOcrConfig } from '../ocr/ocr_config';
 import { buildSeed } from '../seed/index';
 import { SeededRandom } from '../seed/random';
 import { createContentService } from './service';
-import { kWordProblemQuestions } from './word_problem_questions';
+import { kProductionAnswerers } from '../answers/registry';
 
 // The shipped bank on both engines: every answer must be the same bytes.
 const seed = buildSeed();
@@ -27,7 +27,7 @@ beforeAll(async () => {
       ocr: readOcrConfig({}),
       searchWorkers: 1,
     };
-    servers.push(await startServer(config, [createContentService(() => seed, kWordProblemQuestions)]));
+    servers.push(await startServer(config, [createContentService(() => seed, kProductionAnswerers)]));
   }
 }, 120_000);
 

@@ -7,7 +7,7 @@ import { readOcrConfig } from '../ocr/ocr_config';
 import { kFixtureSeed } from './fixture_seed';
 import { createContentService, kContentBodyLimit, kFeedbackContextLimit, kFeedbackTelLimit } from './service';
 import type { ContentStore } from './store';
-import { kWordProblemQuestions } from './word_problem_questions';
+import { kProductionAnswerers } from '../answers/registry';
 
 let server: RunningServer;
 const store = () => server.app.contentStore as ContentStore;
@@ -41,7 +41,7 @@ describe.each(kEngines)('on %s', (engine) => {
   let database: TestDatabase;
   beforeAll(async () => {
     database = await newTestDatabase(engine);
-    const services = [createContentService(() => kFixtureSeed, kWordProblemQuestions)];
+    const services = [createContentService(() => kFixtureSeed, kProductionAnswerers)];
     server = await startServer(config(database.dataDir, database.databaseUrl), services);
   });
 

@@ -14,7 +14,9 @@ import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
 import { ServerConfigError } from '../config_error';
 import { openDatabase } from '../db/open_database';
 import type { SeedData } from '../seed/types';
-import { ContentStore, DatabaseSchemaError, type ComputedQuestions, type ContentSearch } from './store';
+import type { AnswererList } from '../answers/answerer_list';
+import { kBankSearchAlone } from '../answers/registry';
+import { ContentStore, DatabaseSchemaError, type ContentSearch } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -204,14 +206,14 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
 
 /**
  * The content service over the database under the data directory, seeded
- * from `buildSeed` at first start and whenever the seed changes; `computed`
- * answers the questions it computes rather than stores.
+ * from `buildSeed` at first start and whenever the seed changes; its
+ * searches are answered by `answerers`, in order (../answers/registry.ts).
  */
-export function createContentService(buildSeed: () => SeedData, computed: ComputedQuestions | null = null): ServiceModule {
+export function createContentService(buildSeed: () => SeedData, answerers: AnswererList = kBankSearchAlone): ServiceModule {
   return async (app, config) => {
     const started = performance.now();
     const answers = { workers: config.searchWorkers, head: kResultsHead, tail: kOkTail };
-    const store = await ContentStore.open(await openDatabase(config), computed, answers).catch((error: unknown) => {
+    const store = await ContentStore.open(await openDatabase(config), answerers, answers).catch((error: unknown) => {
       if (!(error instanceof DatabaseSchemaError)) throw error;
       throw new ServerConfigError(config.databaseUrl === null ? 'TAVMIRO_DATA_DIR' : 'TAVMIRO_DATABASE_URL', error.message);
     });

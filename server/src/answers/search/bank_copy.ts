@@ -18,14 +18,15 @@ import type { SqlDatabase } from '../../db/sql_database';
 import { BigramIndex } from './bigram_index';
 import { indexTokenList } from '../text/bigrams';
 import { MemoryGramIndex } from './memory_grams';
-import type { EssaySummary, topicRecord } from '../../content/records';
+import type { EssaySummary } from '../../content/records';
+import type { StoredQuestion } from '../answerer_list';
 import { kAskKinds, poemRow, topicRow, type PoemRow, type TopicRow, type TopicSources } from './topic_search';
 
 /** A subject without questions, by kind. */
 const kNoKinds: ReadonlyArray<readonly TopicRow[]> = Array.from({ length: kAskKinds }, () => []);
 
-/** A question's stored fields, as its record is made from them. */
-export type TopicDetailRow = Parameters<typeof topicRecord>[0];
+/** A question's stored fields, as its record is made from them, and its title. */
+export type TopicDetailRow = StoredQuestion;
 
 export interface CategoryRow {
   classid: string;
@@ -62,7 +63,7 @@ export interface SearchRows {
 }
 
 /** The question search's part of the copy, built alike in every thread from the same rows. */
-export interface SearchCopy extends Omit<TopicSources, 'solveWordProblem'> {
+export interface SearchCopy extends Omit<TopicSources, 'answeredElsewhere'> {
   /** Every question, in rowid order. */
   topics: readonly TopicRow[];
 }
@@ -111,7 +112,7 @@ export function readBankCopy(db: SqlDatabase, searchRowsRead: (rows: SearchRows)
 /** `searchRowsRead` is given the search's rows as soon as they are read, before this thread builds its copy from them. */
 async function readTables(db: SqlDatabase, searchRowsRead: (rows: SearchRows) => void): Promise<BankCopy> {
   const [stored, poems, passages, names, categories, essays] = await Promise.all([
-    db.all<Parameters<typeof topicRow>[0] & TopicDetailRow>(
+    db.all<Parameters<typeof topicRow>[0] & Omit<TopicDetailRow, 'biaoti'>>(
       'SELECT rowid, tid, biaoti AS text, ask, subject, tixing, nandu, timu, xuanxiang, answer, context, fava FROM topics ORDER BY rowid',
     ),
     db.all<Parameters<typeof poemRow>[0]>('SELECT rowid, subject, title, author, search_text AS text FROM poems ORDER BY rowid'),
@@ -124,9 +125,9 @@ async function readTables(db: SqlDatabase, searchRowsRead: (rows: SearchRows) =>
     ),
   ]);
   const details = new Map(
-    stored.map(({ tid, tixing, nandu, timu, xuanxiang, answer, context, fava }): [string, TopicDetailRow] => [
+    stored.map(({ tid, text, tixing, nandu, timu, xuanxiang, answer, context, fava }): [string, TopicDetailRow] => [
       tid,
-      { tid, tixing, nandu, timu, xuanxiang, answer, context, fava },
+      { tid, biaoti: text, tixing, nandu, timu, xuanxiang, answer, context, fava },
     ]),
   );
   const essayLists = new Map<string, EssaySummary[]>(categories.map((c) => [c.classid, []]));

@@ -4,7 +4,7 @@ import type { SearchRows } from './bank_copy';
 import { kFixtureSeed, kFixtureTopics } from '../../content/fixture_seed';
 import { SearchPool, SearchPoolBusy, SearchWorkerLost } from './search_pool';
 import { ContentStore } from '../../content/store';
-import { kWordProblemQuestions } from '../../content/word_problem_questions';
+import { kBankSearchAlone, kProductionAnswerers } from '../registry';
 
 const kHead = '{"results":';
 const kTail = ',"status":0}';
@@ -33,7 +33,7 @@ describe('search workers', () => {
       db = await newTestDatabase('sqlite');
       databases.push(db);
     }
-    const store = await ContentStore.open(db.open(), kWordProblemQuestions, { workers, head: kHead, tail: kTail });
+    const store = await ContentStore.open(db.open(), kProductionAnswerers, { workers, head: kHead, tail: kTail });
     closers.push(() => store.close());
     return { store, db };
   };
@@ -98,7 +98,7 @@ describe('a search pool', () => {
   };
   const pools: SearchPool[] = [];
   const newPool = (size: number, maxWaiting?: number) => {
-    const pool = new SearchPool({ size, computed: null, head: kHead, tail: kTail, maxWaiting });
+    const pool = new SearchPool({ size, answerers: kBankSearchAlone.module, head: kHead, tail: kTail, maxWaiting });
     pools.push(pool);
     return pool;
   };

@@ -20,9 +20,8 @@
  */
 import { Worker } from 'node:worker_threads';
 import type { SearchRows } from './bank_copy';
-import type { ComputedModule, FromWorker, SearchWorkerData, ToWorker } from './search_protocol';
-
-export type { ComputedModule } from './search_protocol';
+import type { AnswererModule } from '../answerer_list';
+import type { FromWorker, SearchWorkerData, ToWorker } from './search_protocol';
 
 /** A search lost with the worker that held it. */
 export class SearchWorkerLost extends Error {
@@ -44,8 +43,8 @@ export class SearchPoolBusy extends Error {
 
 export interface SearchPoolOptions {
   size: number;
-  /** The bank's computed questions, as the workers import them (null: none). */
-  computed: ComputedModule | null;
+  /** The answerers the workers compose their searches from (answerer_list.ts), as they import them. */
+  answerers: AnswererModule;
   /** What every answer's bytes start and end with, around the results' JSON. */
   head: string;
   tail: string;
@@ -204,7 +203,7 @@ export class SearchPool {
   }
 
   private spawn(): Slot {
-    const workerData: SearchWorkerData = { computed: this.options.computed, head: this.options.head, tail: this.options.tail };
+    const workerData: SearchWorkerData = { answerers: this.options.answerers, head: this.options.head, tail: this.options.tail };
     const worker = new Worker(new URL('./search_worker.mjs', import.meta.url), { workerData });
     const slot: Slot = { worker, threadId: worker.threadId, posted: new Map(), ids: [], keys: [], limits: [], built: 0, gone: false };
     worker.on('message', (message: FromWorker) => this.received(slot, message));

@@ -1,14 +1,10 @@
 /** What the search pool (search_pool.ts) and its worker threads (search_worker.ts) say to each other. */
+import type { AnswererModule } from '../answerer_list';
 import type { SearchRows } from './bank_copy';
 
-/** Where a worker imports the bank's computed questions from: a module URL and the name of its export. */
-export interface ComputedModule {
-  url: string;
-  exportName: string;
-}
-
 export interface SearchWorkerData {
-  computed: ComputedModule | null;
+  /** The answerer list the worker composes its searches from, as it imports it. */
+  answerers: AnswererModule;
   /** What each answer's bytes start and end with, around the results' JSON (UTF-8). */
   head: string;
   tail: string;

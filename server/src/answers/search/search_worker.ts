@@ -2,27 +2,27 @@
  * A search worker thread: builds its own copy of the bank's search tables
  * from the rows the pool sends (bank_copy.ts), then answers batches of
  * searches with each answer's envelope bytes, as the main thread would
- * have encoded them. A bank message replaces the copy; messages are
+ * have encoded them, composed from the same answerer list. A bank message replaces the copy; messages are
  * handled in the order sent, so every search after it reads the new bank.
  */
 import { parentPort, workerData } from 'node:worker_threads';
+import { buildAnswerers, type AnswererList } from '../answerer_list';
+import { AnswerComposer } from '../composer';
 import { searchCopy } from './bank_copy';
 import type { FromWorker, SearchWorkerData, ToWorker } from './search_protocol';
-import type { ComputedQuestions } from '../../content/store';
 import { SummaryJson } from './summary_json';
-import { TopicSearch } from './topic_search';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function serveSearches(computed: ComputedQuestions | null): void {
+export function serveSearches(answerers: AnswererList): void {
   const port = parentPort;
   if (!port) throw new Error('serveSearches runs in a worker thread');
   const { head, tail } = workerData as SearchWorkerData;
   const before = Buffer.from(head);
   const after = Buffer.from(tail);
-  let search: TopicSearch | null = null;
+  let search: AnswerComposer | null = null;
   let json: SummaryJson | null = null;
   const send = (message: FromWorker, transfer: ArrayBuffer[] = []) => port.postMessage(message, transfer);
 
@@ -30,7 +30,7 @@ export function serveSearches(computed: ComputedQuestions | null): void {
     if (message.kind === 'bank') {
       try {
         const copy = searchCopy(message.rows);
-        search = new TopicSearch({ ...copy, solveWordProblem: computed ? (text) => computed.recognise(text) : null });
+        search = new AnswerComposer(buildAnswerers(answerers, { ...copy, details: null }));
         json = new SummaryJson(copy.topics);
         send({ kind: 'ready', generation: message.generation });
       } catch (error) {
@@ -46,7 +46,7 @@ export function serveSearches(computed: ComputedQuestions | null): void {
     for (let i = 0; i < ids.length; i += 1) {
       try {
         if (!search || !json) throw new Error('the search worker holds no bank');
-        const answer = json.encode(search.searchNow(keys[i], limits[i]), before, after);
+        const answer = json.encode(search.search(keys[i], limits[i]), before, after);
         answers.push(answer);
         total += answer.length;
       } catch (error) {

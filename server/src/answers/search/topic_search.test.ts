@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSeed } from '../../seed/index';
 import type { SeedData } from '../../seed/types';
-import { recogniseWordProblem, wordProblemById } from '../../seed/word_problems';
+import { kProductionAnswerers } from '../registry';
 import { kEngines, newTestDatabase, type TestDatabase } from '../../test_support/test_databases';
 import { ContentStore } from '../../content/store';
 
@@ -26,7 +26,7 @@ describe.each(kEngines)('on %s', (engine) => {
   beforeAll(async () => {
     seed = buildSeed();
     database = await newTestDatabase(engine);
-    store = await ContentStore.open(database.open(), { recognise: recogniseWordProblem, byId: wordProblemById });
+    store = await ContentStore.open(database.open(), kProductionAnswerers);
     await store.loadSeed(seed);
   });
   afterAll(async () => {

@@ -5,23 +5,23 @@
  * is here, so another database that answers those alike (a tsvector GIN
  * index fed by the same tokeniser) ranks alike.
  *
- * The order of the results:
- * 1. a word problem with the pupil's own numbers, solved for them (the
- *    bank's own question when the text is one of the bank's);
+ * The order of the results (a word problem solved for the pupil's own
+ * numbers comes before them all, from its own answerer: see ../registry.ts):
+ * 1. (the solved word problem, listed by its answerer);
  * 2. for a poem question pattern ("…的下一句", "…是谁写的", "…全文"), the
  *    question of that kind on the poem the rest of the text names by
  *    title, author or lines;
  * 3. for a poet's name, that poet's poems;
  * 4. the questions whose title holds the text (the shortest first);
  * 5. the questions on poems whose title or lines hold it ("鹅鹅鹅");
- * 6. when 1 to 5 found nothing, or the text is long (a photo's text), the
- *    titles sharing most bigrams with it.
+ * 6. when 1 to 5 found nothing (and no other answerer answered the text),
+ *    or the text is long (a photo's text), the titles sharing most bigrams
+ *    with it.
  */
-import type { SeedTopic } from '../../seed/types';
 import { kSubstringMaxChars, SearchText, type BigramIndex } from './bigram_index';
 import { letterKey } from '../text/letter_key';
 import { spellingsOneShort } from '../text/name_variants';
-import { poemQuestionQuery, stripExamMarks, type PoemAsk, type PoemQuestionQuery } from '../text/query_text';
+import { poemQuestionQuery, type PoemAsk, type PoemQuestionQuery } from '../text/query_text';
 import type { TopicSummary } from '../../content/records';
 
 export interface TopicRow {
@@ -64,8 +64,8 @@ export interface TopicSources {
   namesSpelled(spellings: string[]): string[];
   /** The bank's question with exactly this title. */
   questionTitled(biaoti: string): TopicRow | undefined;
-  /** A word problem solved for the text's own numbers, or null. */
-  solveWordProblem: ((text: string) => SeedTopic | null) | null;
+  /** Whether another answerer answers the text (a word problem solved for its numbers): then step 6 lists nothing for a short text. */
+  answeredElsewhere: ((text: string) => boolean) | null;
 }
 
 /** Poems looked at for one part of a search. */
@@ -99,7 +99,7 @@ export function poemRow(stored: { rowid: number; subject: string; title: string;
 }
 
 class Results {
-  private readonly rows = new Map<string, TopicSummary>();
+  private readonly rows = new Map<string, TopicRow>();
 
   constructor(private readonly limit: number) {}
 
@@ -111,15 +111,11 @@ class Results {
     return this.rows.size >= this.limit;
   }
 
-  add(summary: TopicSummary): void {
-    if (!this.full && !this.rows.has(summary.tid)) this.rows.set(summary.tid, summary);
-  }
-
   addRows(rows: readonly TopicRow[]): void {
-    for (const row of rows) this.add(row.summary);
+    for (const row of rows) if (!this.full && !this.rows.has(row.tid)) this.rows.set(row.tid, row);
   }
 
-  list(): TopicSummary[] {
+  list(): TopicRow[] {
     return [...this.rows.values()];
   }
 }
@@ -127,29 +123,17 @@ class Results {
 export class TopicSearch {
   constructor(private readonly sources: TopicSources) {}
 
-  async search(key: string, limit: number): Promise<TopicSummary[]> {
-    return this.searchNow(key, limit);
-  }
-
-  /** `search`, answered from memory at once. */
-  searchNow(key: string, limit: number): TopicSummary[] {
-    const text = stripExamMarks(key);
+  /** The bank's questions for a text already cleaned of exam marks (../text/query_text.ts), from memory at once. */
+  searchNow(text: string, limit: number): TopicRow[] {
     const search = new SearchText(text);
     const textKey = search.letterKey;
     const results = new Results(limit);
     if (limit <= 0 || textKey === '') return [];
-    this.addWordProblem(text, results);
     const asked = poemQuestionQuery(text);
     if (asked && asked.rest !== '') results.addRows(this.askedQuestions(asked));
-    if (!results.full) results.addRows(this.byWhatItNames(search, textKey, limit, results.size > 0));
+    const answered = results.size > 0 || (this.sources.answeredElsewhere?.(text) ?? false);
+    if (!results.full) results.addRows(this.byWhatItNames(search, textKey, limit, answered));
     return results.list();
-  }
-
-  private addWordProblem(text: string, results: Results): void {
-    const solved = this.sources.solveWordProblem?.(text);
-    if (!solved) return;
-    const own = this.sources.questionTitled(solved.biaoti);
-    results.add(own ? own.summary : { tid: solved.tid, biaoti: solved.biaoti });
   }
 
   /** Poems named by `rest`: exact title first, then the author's, then titles and lines that hold it. */
