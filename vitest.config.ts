@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['app', 'server'],
+    projects: ['app', 'server', 'server/vitest.db.config.ts'],
     // Passing tests stay quiet; a failing test still shows everything it printed.
     silent: 'passed-only',
   },
