@@ -17,7 +17,7 @@
 import type { SqlDatabase } from '../../db/sql_database';
 import { BigramIndex } from './bigram_index';
 import { indexTokenList } from '../text/bigrams';
-import { MemoryGramIndex } from './memory_grams';
+import { MemoryGramIndex } from './gram_plans';
 import type { EssaySummary } from '../../content/records';
 import type { StoredQuestion } from '../answerer_list';
 import { kAskKinds, poemRow, topicRow, type PoemRow, type TopicRow, type TopicSources } from './topic_search';

@@ -26,7 +26,7 @@
  */
 import { gramSet, normalizeText, textRuns } from '../text/bigrams';
 import { letterKey } from '../text/letter_key';
-import type { MemoryGramIndex } from './memory_grams';
+import type { MemoryGramIndex } from './gram_plans';
 
 export const kSubstringMaxChars = 16;
 export const kMaxQueryChars = 300;

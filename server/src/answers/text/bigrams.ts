@@ -19,8 +19,6 @@
  * every letter and digit of a token together and splits on the spaces.
  */
 
-import type { GramClause } from '../../db/gram_tables';
-
 const kLetterOrDigit = /^[\p{L}\p{N}]$/u;
 /** By code unit of the BMP: 1 for a letter or digit, 2 for anything else, 0 until first asked. */
 const kBmpClass = new Uint8Array(0x10000);
@@ -102,13 +100,4 @@ export function sharedCount(a: Set<string>, b: Set<string>): number {
 export function dice(a: Set<string>, b: Set<string>): number {
   if (a.size + b.size === 0) return 0;
   return (2 * sharedCount(a, b)) / (a.size + b.size);
-}
-
-/**
- * The substring query of the runs of a query: a phrase of bigrams per run,
- * a prefix for a one-character run. It matches exactly the documents
- * holding every run as a substring of one of their runs.
- */
-export function substringClauses(normalizedRuns: string[][]): GramClause[] {
-  return normalizedRuns.map((run) => (run.length === 1 ? { kind: 'prefix', char: run[0] } : { kind: 'phrase', grams: runBigrams(run) }));
 }

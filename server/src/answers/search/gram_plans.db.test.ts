@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GramClause, GramDocument } from '../../db/gram_tables';
+import type { GramDocument } from '../../db/gram_tables';
+import type { GramClause } from './gram_plans';
+import { referenceRanking, substringClauses } from '../../test_support/reference_ranking';
 import type { SqlDatabase } from '../../db/sql_database';
 import { kEngines, newTestDatabase, type TestDatabase } from '../../test_support/test_databases';
 import { buildSeed } from '../../seed/index';
 import { SeededRandom } from '../../seed/random';
-import { gramSet, indexTokenList, normalizeText, substringClauses, textRuns } from '../text/bigrams';
-import { MemoryGramIndex } from './memory_grams';
+import { gramSet, indexTokenList, normalizeText, textRuns } from '../text/bigrams';
+import { MemoryGramIndex } from './gram_plans';
 
 // The copy a process searches must answer as the database's own gram table
 // does: the same rows in the same order, BM25 ties included.
@@ -79,7 +81,7 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
   });
 
   it('counts documents and document frequencies alike', async () => {
-    expect(memory.documentCount).toBe(await db.grams.documentCount('g_fts'));
+    expect(memory.documentCount).toBe(await referenceRanking(db).documentCount('g_fts'));
     const stored = await db.all<{ term: string; df: number }>('SELECT term, df FROM g_df');
     expect(stored.length).toBeGreaterThan(1000);
     for (const { term, df } of stored) expect(memory.documentFrequency(term), term).toBe(df);
@@ -89,7 +91,9 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
   it('matches substring queries with the same first rows', async () => {
     for (const clauses of substringQueries) {
       for (const limit of [3, 40]) {
-        expect(memory.matching(clauses, limit), JSON.stringify(clauses)).toEqual(await db.grams.matching('g_fts', clauses, limit));
+        expect(memory.matching(clauses, limit), JSON.stringify(clauses)).toEqual(
+          await referenceRanking(db).matching('g_fts', clauses, limit),
+        );
       }
     }
   });
@@ -98,7 +102,7 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
     for (const runs of substringRuns) {
       for (const limit of [3, 40]) {
         expect(memory.substring(runs, limit), runs.map((run) => run.join('')).join(' ')).toEqual(
-          await db.grams.matching('g_fts', substringClauses(runs), limit),
+          await referenceRanking(db).matching('g_fts', substringClauses(runs), limit),
         );
       }
     }
@@ -106,7 +110,7 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
 
   it('ranks OR queries in the same BM25 order, ties in rowid order', async () => {
     for (const terms of rankedQueries) {
-      const stored = await db.grams.rankedAny('g_fts', 'g_df', terms, 50);
+      const stored = await referenceRanking(db).rankedAny('g_fts', 'g_df', terms, 50);
       expect(memory.rankedAny(terms, 50), terms.join(' ')).toEqual(stored);
       expect(byImpact.rankedAny(terms, 50), terms.join(' ')).toEqual(stored);
     }
@@ -115,7 +119,7 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
     for (const limit of [1, 3, 4]) {
       const terms = ['春眠', '觉晓', '晓觉', '多少', '下一', '一句', '是什', '什么'];
       expect(memory.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(
-        await db.grams.rankedAny('g_fts', 'g_df', terms, limit),
+        await referenceRanking(db).rankedAny('g_fts', 'g_df', terms, limit),
       );
     }
   });
@@ -133,7 +137,7 @@ describe.each(kEngines)('the in-memory gram table answers as %s does', (engine) 
       [['没有这个', '春眠', '是'], 60],
     ];
     for (const [terms, limit] of cases) {
-      const stored = await db.grams.rankedAny('g_fts', 'g_df', terms, limit);
+      const stored = await referenceRanking(db).rankedAny('g_fts', 'g_df', terms, limit);
       expect(stored.length, terms.join(' ')).toBeGreaterThan(Math.min(limit, 3) - 1);
       expect(byImpact.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(stored);
       expect(memory.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(stored);
@@ -211,7 +215,7 @@ describe('the OR queries of photo texts over a bank of thousands', () => {
     for (const terms of photoTerms) {
       for (const limit of [50, 5]) {
         expect(whole.rankedAny(terms, limit), `${terms.join(' ')} / ${limit}`).toEqual(
-          await db.grams.rankedAny('w_fts', 'w_df', terms, limit),
+          await referenceRanking(db).rankedAny('w_fts', 'w_df', terms, limit),
         );
       }
     }
