@@ -30,13 +30,16 @@ import {
 /** The question a search lists, as the envelope writes it: {tid, biaoti}. */
 export type ListedSummary = ListedQuestion;
 
-/** Exactly {tid, biaoti}, in that order: listed as it is (the bank's frozen summaries, whose bytes are encoded once). */
-function isSummary(topic: ListedQuestion): boolean {
-  const keys = Object.keys(topic);
-  return keys.length === 2 && keys[0] === 'tid' && keys[1] === 'biaoti';
+/** Summaries listed as they are: the bank's, made once when its copy is built, whose bytes are encoded once too (summary_json.ts). */
+const kListedAsIs = new WeakSet<ListedQuestion>();
+
+/** Marks `summary`, exactly {tid, biaoti} and frozen, to be listed as it is, not copied for each list. */
+export function listedAsIs<T extends ListedQuestion>(summary: Readonly<T>): Readonly<T> {
+  kListedAsIs.add(summary);
+  return summary;
 }
 
-const summaryOf = (topic: ListedQuestion): ListedSummary => (isSummary(topic) ? topic : { tid: topic.tid, biaoti: topic.biaoti });
+const summaryOf = (topic: ListedQuestion): ListedSummary => (kListedAsIs.has(topic) ? topic : { tid: topic.tid, biaoti: topic.biaoti });
 
 /** Refuses a set of answerers whose ids could be taken for one another's. */
 function checkPrefixes(answerers: readonly Answerer[]): void {
@@ -67,24 +70,33 @@ export class AnswerComposer {
   search(text: string, limit: number): ListedSummary[] {
     if (limit <= 0) return [];
     const query: AnswerQuery = { text, cleaned: stripExamMarks(text), limit };
-    const outcomes: AnswerOutcome[] = this.answerers.map((answerer) => answerer.answer(query));
-    // One answerer alone (the usual case) lists its rows as they come.
+    const { answerers } = this;
+    const outcomes = new Array<AnswerOutcome>(answerers.length);
+    // The one answerer that asks; -1 for none, -2 for several.
     let asking = -1;
-    for (let i = 0; i < outcomes.length; i += 1) if (outcomes[i].asks) asking = asking === -1 ? i : -2;
-    const listed = new Map<string, ListedSummary>();
-    const add = (topic: ListedQuestion, marked: boolean) => {
-      const summary = marked ? { tid: kLookalikeIdPrefix + topic.tid, biaoti: kLookalikeTitlePrefix + topic.biaoti } : summaryOf(topic);
-      if (!listed.has(summary.tid)) listed.set(summary.tid, summary);
-    };
+    for (let i = 0; i < answerers.length; i += 1) {
+      const outcome = answerers[i].answer(query);
+      outcomes[i] = outcome;
+      if (outcome.asks) asking = asking === -1 ? i : -2;
+    }
+    const list: ListedSummary[] = [];
+    const listed = new Set<string>();
     for (const exact of [true, false]) {
-      outcomes.forEach((outcome, i) => {
+      for (let i = 0; i < outcomes.length; i += 1) {
         // Another answerer's question is asked: what this one lists without being sure is a look-alike.
         const marked = !exact && asking !== -1 && asking !== i;
-        for (const row of outcome.rows) if (row.exact === exact) add(row.topic, marked);
-      });
+        for (const row of outcomes[i].rows) {
+          if (row.exact !== exact) continue;
+          const { topic } = row;
+          const summary = marked ? { tid: kLookalikeIdPrefix + topic.tid, biaoti: kLookalikeTitlePrefix + topic.biaoti } : summaryOf(topic);
+          if (listed.has(summary.tid)) continue;
+          listed.add(summary.tid);
+          list.push(summary);
+          if (list.length === limit) return list;
+        }
+      }
     }
-    const list = [...listed.values()];
-    return list.length > limit ? list.slice(0, limit) : list;
+    return list;
   }
 
   /** The question behind an id a list gave out; null for any other id. */

@@ -20,8 +20,8 @@ export const bankSearchAnswerer: AnswererFactory = (bank): Answerer => {
     name: 'bank search',
     idPrefix: '',
     answer({ cleaned, limit = kBankRows }) {
-      const rows = search.searchNow(cleaned, limit);
-      return { rows: rows.map((row) => ({ topic: row.summary, exact: false })), asks: false };
+      // Each question of the search is its own row (see `TopicRow`).
+      return { rows: search.searchNow(cleaned, limit), asks: false };
     },
     byId: (tid) => bank.details?.get(tid) ?? null,
   };

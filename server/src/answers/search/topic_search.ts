@@ -23,8 +23,11 @@ import { letterKey } from '../text/letter_key';
 import { spellingsOneShort } from '../text/name_variants';
 import { poemQuestionQuery, type PoemAsk, type PoemQuestionQuery } from '../text/query_text';
 import type { TopicSummary } from '../../content/records';
+import type { AnswerRow } from '../answerer';
+import { listedAsIs } from '../composer';
 
-export interface TopicRow {
+/** A question as the search reads it; it is also the row the bank's answerer lists for it (../bank/bank_search_answerer.ts). */
+export interface TopicRow extends AnswerRow {
   rowid: number;
   tid: string;
   /** biaoti */
@@ -37,6 +40,10 @@ export interface TopicRow {
   askRank: number;
   /** The question as a search result lists it, made once and frozen: the same object in every answer (see summary_json.ts). */
   summary: TopicSummary;
+  /** `summary`, as the answerer's row lists it. */
+  topic: TopicSummary;
+  /** Never: the bank's search cannot tell whether a question is the pupil's. */
+  exact: false;
 }
 
 export interface PoemRow {
@@ -88,8 +95,9 @@ const quotedLine = (biaoti: string) => /“([^”]+)”/.exec(biaoti)?.[1] ?? ''
 export function topicRow(stored: { rowid: number; tid: string; text: string; ask: string; subject: string }): TopicRow {
   const { rowid, tid, text, ask, subject } = stored;
   const rank = kAskOrder.indexOf(ask as PoemAsk);
-  const summary: TopicSummary = Object.freeze({ tid, biaoti: text });
-  return { rowid, tid, text, ask, subject, lineKey: letterKey(quotedLine(text)), askRank: rank < 0 ? kAskOrder.length : rank, summary };
+  const summary: TopicSummary = listedAsIs(Object.freeze({ tid, biaoti: text }));
+  const askRank = rank < 0 ? kAskOrder.length : rank;
+  return { rowid, tid, text, ask, subject, lineKey: letterKey(quotedLine(text)), askRank, summary, topic: summary, exact: false };
 }
 
 /** A poem as the search reads it, its title and author keyed once, when the bank is read. */
