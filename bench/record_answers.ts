@@ -19,6 +19,7 @@ import { kServices } from '../server/src/services';
 import { buildSeed } from '../server/src/seed/index';
 import { SeededRandom } from '../server/src/seed/random';
 import { typedQueries } from './typed_queries';
+import { damagedText as damaged } from '../server/src/test_support/damaged_text';
 
 interface Request {
   method: 'GET' | 'POST' | 'OPTIONS';
@@ -34,16 +35,6 @@ const form = (url: string, fields: Record<string, string>): Request => ({
   body: new URLSearchParams(fields).toString(),
   type: kForm,
 });
-
-function damaged(text: string, r: SeededRandom): string {
-  const chars = Array.from(text);
-  const at = () => Math.floor(r.next() * chars.length);
-  chars.splice(at(), 1);
-  chars[at()] = '口';
-  const twice = at();
-  chars.splice(twice, 0, chars[twice]);
-  return chars.join('');
-}
 
 function searchTexts(): string[] {
   const seed = buildSeed();

@@ -7,6 +7,7 @@ import { buildSeed } from '../seed/index';
 import { SeededRandom } from '../seed/random';
 import { createContentService } from './service';
 import { kProductionAnswerers } from '../answers/registry';
+import { damagedText as damaged } from '../test_support/damaged_text';
 
 // The shipped bank on both engines: every answer must be the same bytes.
 const seed = buildSeed();
@@ -48,17 +49,6 @@ async function answers(route: string, params: Record<string, string>): Promise<s
       return `${response.status} ${await response.text()}`;
     }),
   );
-}
-
-/** A photo's text of a question: a character dropped, one changed, one doubled. */
-function damaged(text: string, r: SeededRandom): string {
-  const chars = Array.from(text);
-  const at = () => Math.floor(r.next() * chars.length);
-  chars.splice(at(), 1);
-  chars[at()] = '口';
-  const twice = at();
-  chars.splice(twice, 0, chars[twice]);
-  return chars.join('');
 }
 
 describe('SQLite and PostgreSQL answer byte for byte alike', () => {
