@@ -12,13 +12,12 @@
  * throughput. The gram tables are rebuilt here from the rows with the
  * tokeniser that fed the database's (bigrams.ts), so the copy holds the
  * same tokens at the same positions and answers as they do
- * (memory_grams.ts).
+ * (gram_plans.ts).
  */
 import type { SqlDatabase } from '../../db/sql_database';
 import { BigramIndex } from './bigram_index';
 import { indexTokenList } from '../text/bigrams';
 import { MemoryGramIndex } from './gram_plans';
-import type { EssaySummary } from '../../content/records';
 import type { StoredQuestion } from '../answerer_list';
 import { kAskKinds, poemRow, topicRow, type PoemRow, type TopicRow, type TopicSources } from './topic_search';
 
@@ -27,6 +26,13 @@ const kNoKinds: ReadonlyArray<readonly TopicRow[]> = Array.from({ length: kAskKi
 
 /** A question's stored fields, as its record is made from them, and its title. */
 export type TopicDetailRow = StoredQuestion;
+
+/** An essay in a category's list ("xiaoxue/"). */
+export interface EssaySummary {
+  wid: string;
+  name: string;
+  time: string;
+}
 
 export interface CategoryRow {
   classid: string;

@@ -1,7 +1,7 @@
 /**
  * Search over one gram table of bigram tokens (see bigrams.ts and
  * ../db/gram_tables.ts) whose rowids are the rowids of a document table,
- * read from the process's copy of the table (memory_grams.ts).
+ * read from the process's copy of the table (gram_plans.ts).
  *
  * Contract with the loader: documents are inserted shortest first, so
  * ascending rowid is ascending length. The gram table answers a match in rowid
@@ -14,7 +14,7 @@
  *   matches the documents that hold each of its runs; exact agreement with a
  *   substring scan over the normalised text of each run. The candidates are
  *   the rows holding the two rarest bigrams of each run, checked position by
- *   position in the order they come (memory_grams.ts).
+ *   position in the order they come (gram_plans.ts).
  * - Overlap: a long query, or a short one without a substring match (a typo,
  *   a recognised photo text), keeps its rare bigrams (in at most 5 % of the
  *   documents, at least 3 kept; of those the rarest, while their postings

@@ -11,7 +11,7 @@
  * without a lookup by tid or a look at its keys, and copied straight into
  * the answer.
  */
-import type { TopicSummary } from '../../content/records';
+import type { ListedQuestion as TopicSummary } from '../answerer';
 
 // One byte each.
 const kOpen = Buffer.from('[');

@@ -22,7 +22,7 @@ import { kSubstringMaxChars, SearchText, type BigramIndex } from './bigram_index
 import { letterKey } from '../text/letter_key';
 import { spellingsOneShort } from '../text/name_variants';
 import { poemQuestionQuery, type PoemAsk, type PoemQuestionQuery } from '../text/query_text';
-import type { TopicSummary } from '../../content/records';
+import type { ListedQuestion as TopicSummary } from '../answerer';
 import type { AnswerRow } from '../answerer';
 import { listedAsIs } from '../composer';
 
