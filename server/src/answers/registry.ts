@@ -7,9 +7,13 @@
  */
 import { answererList } from './answerer_list';
 import { bankSearchAnswerer } from './bank/bank_search_answerer';
-import { wordProblemAnswerer } from './word_problems/word_problem_answerer';
+import { isSolvedWordProblem, wordProblemAnswerer } from './word_problems/word_problem_answerer';
 
-export const kProductionAnswerers = answererList(import.meta.url, 'kProductionAnswerers', [wordProblemAnswerer, bankSearchAnswerer]);
+export const kProductionAnswerers = answererList(import.meta.url, 'kProductionAnswerers', [
+  wordProblemAnswerer,
+  // A text solved as a word problem gets no mere look-alikes by shared bigrams.
+  bankSearchAnswerer(isSolvedWordProblem),
+]);
 
 /** The bank's own search alone: a store that computes nothing. */
-export const kBankSearchAlone = answererList(import.meta.url, 'kBankSearchAlone', [bankSearchAnswerer]);
+export const kBankSearchAlone = answererList(import.meta.url, 'kBankSearchAlone', [bankSearchAnswerer()]);

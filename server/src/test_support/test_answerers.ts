@@ -42,4 +42,4 @@ const guesser: AnswererFactory = (): Answerer => ({
   byId: (tid) => [kGuess, kSure].find((q) => q.tid === tid) ?? null,
 });
 
-export const kTestAnswerers = answererList(import.meta.url, 'kTestAnswerers', [asker, bankSearchAnswerer, guesser]);
+export const kTestAnswerers = answererList(import.meta.url, 'kTestAnswerers', [asker, bankSearchAnswerer(), guesser]);

@@ -7,22 +7,26 @@
 import type { Answerer } from '../answerer';
 import type { AnswererFactory } from '../answerer_list';
 import { TopicSearch } from '../search/topic_search';
-import { solvedWordProblem } from '../word_problems/word_problem_answerer';
 
 /** Its lists are cut to this where the query names no limit. */
 export const kBankRows = 20;
 
-export const bankSearchAnswerer: AnswererFactory = (bank): Answerer => {
-  // A text solved as a word problem is answered: the bank then lists no
-  // questions that merely share its bigrams (see TopicSearch).
-  const search = new TopicSearch({ ...bank, answeredElsewhere: (text) => solvedWordProblem(text) !== null });
-  return {
-    name: 'bank search',
-    idPrefix: '',
-    answer({ cleaned, limit = kBankRows }) {
-      // Each question of the search is its own row (see `TopicRow`).
-      return { rows: search.searchNow(cleaned, limit), asks: false };
-    },
-    byId: (tid) => bank.details?.get(tid) ?? null,
+/**
+ * The bank's search; `answeredElsewhere` tells it a text an answerer before
+ * it answers (a word problem solved): for that text it lists no questions
+ * that merely share its bigrams (see TopicSearch).
+ */
+export const bankSearchAnswerer =
+  (answeredElsewhere: ((text: string) => boolean) | null = null): AnswererFactory =>
+  (bank): Answerer => {
+    const search = new TopicSearch({ ...bank, answeredElsewhere });
+    return {
+      name: 'bank search',
+      idPrefix: '',
+      answer({ cleaned, limit = kBankRows }) {
+        // Each question of the search is its own row (see `TopicRow`).
+        return { rows: search.searchNow(cleaned, limit), asks: false };
+      },
+      byId: (tid) => bank.details?.get(tid) ?? null,
+    };
   };
-};

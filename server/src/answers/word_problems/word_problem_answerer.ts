@@ -17,7 +17,7 @@ let lastSolved: SeedTopic | null = null;
 /**
  * The word problem `text` asks, solved; null when it is none the service
  * computes. The last text's answer is kept: the bank's search asks too,
- * for the same text, right after this answerer (see bank_search_answerer.ts).
+ * for the same text, right after this answerer (see ../registry.ts).
  */
 export function solvedWordProblem(text: string): SeedTopic | null {
   if (text !== lastText) {
@@ -26,6 +26,9 @@ export function solvedWordProblem(text: string): SeedTopic | null {
   }
   return lastSolved;
 }
+
+/** Whether `text` is a word problem the service computes. */
+export const isSolvedWordProblem = (text: string) => solvedWordProblem(text) !== null;
 
 export const wordProblemAnswerer: AnswererFactory = (bank): Answerer => ({
   name: 'word problems',
