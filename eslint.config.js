@@ -96,6 +96,16 @@ const platformGroupZones = platformGroups.flatMap((group) =>
 // Test code: the tests, their helpers (named *_test_support) and the setup file.
 const testCode = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*_test_support.{ts,tsx}', 'app/src/test_setup.ts'];
 const testSupportOnly = { group: ['**/*_test_support'], message: 'Test helpers are for tests only.' };
+// The back end: the answer engine sits below the services that use it.
+const serverTestCode = ['server/src/**/*.test.ts', 'server/src/test_support/**'];
+const serverTestSupportOnly = { group: ['**/test_support/*'], message: 'Test helpers are for tests only.' };
+const serverZones = [
+  {
+    target: 'server/src/answers',
+    from: ['server/src/content', 'server/src/http', 'server/src/web_search', 'server/src/ocr', 'server/src/adslot', 'server/src/crash'],
+    message: 'The answer engine reads the seed and the database port; the services above it use it, not the other way.',
+  },
+];
 const capacitorInPlatformOnly = { group: ['@capacitor/*'], message: 'Only app/src/platform/ may import Capacitor.' };
 
 export default tseslint.config(
@@ -187,6 +197,14 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: [...serverTestCode],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [serverTestSupportOnly] }],
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
     },
   },
 );

@@ -26,18 +26,18 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { normalizeText, textRuns } from '../server/src/content/bigrams';
+import { normalizeText, textRuns } from '../server/src/answers/text/bigrams';
 import { ContentStore } from '../server/src/content/store';
 import { SqliteDatabase } from '../server/src/db/sqlite_database';
 import type { TopicSummary } from '../server/src/content/records';
 import { buildSeed } from '../server/src/seed/index';
 import type { SeedTopic } from '../server/src/seed/types';
 import { SeededRandom } from '../server/src/seed/random';
-import { recogniseWordProblem, wordProblemById } from '../server/src/seed/word_problems';
+import { kProductionAnswerers } from '../server/src/answers/registry';
 import { damage, generateBank } from './search_bank';
 import { typedQueries } from './typed_queries';
 
-const kComputed = { recognise: recogniseWordProblem, byId: wordProblemById };
+const kComputed = kProductionAnswerers;
 type Ranking = (store: ContentStore, key: string, limit: number) => Promise<TopicSummary[]>;
 const kRankings: ReadonlyArray<[string, Ranking]> = [
   ['search', (store, key, limit) => store.searchTopics(key, limit)],

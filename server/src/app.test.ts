@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServer } from './app';
+import { startServer, type ServiceModule } from './app';
 import { defaultSearchWorkers, readServerConfig } from './config';
 
 const work = mkdtempSync(path.join(tmpdir(), 'tavmiro-app-'));
@@ -42,5 +42,28 @@ describe('search workers setting', () => {
   it('takes 0 to 64, and defaults to a quarter of the cores, one to four', () => {
     expect(['0', '1', '64'].map((value) => readServerConfig({ TAVMIRO_SEARCH_WORKERS: value }).searchWorkers)).toEqual([0, 1, 64]);
     expect([1, 4, 8, 15, 16, 64].map((cores) => defaultSearchWorkers(cores))).toEqual([1, 1, 2, 3, 4, 4]);
+  });
+});
+
+describe('services', () => {
+  it('see what the services before them decorated the server with, and close in onClose, even when a later one fails to start', async () => {
+    const closed: string[] = [];
+    const config = { ...readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(work, 'data') }), staticDir: null };
+    const opener: ServiceModule = async (app) => {
+      app.decorate('opened', 'yes');
+      app.addHook('onClose', async () => void closed.push('opener'));
+    };
+    const reader: ServiceModule = async (app) => {
+      expect((app as unknown as { opened: string }).opened).toBe('yes');
+      app.addHook('onClose', async () => void closed.push('reader'));
+    };
+    const failing: ServiceModule = async () => {
+      throw new Error('cannot start');
+    };
+    await expect(startServer(config, [opener, reader, failing])).rejects.toThrow('cannot start');
+    expect(closed.sort()).toEqual(['opener', 'reader']);
+    const server = await startServer(config, [opener, reader]);
+    await server.close();
+    expect(closed).toHaveLength(4);
   });
 });

@@ -8,16 +8,17 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config';
 import { ensureWritableDataDir } from './data_dir';
+import { notFound } from './http/envelope';
+import { unencapsulated, type ServiceModule } from './http/service_plugin';
 import { batchedRequestLog } from './request_log';
+
+export type { ServiceModule } from './http/service_plugin';
 
 export interface RunningServer {
   url: string;
   app: FastifyInstance;
   close(): Promise<void>;
 }
-
-/** A service mounted on the server; answers a hook run when the server closes. */
-export type ServiceModule = (app: FastifyInstance, config: ServerConfig) => Promise<(() => void | Promise<void>) | void>;
 
 export interface StartOptions {
   /** One console line per answered request; `npm start` turns it on, tests leave it off. */
@@ -63,32 +64,30 @@ export async function startServer(
     });
   }
 
-  const closers: Array<() => void | Promise<void>> = [];
-  for (const service of services) {
-    const closer = await service(app, config);
-    if (closer) closers.push(closer);
+  try {
+    // In order: a service may use what one before it decorated the server with.
+    for (const service of services) await app.register(unencapsulated(service), { config });
+    if (config.staticDir && existsSync(config.staticDir)) {
+      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
+    }
+    // The app navigates without changing its URL, so only "/" serves it; any
+    // other unknown path is an unknown service path and answers the envelope.
+    app.setNotFoundHandler((_request, reply) => {
+      // Readable from another origin like every other envelope of the services.
+      return reply.code(404).header('Access-Control-Allow-Origin', '*').send(notFound());
+    });
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    // The services started so far close what they opened.
+    await app.close().catch(() => undefined);
+    throw error;
   }
-
-  if (config.staticDir && existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
-  }
-  // The app navigates without changing its URL, so only "/" serves it; any
-  // other unknown path is an unknown service path and answers the envelope.
-  app.setNotFoundHandler((_request, reply) => {
-    // Readable from another origin like every other envelope of the services.
-    return reply.code(404).header('Access-Control-Allow-Origin', '*').send({ results: null, status: 404, msg: '未找到' });
-  });
-
-  await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   return {
     // Listening on every interface, the server is still reached at loopback.
     url: `http://${config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`,
     app,
-    close: async () => {
-      await app.close();
-      for (const c of closers.reverse()) await c();
-    },
+    close: () => app.close(),
   };
 }

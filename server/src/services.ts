@@ -1,5 +1,5 @@
 /** The services the reference back end mounts, in order. */
-import type { ServiceModule } from './app';
+import type { ServiceModule } from './http/service_plugin';
 import { adSlotService } from './adslot/adslot_service';
 import { contentService } from './content/index';
 import { crashService } from './crash/crash_service';

@@ -6,8 +6,12 @@
  * it gave out, without state, for "tiku/info/" and "/web/t".
  *
  * Invariants the composer relies on:
- * - every tid an answerer lists begins with its own `idPrefix`, and no
- *   prefix is a prefix of another's or of a stored bank id;
+ * - every tid an answerer lists begins with its own `idPrefix`, or is the
+ *   id of a stored bank question that is the same question (a word problem
+ *   the bank stores with the pupil's numbers), which the bank resolves;
+ * - the bank's own search is the one answerer with the empty prefix: it
+ *   owns the stored ids; every other prefix is not empty, and no prefix is
+ *   a prefix of another's, of a stored bank id or of `kLookalikeIdPrefix`;
  * - `byId(tid)` gives back the same question for every tid the answerer
  *   listed, in any process (ids encode what was understood);
  * - an answerer that does not understand the text answers no rows and
@@ -21,12 +25,21 @@ export interface AnswerQuery {
   text: string;
   /** The text cleaned of exam marks (numbering, scores, blank answer lines). */
   cleaned: string;
+  /** The most rows the pupil's list shows; an answerer need list no more. Absent: no limit but the answerer's own. */
+  limit?: number;
 }
+
+/**
+ * What a result list shows of a question: its id and title. A `SeedTopic`
+ * is one; the bank's search lists the frozen summaries of its copy, which
+ * holds no answers (a search worker's copy) and whose bytes are encoded once.
+ */
+export type ListedQuestion = Pick<SeedTopic, 'tid' | 'biaoti'>;
 
 /** One question an answerer lists for the pupil's text. */
 export interface AnswerRow {
-  /** The question with its answer, in the bank's shape; `tid` carries the answerer's prefix. */
-  topic: SeedTopic;
+  /** The question, in the bank's shape (its answer is fetched by `byId`); `tid` carries the answerer's prefix. */
+  topic: ListedQuestion;
   /** True only when the row answers the pupil's own question; false for a question that merely looks like it. */
   exact: boolean;
 }

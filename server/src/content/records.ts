@@ -2,12 +2,11 @@
  * The records the content service answers, built member by member so that
  * the JSON keys come out in the order the app's records read and write them.
  */
+import type { ListedQuestion } from '../answers/answerer';
 import type { SeedEssay, SeedTopic } from '../seed/types';
 
-export interface TopicSummary {
-  tid: string;
-  biaoti: string;
-}
+/** A question in a result list: its id and title. */
+export type TopicSummary = ListedQuestion;
 
 export interface TopicRecord {
   tid: string;
@@ -27,11 +26,8 @@ export interface CategoryRecord {
   data?: CategoryRecord[];
 }
 
-export interface EssaySummary {
-  wid: string;
-  name: string;
-  time: string;
-}
+/** An essay in a category's list, as the bank's copy keeps the lists. */
+export type { EssaySummary } from '../answers/search/bank_copy';
 
 export interface EssayRecord {
   zid: string;

@@ -8,13 +8,18 @@
  * The paths are exactly the ones the app forms, including the double slash
  * of "//tousu/" and "//user/" (its client joins base URL, "/" and "/user/").
  */
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceModule } from '../app';
-import { allowAnyOrigin, formBodiesOnly } from '../form_scope';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { failure, kOkMessage, notFound, ok, type Envelope } from '../http/envelope';
+import { handleErrors } from '../http/error_handler';
+import { FormFields } from '../http/form_fields';
+import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
+import type { ServiceModule } from '../http/service_plugin';
 import { ServerConfigError } from '../config_error';
 import { openDatabase } from '../db/open_database';
 import type { SeedData } from '../seed/types';
-import { ContentStore, DatabaseSchemaError, type ComputedQuestions, type ContentSearch } from './store';
+import type { AnswererList } from '../answers/answerer_list';
+import { kBankSearchAlone } from '../answers/registry';
+import { ContentStore, DatabaseSchemaError, type ContentSearch } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,15 +37,6 @@ export const kSearchLimit = 20;
 export const kFeedbackContextLimit = 2000;
 export const kFeedbackTelLimit = 50;
 
-const kOk = '请求成功';
-
-interface Envelope {
-  /** A record or a list; null when there is nothing (never undefined, which JSON has no text for). */
-  results: object | null;
-  status: number;
-  msg: string;
-}
-
 /** A success whose JSON is already encoded whole (a search's: see summary_json.ts). */
 interface EncodedEnvelope {
   encoded: Buffer;
@@ -48,45 +44,20 @@ interface EncodedEnvelope {
 
 type Answer = Envelope | EncodedEnvelope;
 
-const ok = (results: object | null, msg = kOk): Envelope => ({ results, status: 0, msg });
-const badParam = (msg: string): Envelope => ({ results: null, status: 400, msg });
-const notFound = (): Envelope => ({ results: null, status: 404, msg: '未找到' });
+const badParam = (msg: string): Envelope => failure(400, msg);
 
 /** The content type Fastify gives a serialised object, so that the headers stay as they were. */
 const kJsonType = 'application/json; charset=utf-8';
 /** What follows the results of a success with the usual message, written once. */
-const kOkTail = `,"status":0,"msg":${JSON.stringify(kOk)}}`;
+const kOkTail = `,"status":0,"msg":${JSON.stringify(kOkMessage)}}`;
 
 /** How a search's answer starts: its results come next, then kOkTail. */
 const kResultsHead = '{"results":';
 
 /** The envelope as JSON.stringify writes it, its constant tail not stringified again for each answer. */
 function envelopeJson({ results, status, msg }: Envelope): string {
-  const tail = status === 0 && msg === kOk ? kOkTail : `,"status":${status},"msg":${JSON.stringify(msg)}}`;
+  const tail = status === 0 && msg === kOkMessage ? kOkTail : `,"status":${status},"msg":${JSON.stringify(msg)}}`;
   return `{"results":${JSON.stringify(results)}${tail}`;
-}
-
-type Params = Record<string, string>;
-
-/** The form fields as strings: a repeated key counts once, with its first value. */
-function formParams(request: FastifyRequest): Params {
-  const body = request.body;
-  // No prototype: a field named "__proto__" or "toString" is just a field.
-  const params: Params = Object.create(null) as Params;
-  if (body === null || typeof body !== 'object') return params;
-  const fields = body as Record<string, unknown>;
-  for (const key of Object.keys(fields)) {
-    const value = fields[key];
-    const first = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') params[key] = first;
-  }
-  return params;
-}
-
-/** A required parameter, or null when it is missing or only white space. */
-function required(params: Params, key: string): string | null {
-  const value = params[key];
-  return value === undefined || value.trim() === '' ? null : value.trim();
 }
 
 /** Characters as a reader counts them: code points, so a character outside the BMP is one. */
@@ -101,59 +72,59 @@ function charCount(text: string): number {
  * in memory, so that it takes no turn through the microtask queue; a
  * promise where it waits on the database or a search worker.
  */
-type Handler = (params: Params) => Answer | Promise<Answer>;
+type Handler = (form: FormFields) => Answer | Promise<Answer>;
 
 function routes(store: ContentStore): Record<string, Handler> {
-  const tiku = (params: Params): Answer | Promise<Answer> => {
-    const key = required(params, 'key');
+  const tiku = (form: FormFields): Answer | Promise<Answer> => {
+    const key = form.required('key');
     if (key === null) return badParam('请输入要搜索的题目');
     const encoded = store.searchAnswer(key, kSearchLimit);
     return encoded instanceof Promise ? encoded.then((bytes) => ({ encoded: bytes })) : { encoded };
   };
-  const tikuInfo = async (params: Params) => {
-    const tid = required(params, 'tid');
+  const tikuInfo = async (form: FormFields) => {
+    const tid = form.required('tid');
     if (tid === null) return badParam('缺少题目编号');
     const topic = await store.topic(tid);
     return topic ? ok(topic) : notFound();
   };
   const classes = async () => ok(await store.categories());
-  const xiaoxue = async (params: Params) => {
-    const classid = required(params, 'classid');
+  const xiaoxue = async (form: FormFields) => {
+    const classid = form.required('classid');
     if (classid === null) return badParam('缺少分类编号');
     const essays = await store.essaysOf(classid);
     return essays ? ok(essays) : notFound();
   };
-  const xiaoxueInfo = async (params: Params) => {
-    const wid = required(params, 'wid');
+  const xiaoxueInfo = async (form: FormFields) => {
+    const wid = form.required('wid');
     if (wid === null) return badParam('缺少文章编号');
     const essay = await store.essay(wid);
     return essay ? ok(essay) : notFound();
   };
-  const tousu = async (params: Params) => {
+  const tousu = async (form: FormFields) => {
     // The description is kept as typed (the app accepts one of spaces only);
     // only an empty one is refused.
-    const context = params.context ?? '';
+    const context = form.text('context') ?? '';
     if (context === '') return badParam('请输入问题描述');
     // Too long is refused whole, never cut: nothing is stored.
     if (charCount(context) > kFeedbackContextLimit) return badParam(`问题描述不能超过${kFeedbackContextLimit}个字`);
-    const tel = params.tel ?? '';
+    const tel = form.text('tel') ?? '';
     if (charCount(tel) > kFeedbackTelLimit) return badParam(`联系方式不能超过${kFeedbackTelLimit}个字`);
     await store.addFeedback({
-      appname: params.appname ?? '',
-      appvison: params.appvison ?? '',
-      name: params.name ?? '',
+      appname: form.text('appname') ?? '',
+      appvison: form.text('appvison') ?? '',
+      name: form.text('name') ?? '',
       tel,
       context,
-      uid: params.uid ?? '',
-      bao: params.bao ?? '',
+      uid: form.text('uid') ?? '',
+      bao: form.text('bao') ?? '',
     });
     return ok(null, '提交成功，感谢您的反馈！');
   };
-  const user = async (params: Params) => {
-    const action = required(params, 'action');
+  const user = async (form: FormFields) => {
+    const action = form.required('action');
     if (action === null) return badParam('缺少操作类型');
     if (action !== 'info') return badParam('不支持的操作');
-    return ok((await store.userInfo((params.uid ?? '').trim())).user);
+    return ok((await store.userInfo((form.text('uid') ?? '').trim())).user);
   };
   return {
     '/tiku/': tiku,
@@ -181,20 +152,18 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
     allowAnyOrigin(request, reply);
     done();
   });
-  scope.setErrorHandler((error: FastifyError, request, reply) => {
-    const code = error.statusCode ?? 500;
-    if (code === 413) return reply.code(413).send({ results: null, status: 413, msg: '提交的内容过长' });
-    if (code === 503) return reply.code(503).send({ results: null, status: 503, msg: '服务器繁忙，请稍后再试' });
-    if (code >= 400 && code < 500) return reply.code(400).send({ results: null, status: 400, msg: '请求格式错误' });
-    console.error(`content service: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
-    return reply.code(500).send({ results: null, status: 500, msg: '服务器内部错误' });
+  handleErrors(scope, 'content service', (status) => {
+    if (status === 413) return { code: 413, body: failure(413, '提交的内容过长') };
+    if (status === 503) return { code: 503, body: failure(503, '服务器繁忙，请稍后再试') };
+    if (status >= 400 && status < 500) return { code: 400, body: failure(400, '请求格式错误') };
+    return { code: 500, body: failure(500, '服务器内部错误') };
   });
   for (const [route, handler] of Object.entries(routes(store))) {
     const url = `${kContentPrefix}${route}`;
     // Not an async function: an answer given at once is sent at once. A
     // throw, here or in the promise, reaches the scope's error handler alike.
     scope.post(url, { bodyLimit: kContentBodyLimit }, (request, reply) => {
-      const answer = handler(formParams(request));
+      const answer = handler(FormFields.of(request.body));
       if (answer instanceof Promise) return answer.then((later) => sendAnswer(reply, later));
       sendAnswer(reply, answer);
     });
@@ -204,14 +173,14 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
 
 /**
  * The content service over the database under the data directory, seeded
- * from `buildSeed` at first start and whenever the seed changes; `computed`
- * answers the questions it computes rather than stores.
+ * from `buildSeed` at first start and whenever the seed changes; its
+ * searches are answered by `answerers`, in order (../answers/registry.ts).
  */
-export function createContentService(buildSeed: () => SeedData, computed: ComputedQuestions | null = null): ServiceModule {
-  return async (app, config) => {
+export function createContentService(buildSeed: () => SeedData, answerers: AnswererList = kBankSearchAlone): ServiceModule {
+  return async (app, { config }) => {
     const started = performance.now();
     const answers = { workers: config.searchWorkers, head: kResultsHead, tail: kOkTail };
-    const store = await ContentStore.open(await openDatabase(config), computed, answers).catch((error: unknown) => {
+    const store = await ContentStore.open(await openDatabase(config), answerers, answers).catch((error: unknown) => {
       if (!(error instanceof DatabaseSchemaError)) throw error;
       throw new ServerConfigError(config.databaseUrl === null ? 'TAVMIRO_DATA_DIR' : 'TAVMIRO_DATABASE_URL', error.message);
     });
@@ -223,8 +192,8 @@ export function createContentService(buildSeed: () => SeedData, computed: Comput
       await store.close();
       throw error;
     }
+    app.addHook('onClose', () => store.close());
     app.decorate('contentStore', store);
     await app.register(async (scope) => mountRoutes(scope, store));
-    return () => store.close();
   };
 }

@@ -6,7 +6,7 @@
  */
 import { appendFile } from 'node:fs/promises';
 import * as path from 'node:path';
-import type { ServiceModule } from '../app';
+import type { ServiceModule } from '../http/service_plugin';
 
 export const kCrashReportPath = '/crash/report';
 export const kCrashLogFile = 'crash_reports.jsonl';
@@ -33,10 +33,12 @@ function readBody(body: unknown): CrashReportBody | null {
   return { appId, version, message, detail };
 }
 
-export const crashService: ServiceModule = async (app, config) => {
+export const crashService: ServiceModule = async (app, { config }) => {
   const file = path.join(config.dataDir, kCrashLogFile);
   // Appends run one after another so that lines never interleave.
   let tail: Promise<void> = Promise.resolve();
+  // A report accepted is written before the server is closed.
+  app.addHook('onClose', () => tail);
   app.post(kCrashReportPath, { bodyLimit: 128 * 1024 }, async (request, reply) => {
     const report = readBody(request.body);
     if (!report) return reply.code(400).send({ error: 'expected JSON {appId, message, detail} of strings' });

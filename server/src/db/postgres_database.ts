@@ -7,14 +7,14 @@
  * Bigram tables are a tsvector column with a GIN index. Each tsvector is
  * built here from the token stream (never by a text-search parser, whose
  * word rules differ from FTS5's), so lexemes and positions are exactly the
- * tokens SQLite's FTS5 stores; queries are built as tsquery values alike.
+ * tokens SQLite's FTS5 stores.
  */
 import pg from 'pg';
-import type { GramClause, GramDocument, GramTables } from './gram_tables';
+import type { GramDocument, GramTables } from './gram_tables';
 import type { SqlDatabase, SqlValue } from './sql_database';
 
 /** A quoted tsvector/tsquery lexeme. */
-function lexeme(token: string): string {
+export function lexeme(token: string): string {
   return `'${token.replaceAll('\\', '\\\\').replaceAll("'", "''")}'`;
 }
 
@@ -34,17 +34,6 @@ export function tsvectorOf(tokens: readonly string[]): string {
   return [...positions].map(([token, at]) => `${lexeme(token)}:${at.join(',')}`).join(' ');
 }
 
-/** The tsquery of a substring query's clauses. */
-export function tsqueryOf(clauses: readonly GramClause[]): string {
-  return clauses
-    .map((clause) => {
-      if (clause.kind === 'prefix') return `${lexeme(clause.char)}:*`;
-      if (clause.kind === 'phrase') return `( ${clause.grams.map(lexeme).join(' <-> ')} )`;
-      return `( ${clause.grams.map(lexeme).join(' & ')} )`;
-    })
-    .join(' & ');
-}
-
 /** Numbers `?` placeholders as $1, $2, ... (no statement here has a `?` inside a literal). */
 function numbered(sql: string): string {
   let n = 0;
@@ -54,17 +43,8 @@ function numbered(sql: string): string {
 // Bind parameters per statement: PostgreSQL allows 65535.
 const kMaxParams = 30000;
 
-type Averages = Map<string, { documents: number; avgdl: number }>;
-
 class PostgresGramTables implements GramTables {
-  /**
-   * `averages` caches each table's document count and mean length; shared by
-   * a database and its transactions, emptied for a table that is loaded.
-   */
-  constructor(
-    private readonly db: PostgresDatabase,
-    private readonly averages: Averages,
-  ) {}
+  constructor(private readonly db: PostgresDatabase) {}
 
   createSql(table: string, dfTable: string): string {
     return `
@@ -97,7 +77,6 @@ CREATE TABLE ${table}_postings (term TEXT NOT NULL, rowid INTEGER NOT NULL, tf I
       const params = batch.flatMap((doc) => [doc.rowid, tsvectorOf(doc.tokens), doc.tokens.length]);
       await this.db.run(`INSERT INTO ${table} (rowid, grams, ntokens) VALUES ${values}`, params);
     }
-    this.averages.delete(table);
     this.db.loaded?.add(table);
   }
 
@@ -109,67 +88,6 @@ CREATE TABLE ${table}_postings (term TEXT NOT NULL, rowid INTEGER NOT NULL, tf I
        INSERT INTO ${table}_postings (term, rowid, tf, ntokens) SELECT g.lexeme, f.rowid, cardinality(g.positions), f.ntokens FROM ${table} f, unnest(f.grams) g;
        ANALYZE ${table}; ANALYZE ${dfTable}; ANALYZE ${table}_postings;`,
     );
-  }
-
-  private async average(table: string): Promise<{ documents: number; avgdl: number }> {
-    let found = this.averages.get(table);
-    if (!found) {
-      const row = await this.db.get<{ n: number; tokens: number | null }>(
-        `SELECT count(*) AS n, sum(ntokens)::bigint AS tokens FROM ${table}`,
-      );
-      const documents = row?.n ?? 0;
-      found = { documents, avgdl: documents === 0 ? 0 : (row?.tokens ?? 0) / documents };
-      this.averages.set(table, found);
-    }
-    return found;
-  }
-
-  async documentCount(table: string): Promise<number> {
-    return (await this.average(table)).documents;
-  }
-
-  async matching(table: string, clauses: readonly GramClause[], limit: number): Promise<number[]> {
-    // Materialised, so the matches come from the GIN index: with ORDER BY
-    // and LIMIT alone the planner may walk the primary key instead and test
-    // every row's tsvector, which for a rare gram is the whole table.
-    const rows = await this.db.all<{ rowid: number }>(
-      `WITH m AS MATERIALIZED (SELECT rowid FROM ${table} WHERE grams @@ ?::tsquery) SELECT rowid FROM m ORDER BY rowid LIMIT ?`,
-      [tsqueryOf(clauses), limit],
-    );
-    return rows.map((r) => r.rowid);
-  }
-
-  // FTS5's bm25(): IDF = ln((N - n + 0.5) / (n + 0.5)), 1e-6 where not
-  // positive; score = Σ IDF·f·(k1+1) / (f + k1·(1 - b + b·D/avgdl)), with
-  // n from the document-frequency table, f a term's positions in the row and
-  // D the row's token count, every step in float8 as FTS5 computes in double
-  // and summed in the order of the terms, as FTS5 sums its phrases, so that
-  // equal scores are equal here too.
-  async rankedAny(table: string, dfTable: string, terms: readonly string[], limit: number): Promise<number[]> {
-    if (terms.length === 0) return [];
-    const { documents, avgdl } = await this.average(table);
-    // A row has one posting per term, so each term's sum is its one weight
-    // (or none: 0, as FTS5 adds for a phrase the row lacks); adding them
-    // left to right in term order is FTS5's own order of additions.
-    let sumInOrder = '0::float8';
-    for (let o = 1; o <= terms.length; o += 1) sumInOrder = `(${sumInOrder} + coalesce(sum(x.w) FILTER (WHERE q.o = ${o}), 0::float8))`;
-    const sql = `
-WITH q AS (
-  SELECT d.term, t.o, CASE WHEN x.idf <= 0 THEN 1e-6::float8 ELSE x.idf END AS idf
-  FROM unnest(?::text[]) WITH ORDINALITY AS t(term, o)
-  JOIN ${dfTable} d ON d.term = t.term,
-       LATERAL (SELECT ln((?::float8 - d.df::float8 + 0.5::float8) / (d.df::float8 + 0.5::float8)) AS idf) x
-)
-SELECT s.rowid FROM (
-  SELECT p.rowid, ${sumInOrder} AS score
-  FROM q JOIN ${table}_postings p ON p.term = q.term,
-       LATERAL (SELECT q.idf * ((p.tf::float8 * (1.2::float8 + 1.0::float8))
-         / (p.tf::float8 + 1.2::float8 * (1::float8 - 0.75::float8 + 0.75::float8 * p.ntokens::float8 / ?::float8))) AS w) x
-  GROUP BY p.rowid
-) s ORDER BY s.score DESC, s.rowid LIMIT ?`;
-    const termArray = `{${terms.map((t) => `"${t.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`).join(',')}}`;
-    const rows = await this.db.all<{ rowid: number }>(sql, [termArray, documents, avgdl, limit]);
-    return rows.map((r) => r.rowid);
   }
 }
 
@@ -226,20 +144,15 @@ async function vacuumLoaded(client: pg.PoolClient, tables: ReadonlySet<string>):
 
 export class PostgresDatabase implements SqlDatabase {
   readonly engine = 'postgresql' as const;
-  readonly grams: GramTables;
-  private readonly averages: Averages;
+  readonly grams: GramTables = new PostgresGramTables(this);
   private readonly sqlCache = new Map<string, { name: string; text: string }>();
 
   private constructor(
     private readonly pool: pg.Pool,
     private readonly target: Queryable,
-    averages: Averages = new Map(),
     /** In a transaction: the tables it bulk-loaded, vacuumed once it commits (see `exclusive`). */
     readonly loaded: Set<string> | null = null,
-  ) {
-    this.averages = averages;
-    this.grams = new PostgresGramTables(this, averages);
-  }
+  ) {}
 
   /** A pool over `url`; connects lazily (see `verify`). */
   static open(url: string, poolSize = 10): PostgresDatabase {
@@ -252,7 +165,7 @@ export class PostgresDatabase implements SqlDatabase {
   /**
    * The statement of `sql` as a named prepared statement: each connection
    * parses and plans it once. The services' statements are a small fixed
-   * set (the ranking's varies only with its number of terms).
+   * set (a test's reference ranking varies only with its number of terms).
    */
   private statement(sql: string, params: readonly SqlValue[]): pg.QueryConfig<SqlValue[]> {
     let found = this.sqlCache.get(sql);
@@ -316,7 +229,7 @@ export class PostgresDatabase implements SqlDatabase {
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [kSchemaLock]);
-      const tx = new PostgresDatabase(this.pool, inOrder(client), this.averages, new Set());
+      const tx = new PostgresDatabase(this.pool, inOrder(client), new Set());
       const result = await work(tx);
       await client.query('COMMIT');
       if (tx.loaded!.size > 0) await vacuumLoaded(client, tx.loaded!);

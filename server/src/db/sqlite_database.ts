@@ -10,24 +10,8 @@
  * while one of its writes waits.
  */
 import Database from 'better-sqlite3';
-import type { GramClause, GramDocument, GramTables } from './gram_tables';
+import type { GramDocument, GramTables } from './gram_tables';
 import type { SqlDatabase, SqlValue } from './sql_database';
-
-/** An FTS5 string literal: tokens are letters and digits only, but quote anyway. */
-export function ftsString(token: string): string {
-  return `"${token.replaceAll('"', '""')}"`;
-}
-
-/** The FTS5 query of a substring query's clauses. */
-export function ftsQuery(clauses: readonly GramClause[]): string {
-  return clauses
-    .map((clause) => {
-      if (clause.kind === 'prefix') return `${ftsString(clause.char)}*`;
-      if (clause.kind === 'phrase') return ftsString(clause.grams.join(' '));
-      return clause.grams.map(ftsString).join(' AND ');
-    })
-    .join(' AND ');
-}
 
 /** How long a statement waits for another process's lock before it fails, as SQLite's busy timeout did. */
 const kBusyTimeoutMs = 5000;
@@ -78,21 +62,6 @@ CREATE TABLE ${dfTable} (term TEXT PRIMARY KEY, df INTEGER NOT NULL) WITHOUT ROW
 
   async fillDocumentFrequencies(table: string, dfTable: string): Promise<void> {
     this.db.raw.exec(`DELETE FROM ${dfTable}; INSERT INTO ${dfTable} (term, df) SELECT term, doc FROM ${table}_vocab;`);
-  }
-
-  async documentCount(table: string): Promise<number> {
-    return (this.db.statement(`SELECT count(*) AS n FROM ${table}_docsize`).get() as { n: number }).n;
-  }
-
-  // Without ORDER BY, FTS5 answers a match in rowid order.
-  async matching(table: string, clauses: readonly GramClause[], limit: number): Promise<number[]> {
-    const stmt = this.db.statement(`SELECT rowid FROM ${table} WHERE ${table} MATCH ? LIMIT ?`).pluck();
-    return stmt.all(ftsQuery(clauses), limit) as number[];
-  }
-
-  async rankedAny(table: string, _dfTable: string, terms: readonly string[], limit: number): Promise<number[]> {
-    const stmt = this.db.statement(`SELECT rowid FROM ${table} WHERE ${table} MATCH ? ORDER BY rank, rowid LIMIT ?`).pluck();
-    return stmt.all(terms.map(ftsString).join(' OR '), limit) as number[];
   }
 }
 

@@ -6,11 +6,13 @@
  * Neither the client secret nor a token is ever logged.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceModule } from '../app';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config';
 import { openDatabase } from '../db/open_database';
-import { allowAnyOrigin, formBodiesOnly } from '../form_scope';
+import { handleErrors, pathOf } from '../http/error_handler';
+import { FormFields } from '../http/form_fields';
+import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
+import type { ServiceModule } from '../http/service_plugin';
 import { accessTokensWithKey, loadSharedKey, openAccessTokens, type AccessTokens } from './access_tokens';
 import { kApiErrors, type ApiError } from './api_errors';
 import type { OcrConfig } from './ocr_config';
@@ -28,13 +30,6 @@ export const kAccurateBasicPath = '/rest/2.0/ocr/v1/accurate_basic';
 /** The API's own limit: the form body, Base64 image and its escapes included. */
 export const kRecognitionBodyLimit = 10 * 1024 * 1024;
 const kTokenBodyLimit = 4 * 1024;
-
-function field(body: unknown, name: string): string | undefined {
-  if (body === null || typeof body !== 'object' || !Object.hasOwn(body, name)) return undefined;
-  const value = (body as Record<string, unknown>)[name];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
 
 /** Equal strings, in a time that does not depend on where they differ. */
 function sameSecret(given: string, expected: string): boolean {
@@ -61,11 +56,12 @@ function tokenRoute(scope: FastifyInstance, { config, tokens }: OcrParts): void 
     reply.code(status).send({ error, error_description: description });
   scope.post(kTokenPath, { bodyLimit: kTokenBodyLimit }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
-    const grant = field(request.body, 'grant_type');
+    const form = FormFields.of(request.body);
+    const grant = form.text('grant_type');
     if (grant === undefined || grant === '') return refuse(reply, 400, 'invalid_request', 'missing grant_type');
     if (grant !== 'client_credentials') return refuse(reply, 400, 'unsupported_grant_type', 'only client_credentials is granted');
-    const id = field(request.body, 'client_id') ?? '';
-    const secret = field(request.body, 'client_secret') ?? '';
+    const id = form.text('client_id') ?? '';
+    const secret = form.text('client_secret') ?? '';
     // Both compared every time, so the answer's timing tells neither apart.
     const idMatches = sameSecret(id, config.clientId);
     const secretMatches = sameSecret(secret, config.clientSecret);
@@ -82,7 +78,7 @@ function recognitionRoute(scope: FastifyInstance, { tokens, pool }: OcrParts): v
     const check = typeof token === 'string' ? tokens.check(token) : 'invalid';
     if (check === 'expired') return fail(kApiErrors.tokenExpired);
     if (check === 'invalid') return fail(kApiErrors.tokenInvalid);
-    const encoded = field(request.body, 'image');
+    const encoded = FormFields.of(request.body).text('image');
     if (encoded === undefined) return fail(kApiErrors.missingImage);
     const image = Buffer.from(encoded, 'base64');
     if (image.length === 0) return fail(kApiErrors.emptyImage);
@@ -105,21 +101,15 @@ async function mountRoutes(scope: FastifyInstance, parts: OcrParts): Promise<voi
     allowAnyOrigin(request, reply);
     done();
   });
-  scope.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    const isToken = request.url.split('?')[0] === kTokenPath;
-    if (status >= 500) {
-      // The path only: the query holds the token.
-      console.error(`ocr service: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
-    }
-    if (isToken) {
+  handleErrors(scope, 'ocr service', (status, request) => {
+    if (pathOf(request) === kTokenPath) {
       return status >= 500
-        ? reply.code(500).send({ error: 'server_error', error_description: 'internal error' })
-        : reply.code(400).send({ error: 'invalid_request', error_description: 'malformed request body' });
+        ? { code: 500, body: { error: 'server_error', error_description: 'internal error' } }
+        : { code: 400, body: { error: 'invalid_request', error_description: 'malformed request body' } };
     }
-    if (status >= 500) return reply.code(200).send({ ...kApiErrors.internal, log_id: nextLogId() });
-    const answer = status === 413 ? kApiErrors.imageSize : kApiErrors.invalidParam;
-    return reply.code(200).send({ ...answer, log_id: nextLogId() });
+    // The API answers its errors inside HTTP 200, as its own codes.
+    const answer = status >= 500 ? kApiErrors.internal : status === 413 ? kApiErrors.imageSize : kApiErrors.invalidParam;
+    return { code: 200, body: { ...answer, log_id: nextLogId() } };
   });
   tokenRoute(scope, parts);
   recognitionRoute(scope, parts);
@@ -139,15 +129,10 @@ async function sharedTokens(config: ServerConfig): Promise<AccessTokens> {
  * Mounts the service and starts its worker pool; the models load in the
  * background (`app.ocrReady`), and photos sent meanwhile wait for them.
  */
-export const ocrService: ServiceModule = async (app, config) => {
+export const ocrService: ServiceModule = async (app, { config }) => {
   const tokens = config.databaseUrl === null ? openAccessTokens(config.dataDir) : await sharedTokens(config);
   const pool = startRecognizerPool({ workers: config.ocr.workers, threads: config.ocr.threads });
-  try {
-    app.decorate('ocrReady', pool.ready);
-    await app.register(async (scope) => mountRoutes(scope, { config: config.ocr, tokens, pool }));
-  } catch (error) {
-    await pool.close();
-    throw error;
-  }
-  return () => pool.close();
+  app.addHook('onClose', () => pool.close());
+  app.decorate('ocrReady', pool.ready);
+  await app.register(async (scope) => mountRoutes(scope, { config: config.ocr, tokens, pool }));
 };

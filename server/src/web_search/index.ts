@@ -10,7 +10,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceModule } from '../app';
+import type { ServiceModule } from '../http/service_plugin';
 import type { ContentSearch } from '../content/store';
 import { renderMissingPage, renderPassagePage, renderQuestionPage, renderWebSearchPage, type WebSearchHit } from './page';
 

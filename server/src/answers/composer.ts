@@ -1,0 +1,115 @@
+/**
+ * The one place above the answerers (answerer.ts): it asks each answerer in
+ * order, orders their rows and marks the look-alikes, and resolves every id
+ * a list gave out.
+ *
+ * The order of a list:
+ * 1. the exact rows, in answerer order (each answerer's in its own order);
+ * 2. then the other rows, in answerer order;
+ * a question listed twice keeps its first place, and the list is cut to
+ * the limit after that.
+ *
+ * The look-alike mark: when any answerer's outcome `asks` (the text asks a
+ * question of its kind), every row of the other answerers that is not exact
+ * keeps its place, its title prefixed with `kLookalikeTitlePrefix` and its
+ * tid with `kLookalikeIdPrefix`. Such an id resolves to the question behind
+ * it with `kLookalikeNotice` as a first paragraph above its answer.
+ */
+import type { SeedTopic } from '../seed/types';
+import { stripExamMarks } from './text/query_text';
+import {
+  kLookalikeIdPrefix,
+  kLookalikeNotice,
+  kLookalikeTitlePrefix,
+  type Answerer,
+  type AnswerOutcome,
+  type AnswerQuery,
+  type ListedQuestion,
+} from './answerer';
+
+/** The question a search lists, as the envelope writes it: {tid, biaoti}. */
+export type ListedSummary = ListedQuestion;
+
+/** Summaries listed as they are: the bank's, made once when its copy is built, whose bytes are encoded once too (summary_json.ts). */
+const kListedAsIs = new WeakSet<ListedQuestion>();
+
+/** Marks `summary`, exactly {tid, biaoti} and frozen, to be listed as it is, not copied for each list. */
+export function listedAsIs<T extends ListedQuestion>(summary: Readonly<T>): Readonly<T> {
+  kListedAsIs.add(summary);
+  return summary;
+}
+
+const summaryOf = (topic: ListedQuestion): ListedSummary => (kListedAsIs.has(topic) ? topic : { tid: topic.tid, biaoti: topic.biaoti });
+
+/** Refuses a set of answerers whose ids could be taken for one another's. */
+function checkPrefixes(answerers: readonly Answerer[]): void {
+  const banks = answerers.filter((a) => a.idPrefix === '');
+  if (banks.length > 1) throw new Error(`answerers ${banks.map((a) => a.name).join(', ')} all claim the bank's empty id prefix`);
+  const named = answerers.filter((a) => a.idPrefix !== '');
+  for (const a of named) {
+    if (a.idPrefix.startsWith(kLookalikeIdPrefix) || kLookalikeIdPrefix.startsWith(a.idPrefix))
+      throw new Error(`answerer ${a.name}: its id prefix "${a.idPrefix}" clashes with the look-alike prefix "${kLookalikeIdPrefix}"`);
+    for (const b of named) {
+      if (a !== b && b.idPrefix.startsWith(a.idPrefix))
+        throw new Error(`answerers ${a.name} and ${b.name}: id prefix "${a.idPrefix}" is a prefix of "${b.idPrefix}"`);
+    }
+  }
+}
+
+export class AnswerComposer {
+  private readonly bank: Answerer | undefined;
+  private readonly named: readonly Answerer[];
+
+  constructor(private readonly answerers: readonly Answerer[]) {
+    checkPrefixes(answerers);
+    this.bank = answerers.find((a) => a.idPrefix === '');
+    this.named = answerers.filter((a) => a.idPrefix !== '');
+  }
+
+  /** The list for the pupil's text, most relevant first (see the order above). */
+  search(text: string, limit: number): ListedSummary[] {
+    if (limit <= 0) return [];
+    const query: AnswerQuery = { text, cleaned: stripExamMarks(text), limit };
+    const { answerers } = this;
+    const outcomes = new Array<AnswerOutcome>(answerers.length);
+    // The one answerer that asks; -1 for none, -2 for several.
+    let asking = -1;
+    for (let i = 0; i < answerers.length; i += 1) {
+      const outcome = answerers[i].answer(query);
+      outcomes[i] = outcome;
+      if (outcome.asks) asking = asking === -1 ? i : -2;
+    }
+    const list: ListedSummary[] = [];
+    const listed = new Set<string>();
+    for (const exact of [true, false]) {
+      for (let i = 0; i < outcomes.length; i += 1) {
+        // Another answerer's question is asked: what this one lists without being sure is a look-alike.
+        const marked = !exact && asking !== -1 && asking !== i;
+        for (const row of outcomes[i].rows) {
+          if (row.exact !== exact) continue;
+          const { topic } = row;
+          const summary = marked ? { tid: kLookalikeIdPrefix + topic.tid, biaoti: kLookalikeTitlePrefix + topic.biaoti } : summaryOf(topic);
+          if (listed.has(summary.tid)) continue;
+          listed.add(summary.tid);
+          list.push(summary);
+          if (list.length === limit) return list;
+        }
+      }
+    }
+    return list;
+  }
+
+  /** The question behind an id a list gave out; null for any other id. */
+  byId(tid: string): SeedTopic | null {
+    if (tid.startsWith(kLookalikeIdPrefix)) {
+      const behind = this.resolve(tid.slice(kLookalikeIdPrefix.length));
+      return behind && { ...behind, answer: `<p>${kLookalikeNotice}</p>${behind.answer}` };
+    }
+    return this.resolve(tid);
+  }
+
+  private resolve(tid: string): SeedTopic | null {
+    const owner = this.named.find((a) => tid.startsWith(a.idPrefix)) ?? this.bank;
+    return owner?.byId(tid) ?? null;
+  }
+}
