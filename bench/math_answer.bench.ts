@@ -15,7 +15,7 @@
 // under 20 ms); every generated calculation whose answer is known here is
 // answered with that answer.
 import { kMathAnswerer } from '../server/src/answers/math/math_answerer';
-import { indexTokenList } from '../server/src/content/bigrams';
+import { indexTokenList } from '../server/src/answers/text/bigrams';
 import { arithmeticTopics } from '../server/src/seed/arithmetic';
 import { SeededRandom } from '../server/src/seed/random';
 
@@ -157,7 +157,7 @@ check(pct(all, 0.95) <= 2, `solving p95 over all ${all.length} texts ${ms(pct(al
 
 const wrong = known.filter((k) => {
   const row = answer(k.text).rows[0];
-  return !row || !row.topic.answer.startsWith(`<p><strong>${k.value}</strong></p>`);
+  return !row || !(kMathAnswerer.byId(row.topic.tid)?.answer ?? '').startsWith(`<p><strong>${k.value}</strong></p>`);
 });
 for (const k of wrong.slice(0, 5)) console.log(`    not answered ${k.value}: ${k.text}`);
 check(

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Answerer } from '../answerer';
+import type { SeedTopic } from '../../seed/types';
 import { loadCedictIndex, type CedictIndex } from './cedict_index';
 import { languageAnswerer, languageSources, loadLanguageAnswerer } from './language_answerer';
 import { LanguageDataError, loadLanguageData, parseLanguageData } from './language_data';
@@ -125,7 +126,8 @@ describe('language answerer', () => {
     const outcome = ask(text);
     expect(outcome.asks).toBe(true);
     expect(outcome.rows).toHaveLength(1);
-    const [{ topic, exact }] = outcome.rows;
+    const [{ topic: listed, exact }] = outcome.rows;
+    const topic = listed as SeedTopic;
     expect(exact).toBe(true);
     expect(topic).toMatchObject({ biaoti: title, tixing, nandu: '简单' });
     expect(topic.tid.startsWith(answerer.idPrefix)).toBe(true);
@@ -136,7 +138,10 @@ describe('language answerer', () => {
 
   it('answers each blank of a row of measure blanks', () => {
     const outcome = ask('一（　）马，一（　）书');
-    expect(outcome.rows.map((r) => plain(r.topic.answer))).toEqual([expect.stringContaining('一匹马'), expect.stringContaining('一本书')]);
+    expect(outcome.rows.map((r) => plain((r.topic as SeedTopic).answer))).toEqual([
+      expect.stringContaining('一匹马'),
+      expect.stringContaining('一本书'),
+    ]);
   });
 
   it.each([
@@ -207,12 +212,12 @@ describe('language answerer', () => {
         cedict,
       ),
     );
-    const idiom = hostile.answer({ text: '画蛇添足是什么意思', cleaned: '画蛇添足是什么意思' }).rows[0].topic;
+    const idiom = hostile.answer({ text: '画蛇添足是什么意思', cleaned: '画蛇添足是什么意思' }).rows[0].topic as SeedTopic;
     expect(idiom.answer).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(idiom.answer).toContain('A &amp; B');
     expect(idiom.answer).toContain('&quot;x&quot;');
     expect(idiom.answer).not.toContain('<script>');
-    const fact = hostile.answer({ text: '一天有多少小时', cleaned: '一天有多少小时' }).rows[0].topic;
+    const fact = hostile.answer({ text: '一天有多少小时', cleaned: '一天有多少小时' }).rows[0].topic as SeedTopic;
     expect(fact.answer).toContain('&lt;b&gt;24&lt;/b&gt;');
     expect(fact.tid).toMatch(/^l-zs-[A-Za-z0-9_-]+$/);
     expect(hostile.byId(fact.tid)).toEqual(fact);

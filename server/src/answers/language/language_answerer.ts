@@ -14,7 +14,7 @@
  */
 import type { Answerer, AnswerOutcome, AnswerQuery } from '../answerer';
 import type { SeedTopic } from '../../seed/types';
-import { poemQuestionQuery } from '../../content/query_text';
+import { poemQuestionQuery } from '../text/query_text';
 import { loadCedictIndex, type CedictIndex } from './cedict_index';
 import { chineseLexicon } from './chinese_lexicon';
 import { englishDictionary } from './english_dictionary';

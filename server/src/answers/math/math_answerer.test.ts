@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SeedTopic } from '../../seed/types';
 import type { MathSolver } from './solution';
 import { createMathAnswerer, kMathAnswerer } from './math_answerer';
 
@@ -24,7 +25,7 @@ describe('the mathematics answerer', () => {
   });
 
   it('shows the working and the answer with its unit', () => {
-    const { topic } = ask('一个圆的半径是5厘米，它的面积是多少平方厘米？').rows[0];
+    const topic = ask('一个圆的半径是5厘米，它的面积是多少平方厘米？').rows[0].topic as SeedTopic;
     expect(topic.answer).toBe(
       '<p><strong>78.5平方厘米</strong></p><p>解：</p><p>圆的面积=πr²（π取3.14）</p><p>3.14×5×5</p><p>=3.14×25</p><p>=78.5（平方厘米）</p>' +
         '<p>答：这个圆的面积是78.5平方厘米。</p>',
@@ -93,7 +94,7 @@ describe('the mathematics answerer', () => {
       fromKey: (key) => (key === 'k' ? echo.solve('9') : null),
     };
     const answerer = createMathAnswerer([echo]);
-    const { topic } = answerer.answer({ text: '9', cleaned: '9' }).rows[0];
+    const topic = answerer.answer({ text: '9', cleaned: '9' }).rows[0].topic as SeedTopic;
     expect(topic.timu).toBe('<p>&lt;b&gt;&quot;9&quot;&amp;&lt;/b&gt;</p>');
     expect(topic.answer).toBe('<p><strong>&lt;1&gt;&amp;</strong></p><p>解：</p><p>&lt;i&gt;&#39;1&#39;&lt;/i&gt;</p><p>答：&lt;s&gt;</p>');
     expect(answerer.byId(topic.tid)).toEqual(topic);
