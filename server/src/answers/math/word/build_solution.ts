@@ -1,0 +1,122 @@
+/**
+ * From a plan to the pupil's solution, checked: every number of the text
+ * has exactly one role, each is read again from its place in the text, the
+ * calculation is redone from those readings, and the answer has the form
+ * the question asks (a whole count, a remainder smaller than the divisor).
+ */
+import Fraction from 'fraction.js';
+import type { MathSolution } from '../solution';
+import { answerSentence } from './answer_sentence';
+import { canonical, isWhole, showNumber } from './numerals';
+import { evaluate, formula, givensOf, opCount, stepLines, type Plan } from './plan';
+import type { Problem } from './problem';
+import { tokenise, type Token } from './tokens';
+import { encodeKey } from './word_key';
+
+/** The token's number read again from its own span of the text, alone. */
+function reread(text: string, t: Token): Fraction | null {
+  const alone = tokenise(text.slice(t.start, t.end));
+  if (alone.length !== 1) return null;
+  const r = alone[0]!;
+  if (r.kind !== t.kind || r.unit !== t.unit) return null;
+  return r.value;
+}
+
+/** True when the plan gives every firm number of the text exactly one role. */
+function placesEveryNumber(p: Problem, plan: Plan): boolean {
+  const placed = [...givensOf(plan.expr), ...(plan.extraGivens ?? [])];
+  if (new Set(placed).size !== placed.length) return false;
+  if (placed.some((t) => !p.tokens.includes(t))) return false;
+  return p.tokens.every((t) => t.soft || placed.includes(t));
+}
+
+function withChinesePunctuation(text: string): string {
+  return text
+    .replace(/,/g, '，')
+    .replace(/\?/g, '？')
+    .replace(/;/g, '；')
+    .replace(/!/g, '！')
+    .replace(/\.(?![0-9])/g, '。')
+    .replace(/\(/g, '（')
+    .replace(/\)/g, '）');
+}
+
+export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
+  if (!placesEveryNumber(p, plan)) return null;
+  const key = encodeKey(p.text);
+  if (!key) return null;
+  const question = withChinesePunctuation(p.text);
+  const readings = new Map<Token, Fraction | null>();
+  for (const t of [...givensOf(plan.expr), ...(plan.extraGivens ?? [])]) readings.set(t, reread(p.text, t));
+  if ([...readings.values()].some((v, i) => v === null || !v.equals([...readings.keys()][i]!.value))) return null;
+
+  if (plan.special) {
+    return {
+      question,
+      steps: plan.special.steps,
+      value: plan.special.value,
+      unit: '',
+      answerSentence: answerSentence(p.question, [], plan.special.value),
+      key,
+    };
+  }
+  const value = evaluate(plan.expr);
+  const again = evaluate(plan.expr, (t) => readings.get(t)!);
+  if (value === null || again === null || !value.equals(again) || value.s < 0n) return null;
+
+  const steps = stepLines(plan.expr);
+  if (opCount(plan.expr) > 1) steps.push(`综合算式：${formula(plan.expr)}=${showNumber(value)}${plan.unit ? `（${plan.unit}）` : ''}`);
+  const mark = (u: string): string => (u ? `（${u}）` : '');
+
+  if (plan.finish === 'exact') {
+    if (plan.wholeCount && !isWhole(value)) return null;
+    return {
+      question,
+      steps,
+      value: canonical(value),
+      unit: plan.unit,
+      answerSentence: answerSentence(p.question, [{ answer: showNumber(value), unit: plan.unit }]),
+      key,
+    };
+  }
+  // A division in a story: the quotient with its remainder, or rounded as the story needs.
+  const e = plan.expr;
+  if (e.kind !== 'op' || e.op !== '÷') return null;
+  const a = evaluate(e.a)!;
+  const b = evaluate(e.b)!;
+  if (!isWhole(a) || !isWhole(b) || b.s < 0n || b.equals(0)) return null;
+  const q = a.div(b).floor();
+  const r = a.sub(q.mul(b));
+  const remainderUnit = p.question.remainderUnit || (e.a.kind === 'given' ? e.a.token.unit : '');
+  const divLine = r.equals(0)
+    ? `${showNumber(a)}÷${showNumber(b)}=${showNumber(q)}${mark(plan.unit)}`
+    : `${showNumber(a)}÷${showNumber(b)}=${showNumber(q)}${mark(plan.unit)}……${showNumber(r)}${mark(remainderUnit)}`;
+  steps[steps.length - 1] = divLine;
+  if (plan.finish === 'remainder') {
+    const v = `${showNumber(q)}……${showNumber(r)}`;
+    return {
+      question,
+      steps: steps.filter((s) => !s.startsWith('综合算式')),
+      value: v,
+      unit: plan.unit,
+      answerSentence: answerSentence(p.question, [
+        { answer: showNumber(q), unit: plan.unit },
+        { answer: showNumber(r), unit: remainderUnit },
+      ]),
+      key,
+    };
+  }
+  let answer = q;
+  if (plan.finish === 'ceil' && !r.equals(0)) {
+    answer = q.add(1);
+    steps.push(`${showNumber(q)}+1=${showNumber(answer)}${mark(plan.unit)}`);
+  }
+  return {
+    question,
+    steps: steps.filter((s) => !s.startsWith('综合算式')),
+    value: canonical(answer),
+    unit: plan.unit,
+    answerSentence: answerSentence(p.question, [{ answer: showNumber(answer), unit: plan.unit }]),
+    key,
+  };
+}

@@ -1,0 +1,106 @@
+/**
+ * What a reader understood: the givens with their roles, and the
+ * calculation from them to the asked quantity. The solution's working is
+ * written from the calculation, and the check recomputes it from the
+ * numbers as the text writes them.
+ */
+import Fraction from 'fraction.js';
+import { showNumber } from './numerals';
+import type { Token } from './tokens';
+
+export type Op = '+' | '-' | '×' | '÷';
+
+export type Expr =
+  | { kind: 'given'; token: Token; scale: Fraction; role: string }
+  | { kind: 'const'; value: Fraction }
+  | { kind: 'op'; op: Op; a: Expr; b: Expr; unit: string };
+
+/** A number of the text in its role; `scale` converts it to the unit the calculation works in. */
+export function given(token: Token, role: string, scale: Fraction = new Fraction(1)): Expr {
+  return { kind: 'given', token, scale, role };
+}
+
+export function constant(value: Fraction | number): Expr {
+  return { kind: 'const', value: new Fraction(value) };
+}
+
+export function op(o: Op, a: Expr, b: Expr, unit: string): Expr {
+  return { kind: 'op', op: o, a, b, unit };
+}
+
+/** How the last result becomes the answer. */
+export type Finish = 'exact' | 'floor' | 'ceil' | 'remainder';
+
+export interface Plan {
+  /** Names the reader, for the key's self-check and for tests. */
+  kind: string;
+  expr: Expr;
+  /** The unit of the answer. */
+  unit: string;
+  finish: Finish;
+  /** Tokens the plan reads that are not in `expr` (a clock pair, a weekday). */
+  extraGivens?: Token[];
+  /** A plan whose answer is not a number (a time of day, a weekday) gives it here. */
+  special?: { value: string; steps: string[] };
+  /** A count of whole things must come out whole. */
+  wholeCount: boolean;
+}
+
+export function evaluate(e: Expr, read: (t: Token) => Fraction = (t) => t.value): Fraction | null {
+  if (e.kind === 'given') return read(e.token).mul(e.scale);
+  if (e.kind === 'const') return e.value;
+  const a = evaluate(e.a, read);
+  const b = evaluate(e.b, read);
+  if (a === null || b === null) return null;
+  switch (e.op) {
+    case '+':
+      return a.add(b);
+    case '-':
+      return a.sub(b);
+    case '×':
+      return a.mul(b);
+    case '÷':
+      return b.equals(0) ? null : a.div(b);
+  }
+}
+
+export function givensOf(e: Expr): Token[] {
+  if (e.kind === 'given') return [e.token];
+  if (e.kind === 'const') return [];
+  return [...givensOf(e.a), ...givensOf(e.b)];
+}
+
+const kPrecedence: Record<Op, number> = { '+': 1, '-': 1, '×': 2, '÷': 2 };
+
+/** The expression as a textbook writes it, with the brackets it needs. */
+export function formula(e: Expr): string {
+  if (e.kind !== 'op') return showNumber(evaluate(e)!);
+  const wrap = (x: Expr, right: boolean): string => {
+    const s = formula(x);
+    if (x.kind !== 'op') return s;
+    const pe = kPrecedence[e.op];
+    const px = kPrecedence[x.op];
+    if (px < pe || (right && px === pe && (e.op === '-' || e.op === '÷'))) return `(${s})`;
+    return s;
+  };
+  return `${wrap(e.a, false)}${e.op}${wrap(e.b, true)}`;
+}
+
+function unitMark(unit: string): string {
+  return unit ? `（${unit}）` : '';
+}
+
+/** One line per operation, innermost first: "3×2=6（元）", "6+5=11（元）". */
+export function stepLines(e: Expr): string[] {
+  if (e.kind !== 'op') return [];
+  const lines = [...stepLines(e.a), ...stepLines(e.b)];
+  const a = evaluate(e.a)!;
+  const b = evaluate(e.b)!;
+  const r = evaluate(e)!;
+  lines.push(`${showNumber(a)}${e.op}${showNumber(b)}=${showNumber(r)}${unitMark(e.unit)}`);
+  return lines;
+}
+
+export function opCount(e: Expr): number {
+  return e.kind === 'op' ? 1 + opCount(e.a) + opCount(e.b) : 0;
+}
