@@ -22,10 +22,9 @@ function reread(text: string, t: Token): Fraction | null {
   return r.value;
 }
 
-/** True when the plan gives every firm number of the text exactly one role. */
+/** True when the plan gives every firm number of the text a role (a number may serve twice: 30+(30+5)). */
 function placesEveryNumber(p: Problem, plan: Plan): boolean {
   const placed = [...givensOf(plan.expr), ...(plan.extraGivens ?? [])];
-  if (new Set(placed).size !== placed.length) return false;
   if (placed.some((t) => !p.tokens.includes(t))) return false;
   return p.tokens.every((t) => t.soft || placed.includes(t));
 }
@@ -70,6 +69,20 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
 
   if (plan.finish === 'exact') {
     if (plan.wholeCount && !isWhole(value)) return null;
+    const form = p.question.form;
+    if (form === 'part' || form === 'percent') {
+      // The form the question asks: 几分之几 a fraction, 百分之几 a percentage.
+      if (form === 'part' && (isWhole(value) || value.gt(1))) return null;
+      const shown = form === 'part' ? value.toFraction() : `${canonical(value.mul(100))}%`;
+      return {
+        question,
+        steps: [...steps.slice(0, -1), `${steps[steps.length - 1]!.replace(/=[^=]*$/, '')}=${shown}`],
+        value: shown,
+        unit: '',
+        answerSentence: answerSentence(p.question, [], shown),
+        key,
+      };
+    }
     return {
       question,
       steps,
