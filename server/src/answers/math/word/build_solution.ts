@@ -63,7 +63,8 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
   const again = evaluate(plan.expr, (t) => readings.get(t)!);
   if (value === null || again === null || !value.equals(again) || value.s < 0n) return null;
 
-  const steps = stepLines(plan.expr);
+  const opSteps = stepLines(plan.expr);
+  const steps = [...opSteps];
   if (opCount(plan.expr) > 1) steps.push(`综合算式：${formula(plan.expr)}=${showNumber(value)}${plan.unit ? `（${plan.unit}）` : ''}`);
   const mark = (u: string): string => (u ? `（${u}）` : '');
 
@@ -104,12 +105,12 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
   const divLine = r.equals(0)
     ? `${showNumber(a)}÷${showNumber(b)}=${showNumber(q)}${mark(plan.unit)}`
     : `${showNumber(a)}÷${showNumber(b)}=${showNumber(q)}${mark(plan.unit)}……${showNumber(r)}${mark(remainderUnit)}`;
-  steps[steps.length - 1] = divLine;
+  const divided = [...opSteps.slice(0, -1), divLine];
   if (plan.finish === 'remainder') {
     const v = `${showNumber(q)}……${showNumber(r)}`;
     return {
       question,
-      steps: steps.filter((s) => !s.startsWith('综合算式')),
+      steps: divided,
       value: v,
       unit: plan.unit,
       answerSentence: answerSentence(p.question, [
@@ -122,11 +123,11 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
   let answer = q;
   if (plan.finish === 'ceil' && !r.equals(0)) {
     answer = q.add(1);
-    steps.push(`${showNumber(q)}+1=${showNumber(answer)}${mark(plan.unit)}`);
+    divided.push(`${showNumber(q)}+1=${showNumber(answer)}${mark(plan.unit)}`);
   }
   return {
     question,
-    steps: steps.filter((s) => !s.startsWith('综合算式')),
+    steps: divided,
     value: canonical(answer),
     unit: plan.unit,
     answerSentence: answerSentence(p.question, [{ answer: showNumber(answer), unit: plan.unit }]),

@@ -6,7 +6,7 @@
  * one is known.
  */
 import Fraction from 'fraction.js';
-import { EntityRegister, type Entity } from './entities';
+import { cleanName, EntityRegister, isPronoun, type Entity } from './entities';
 import { given, op, type Expr, type Plan } from './plan';
 import { askMarker, type Clause, type Problem } from './problem';
 import type { Token } from './tokens';
@@ -131,8 +131,11 @@ function readClause(c: Clause, p: Problem, r: Reading, isQuestion: boolean): boo
     const yEnd = k ? text.lastIndexOf('的', k.start - c.start) : relAt;
     if (yEnd <= bi) return false;
     const xRaw = subjectBefore(text, bi);
-    const x = xRaw === '' ? r.register.previous : r.register.resolve([xRaw]);
-    const y = r.register.resolve([text.slice(bi + 1, yEnd)]);
+    const yRaw = text.slice(bi + 1, yEnd);
+    // A pronoun or a missing subject speaks of the entity before this clause.
+    const before = r.register.previous;
+    const x = xRaw === '' ? before : r.register.resolve([xRaw]);
+    const y = isPronoun(cleanName(yRaw)) ? before : r.register.resolve([yRaw]);
     if (!x || !y || x === y) return false;
     const d = firm.find((t) => t.kind === 'qty' && t.start - c.start > relAt) ?? null;
     if (firm.some((t) => t !== k && t !== d)) return false;

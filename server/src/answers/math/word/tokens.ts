@@ -50,7 +50,8 @@ function readNumber(text: string, at: number): NumberRead | null {
     }
     return { value: new Fraction(text.slice(at, end)), end, chinese: false };
   }
-  if (!isChineseNumeralChar(text[at])) return null;
+  // "零件", "零钱": a run cannot begin with 零.
+  if (!isChineseNumeralChar(text[at]) || text[at] === '零' || text[at] === '〇') return null;
   let end = at;
   while (isChineseNumeralChar(text[end])) end++;
   const value = parseChineseInteger(text.slice(at, end));

@@ -75,8 +75,10 @@ export function isCountUnit(unit: string): boolean {
 }
 
 /** How many `to` one `from` is, or null when they do not convert (a measure word only to itself). */
+const kPeopleCounts = ['人', '名', '位'];
+
 export function conversion(from: string, to: string): Fraction | null {
-  if (from === to) return new Fraction(1);
+  if (from === to || (kPeopleCounts.includes(from) && kPeopleCounts.includes(to))) return new Fraction(1);
   const a = kMeasured[from];
   const b = kMeasured[to];
   if (!a || !b || a.family !== b.family) return null;
