@@ -289,6 +289,8 @@ export function tokenise(text: string): Token[] {
     }
     const t = token('qty', value, unit, i, end, n.chinese);
     if (n.chinese && value.equals(1) && text[i - 1] !== '每') t.soft = true;
+    // "这两本书" points at things already counted.
+    if (n.chinese && /[这那]/.test(text[i - 1] ?? '')) t.soft = true;
     if (n.chinese && value.equals(2) && ['人', '名', '位', '个', '辆', '队'].includes(unit)) {
       const rest = text.slice(end, end + 4);
       if (

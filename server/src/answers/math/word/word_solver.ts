@@ -8,6 +8,7 @@
 import type { MathSolution, MathSolver } from '../solution';
 import { buildSolution } from './build_solution';
 import { readChange } from './change_reader';
+import { readPurchase } from './purchase_reader';
 import { readRate } from './rate_reader';
 import { readRelation } from './relation_reader';
 import { normaliseProblem } from './normalise';
@@ -17,7 +18,7 @@ import { decodeKey } from './word_key';
 
 type Reader = (p: Problem) => Plan | null;
 
-const kReaders: Reader[] = [readChange, readRelation, readRate];
+const kReaders: Reader[] = [readChange, readRelation, readRate, readPurchase];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */
 const kAnyNumber = /[0-9０-９零〇一二两三四五六七八九十百千万半]/;

@@ -1,0 +1,82 @@
+/**
+ * Shopping: things bought at a price each or for a sum, what they cost in
+ * all, and the change from what was paid (买东西找零), in 元 and 角.
+ */
+import { given, op, type Expr, type Plan } from './plan';
+import type { Problem } from './problem';
+import { counts, ratesOf, type Rate } from './rates';
+import type { Token } from './tokens';
+import { conversion, unitInfo } from './units';
+
+const kPaidWords = /付|拿|带|交|给售货员|给营业员|有/;
+const kBuyWords = /买|花|用|订|租|购/;
+
+function isMoney(t: Token): boolean {
+  return unitInfo(t.unit).family === 'money';
+}
+
+export function readPurchase(p: Problem): Plan | null {
+  const q = p.question;
+  if (q.form !== 'qty' || unitInfo(q.unit).family !== 'money') return null;
+  if (p.tokens.some((t) => t.kind !== 'qty')) return null;
+  const rates = (ratesOf(p) ?? []).filter((r) => isMoney(r.amount));
+  const inRates = new Set<Token>(rates.flatMap((r) => [r.amount, ...(r.one ? [r.one] : [])]));
+  const free = p.tokens.filter((t) => !t.soft && !inRates.has(t));
+  const countsLeft = free.filter((t) => !isMoney(t));
+  const items: Expr[] = [];
+  const scale = (t: Token) => conversion(t.unit, q.unit);
+  for (const r of rates) {
+    const s = scale(r.amount);
+    if (!s) return null;
+    const own = countsLeft.filter((c) => counts(p, c, r.per));
+    const c = pickCount(own, r, rates);
+    if (c) {
+      countsLeft.splice(countsLeft.indexOf(c), 1);
+      items.push(op('×', given(r.amount, 'price', s), given(c, 'count'), q.unit));
+    } else if (r.one || r.per === '') items.push(given(r.amount, 'price', s));
+    else return null;
+  }
+  if (countsLeft.length > 0) return null;
+  let paid: Token | null = null;
+  for (const t of free.filter(isMoney)) {
+    const clause = p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!;
+    const before = p.text.slice(clause.start, t.start);
+    const s = scale(t);
+    if (!s) return null;
+    if (kPaidWords.test(before) && !kBuyWords.test(before)) {
+      if (paid) return null;
+      paid = t;
+    } else items.push(given(t, 'cost', s));
+  }
+  if (items.length === 0) return null;
+  let cost = items[0]!;
+  for (const item of items.slice(1)) cost = op('+', cost, item, q.unit);
+  const plan = (expr: Expr): Plan => ({
+    kind: 'purchase',
+    expr,
+    unit: q.unit,
+    finish: 'exact',
+    wholeCount: false,
+    extraGivens: rates.flatMap((r) => (r.one ? [r.one] : [])),
+  });
+  if (paid) {
+    if (!/找|剩|还有|余/.test(q.text)) return null;
+    return plan(op('-', given(paid, 'paid', scale(paid)!), cost, q.unit));
+  }
+  if (items.length < 2 || !/一共|共|总共|合计|需要|要|花|付/.test(q.text)) return null;
+  return plan(cost);
+}
+
+/**
+ * The count a price goes with: one in its clause, else the nearest before it
+ * with no other price between, else the nearest after it likewise.
+ */
+function pickCount(own: Token[], r: Rate, rates: Rate[]): Token | null {
+  const same = own.filter((c) => c.start >= r.clause.start && c.end <= r.clause.end);
+  if (same.length === 1) return same[0]!;
+  if (same.length > 1) return null;
+  const between = (a: number, b: number): boolean => rates.some((o) => o !== r && o.amount.start > a && o.amount.start < b);
+  const before = own.filter((c) => c.end <= r.amount.start && !between(c.end, r.amount.start)).pop();
+  if (before) return before;
+  return own.find((c) => c.start >= r.amount.end && !between(r.amount.end, c.start)) ?? null;
+}
