@@ -54,8 +54,10 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
       question,
       steps: plan.special.steps,
       value: plan.special.value,
-      unit: '',
-      answerSentence: answerSentence(p.question, [], plan.special.value),
+      unit: plan.unit,
+      answerSentence: plan.unit
+        ? answerSentence(p.question, [{ answer: plan.special.value, unit: plan.unit }])
+        : answerSentence(p.question, [], plan.special.value),
       key,
     };
   }
@@ -63,9 +65,11 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
   const again = evaluate(plan.expr, (t) => readings.get(t)!);
   if (value === null || again === null || !value.equals(again) || value.s < 0n) return null;
 
-  const opSteps = stepLines(plan.expr);
+  const show = plan.fractions ? (v: Fraction) => v.toFraction() : showNumber;
+  const opSteps = stepLines(plan.expr, show);
   const steps = [...opSteps];
-  if (opCount(plan.expr) > 1) steps.push(`综合算式：${formula(plan.expr)}=${showNumber(value)}${plan.unit ? `（${plan.unit}）` : ''}`);
+  if (opCount(plan.expr) > 1)
+    steps.push(`综合算式：${formula(plan.expr, show)}=${showNumber(value)}${plan.unit ? `（${plan.unit}）` : ''}`);
   const mark = (u: string): string => (u ? `（${u}）` : '');
 
   if (plan.finish === 'exact') {

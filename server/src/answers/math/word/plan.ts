@@ -44,6 +44,8 @@ export interface Plan {
   special?: { value: string; steps: string[] };
   /** A count of whole things must come out whole. */
   wholeCount: boolean;
+  /** The working keeps fractions as fractions (1÷10=1/10), as work problems are written. */
+  fractions?: boolean;
 }
 
 export function evaluate(e: Expr, read: (t: Token) => Fraction = (t) => t.value): Fraction | null {
@@ -73,10 +75,10 @@ export function givensOf(e: Expr): Token[] {
 const kPrecedence: Record<Op, number> = { '+': 1, '-': 1, '×': 2, '÷': 2 };
 
 /** The expression as a textbook writes it, with the brackets it needs. */
-export function formula(e: Expr): string {
-  if (e.kind !== 'op') return showNumber(evaluate(e)!);
+export function formula(e: Expr, show: (v: Fraction) => string = showNumber): string {
+  if (e.kind !== 'op') return show(evaluate(e)!);
   const wrap = (x: Expr, right: boolean): string => {
-    const s = formula(x);
+    const s = formula(x, show);
     if (x.kind !== 'op') return s;
     const pe = kPrecedence[e.op];
     const px = kPrecedence[x.op];
@@ -91,13 +93,13 @@ function unitMark(unit: string): string {
 }
 
 /** One line per operation, innermost first: "3×2=6（元）", "6+5=11（元）". */
-export function stepLines(e: Expr): string[] {
+export function stepLines(e: Expr, show: (v: Fraction) => string = showNumber): string[] {
   if (e.kind !== 'op') return [];
-  const lines = [...stepLines(e.a), ...stepLines(e.b)];
+  const lines = [...stepLines(e.a, show), ...stepLines(e.b, show)];
   const a = evaluate(e.a)!;
   const b = evaluate(e.b)!;
   const r = evaluate(e)!;
-  lines.push(`${showNumber(a)}${e.op}${showNumber(b)}=${showNumber(r)}${unitMark(e.unit)}`);
+  lines.push(`${show(a)}${e.op}${show(b)}=${show(r)}${unitMark(e.unit)}`);
   return lines;
 }
 

@@ -22,6 +22,8 @@ export interface Token {
   chinese: boolean;
   /** An article ("一本书", "两人一共") that no role needs to take. */
   soft: boolean;
+  /** For a clock: the text names the part of the day (上午, 下午 ...). */
+  dayPart?: boolean;
   /** For a date: its month and day. */
   month?: number;
   day?: number;
@@ -112,7 +114,9 @@ function readClock(text: string, at: number, start: number, offset: number | nul
   let hour = h;
   if (offset === 12 && h < 12) hour = h + 12;
   if (hour > 24 || minutes >= 60) return null;
-  return token('clock', new Fraction(hour * 60 + minutes), '', start, end, hours.chinese);
+  const t = token('clock', new Fraction(hour * 60 + minutes), '', start, end, hours.chinese);
+  t.dayPart = offset !== null;
+  return t;
 }
 
 /** Joins "3元5角", "2小时30分" and "1米20厘米" into one quantity in the first unit (minutes for time). */

@@ -7,18 +7,22 @@
  */
 import type { MathSolution, MathSolver } from '../solution';
 import { buildSolution } from './build_solution';
+import { readCalendar } from './calendar_reader';
 import { readChange } from './change_reader';
+import { readMeeting } from './meeting_reader';
 import { readPurchase } from './purchase_reader';
 import { readRate } from './rate_reader';
 import { readRelation } from './relation_reader';
 import { normaliseProblem } from './normalise';
 import type { Plan } from './plan';
 import { readProblem, type Problem } from './problem';
+import { readTime } from './time_reader';
 import { decodeKey } from './word_key';
+import { readWorkTogether } from './work_reader';
 
 type Reader = (p: Problem) => Plan | null;
 
-const kReaders: Reader[] = [readChange, readRelation, readRate, readPurchase];
+const kReaders: Reader[] = [readChange, readRelation, readRate, readPurchase, readMeeting, readWorkTogether, readTime, readCalendar];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */
 const kAnyNumber = /[0-9０-９零〇一二两三四五六七八九十百千万半]/;
