@@ -76,7 +76,7 @@ const kPrecedence: Record<Op, number> = { '+': 1, '-': 1, '×': 2, '÷': 2 };
 
 /** The expression as a textbook writes it, with the brackets it needs. */
 export function formula(e: Expr, show: (v: Fraction) => string = showNumber): string {
-  if (e.kind !== 'op') return show(evaluate(e)!);
+  if (e.kind !== 'op') return operand(e, show);
   const wrap = (x: Expr, right: boolean): string => {
     const s = formula(x, show);
     if (x.kind !== 'op') return s;
@@ -93,13 +93,17 @@ function unitMark(unit: string): string {
 }
 
 /** One line per operation, innermost first: "3×2=6（元）", "6+5=11（元）". */
+/** An operand as the working writes it: a percentage stays "25%". */
+function operand(e: Expr, show: (v: Fraction) => string): string {
+  if (e.kind === 'given' && e.token.kind === 'percent') return `${showNumber(e.token.value)}%`;
+  return show(evaluate(e)!);
+}
+
 export function stepLines(e: Expr, show: (v: Fraction) => string = showNumber): string[] {
   if (e.kind !== 'op') return [];
   const lines = [...stepLines(e.a, show), ...stepLines(e.b, show)];
-  const a = evaluate(e.a)!;
-  const b = evaluate(e.b)!;
   const r = evaluate(e)!;
-  lines.push(`${show(a)}${e.op}${show(b)}=${show(r)}${unitMark(e.unit)}`);
+  lines.push(`${operand(e.a, show)}${e.op}${operand(e.b, show)}=${show(r)}${unitMark(e.unit)}`);
   return lines;
 }
 

@@ -42,7 +42,7 @@ export function readTime(p: Problem): Plan | null {
       if (!/第二天|次日|明天/.test(p.text)) return null;
       minutes += 24 * 60;
     }
-    const step = `${clockText(Number(b.value.valueOf()))}-${clockText(Number(a.value.valueOf()))}=${durationText(minutes)}`;
+    const step = `${clockText((Number(a.value.valueOf()) + minutes) % (24 * 60))}-${clockText(Number(a.value.valueOf()))}=${durationText(minutes)}`;
     if (q.form === 'duration' || (q.form === 'qty' && q.unit === '')) return special(durationText(minutes), [step], clocks);
     if (q.form !== 'qty') return null;
     const info = unitInfo(q.unit);

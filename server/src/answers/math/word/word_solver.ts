@@ -7,8 +7,10 @@
  */
 import type { MathSolution, MathSolver } from '../solution';
 import { buildSolution } from './build_solution';
+import { readArea } from './area_reader';
 import { readCalendar } from './calendar_reader';
 import { readChange } from './change_reader';
+import { readFraction } from './fraction_reader';
 import { readMeeting } from './meeting_reader';
 import { readPurchase } from './purchase_reader';
 import { readRate } from './rate_reader';
@@ -22,7 +24,18 @@ import { readWorkTogether } from './work_reader';
 
 type Reader = (p: Problem) => Plan | null;
 
-const kReaders: Reader[] = [readChange, readRelation, readRate, readPurchase, readMeeting, readWorkTogether, readTime, readCalendar];
+const kReaders: Reader[] = [
+  readChange,
+  readRelation,
+  readRate,
+  readPurchase,
+  readMeeting,
+  readWorkTogether,
+  readTime,
+  readCalendar,
+  readFraction,
+  readArea,
+];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */
 const kAnyNumber = /[0-9０-９零〇一二两三四五六七八九十百千万半]/;
