@@ -51,7 +51,10 @@ export class EntityRegister {
       return this.last;
     }
     const firm = names.filter((n) => !isPronoun(n));
-    const hits = this.all.filter((e) => e.names.some((n) => firm.some((f) => matches(n, f))));
+    // The subject decides when it is named: "小红有20支铅笔" is not 小明 because both have 铅笔.
+    const primary = rawNames[0] !== undefined && cleanName(rawNames[0]) !== '' && !isPronoun(cleanName(rawNames[0]));
+    const keys = primary ? [cleanName(rawNames[0]!)] : firm;
+    const hits = this.all.filter((e) => e.names.some((n) => keys.some((f) => matches(n, f))));
     if (hits.length > 1) {
       // Prefer an exact match of the first name.
       const exact = hits.filter((e) => e.names.includes(firm[0]!));

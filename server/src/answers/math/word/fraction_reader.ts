@@ -12,8 +12,31 @@ function factor(k: Token): Expr {
   return given(k, k.kind === 'discount' ? 'discount' : 'part', k.kind === 'percent' ? new Fraction(1, 100) : new Fraction(1));
 }
 
+/** How many characters of `name` the clause around `t` shares: which quantity a phrase speaks of. */
+function overlap(p: Problem, t: Token, name: string): number {
+  const clause = p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!;
+  const words = new Set(p.text.slice(clause.start, clause.end).replace(/[0-9.]/g, ''));
+  return [...new Set(name)].filter((ch) => words.has(ch) && ch !== '的').length;
+}
+
+/** "X占Y的百分之几": X over Y, each found by the clause that speaks of it. */
+function readShare(p: Problem): Plan | null {
+  const q = p.question;
+  const firm = p.tokens.filter((t) => !t.soft);
+  if (firm.length !== 2 || firm.some((t) => t.kind !== 'qty' || t.unit !== firm[0]!.unit)) return null;
+  const m = /^(.*?)(?:占|是)(.*)的(?:百分之几|几分之几)/.exec(q.text);
+  if (!m) return null;
+  const [a, b] = firm as [Token, Token];
+  const aForX = overlap(p, a, m[1]!) - overlap(p, a, m[2]!);
+  const bForX = overlap(p, b, m[1]!) - overlap(p, b, m[2]!);
+  if (aForX === bForX) return null;
+  const [x, y] = aForX > bForX ? [a, b] : [b, a];
+  return { kind: 'fraction', expr: op('÷', given(x, 'part'), given(y, 'whole'), ''), unit: '', finish: 'exact', wholeCount: false };
+}
+
 export function readFraction(p: Problem): Plan | null {
   const q = p.question;
+  if (q.form === 'percent' || q.form === 'part') return readShare(p);
   if (q.form !== 'qty') return null;
   const firm = p.tokens.filter((t) => !t.soft);
   const ks = firm.filter((t) => t.kind === 'part' || t.kind === 'percent' || t.kind === 'discount');

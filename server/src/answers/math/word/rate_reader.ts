@@ -66,12 +66,14 @@ export function readRate(p: Problem): Plan | null {
     wholeCount: isCountUnit(u),
     extraGivens: [...extra, ...rates.flatMap((r) => (r.one ? [r.one] : []))],
   });
+  // "4个篮子" counts what "每个篮子" names, though both are counted in 个.
   const amountIn = (t: Token, r: Rate): boolean =>
-    t.unit === r.amount.unit || (conversion(t.unit, r.amount.unit) !== null && !counts(p, t, r.per));
+    !(r.perNoun !== '' && p.text.startsWith(r.perNoun, t.end)) &&
+    (t.unit === r.amount.unit || (conversion(t.unit, r.amount.unit) !== null && !counts(p, t, r.per)));
 
   if (rates.length === 1) {
     const r = rates[0]!;
-    const cs = free.filter((t) => counts(p, t, r.per) && !amountIn(t, r));
+    const cs = free.filter((t) => counts(p, t, r.per, r.perNoun) && !amountIn(t, r));
     const ts = free.filter((t) => amountIn(t, r));
     if (cs.length + ts.length !== free.length) return null;
     const per = r.per || (cs[0]?.unit ?? '');

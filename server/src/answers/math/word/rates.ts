@@ -4,7 +4,7 @@
  */
 import type { Clause, Problem } from './problem';
 import type { Token } from './tokens';
-import { conversion, kPersonWords, unitAt } from './units';
+import { conversion, kPersonWords, unitAt, unitInfo } from './units';
 
 export interface Rate {
   /** The amount per one; its unit is the rate's numerator unit. */
@@ -13,6 +13,8 @@ export interface Rate {
   per: string;
   /** A token that only says "one" ("一盒", "1千克"), placed by the rate. */
   one: Token | null;
+  /** The thing "每" names after its unit ("每个篮子" → "篮子"), "" when none. */
+  perNoun: string;
   clause: Clause;
 }
 
@@ -38,7 +40,7 @@ export function ratesOf(p: Problem): Rate[] | null {
       if (p.text[t.end] === '/') {
         const per = perUnit(p.text, t.end + 1);
         if (!per) return null;
-        rates.push({ amount: t, per, one: null, clause: c });
+        rates.push({ amount: t, per, one: null, clause: c, perNoun: '' });
       }
     }
     const mei = text.indexOf('每');
@@ -49,12 +51,13 @@ export function ratesOf(p: Problem): Rate[] | null {
         // "每6个装一盒": the amount first, then the one it fills.
         const one = tokens.find((t) => t.soft && local(t) > mei && t.value.equals(1));
         if (!one) return null;
-        rates.push({ amount: direct, per: one.unit, one, clause: c });
+        rates.push({ amount: direct, per: one.unit, one, clause: c, perNoun: nounAt(p.text, one.end) });
       } else {
         const per = perUnit(text, mei + 1);
         const amount = tokens.find((t) => local(t) > mei && !t.soft);
         if (!per) return null;
-        if (amount && !rates.some((r) => r.amount === amount)) rates.push({ amount, per, one: null, clause: c });
+        const perNoun = nounAt(text, text.indexOf(per.slice(0, 1), mei) + per.length);
+        if (amount && !rates.some((r) => r.amount === amount)) rates.push({ amount, per, one: null, clause: c, perNoun });
         else if (!amount && askingIn(c) < 0) return null;
       }
       continue;
@@ -62,7 +65,7 @@ export function ratesOf(p: Problem): Rate[] | null {
     const price = text.indexOf('单价');
     if (price >= 0) {
       const amount = tokens.find((t) => t.start - c.start > price && !t.soft);
-      if (amount) rates.push({ amount, per: '', one: null, clause: c });
+      if (amount) rates.push({ amount, per: '', one: null, clause: c, perNoun: '' });
       continue;
     }
     // "一支笔8元", "8元一支", "1千克8元", "5元的本子": one of something at a price.
@@ -70,18 +73,25 @@ export function ratesOf(p: Problem): Rate[] | null {
     const ones = tokens.filter((t) => t.value.equals(1) && (t.soft || !t.chinese));
     if (ones.length === 1 && firm.filter((t) => t !== ones[0]).length === 1) {
       const amount = firm.find((t) => t !== ones[0])!;
-      if (amount.unit !== ones[0]!.unit && conversion(amount.unit, ones[0]!.unit) === null) {
-        rates.push({ amount, per: ones[0]!.unit, one: ones[0]!, clause: c });
+      const holds = /有|装|坐|放|住|栽|种/.test(p.text.slice(ones[0]!.end, amount.start));
+      if (unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
+        rates.push({ amount, per: ones[0]!.unit, one: ones[0]!, clause: c, perNoun: nounAt(p.text, ones[0]!.end) });
         continue;
       }
     }
     for (const t of firm) {
       if (t.unit === '元' && p.text[t.end] === '的' && !rates.some((r) => r.amount === t)) {
-        rates.push({ amount: t, per: '', one: null, clause: c });
+        rates.push({ amount: t, per: '', one: null, clause: c, perNoun: '' });
       }
     }
   }
   return rates;
+}
+
+/** Two Han characters naming a thing at `at` ("篮子里" → "篮子"), or "". */
+function nounAt(text: string, at: number): string {
+  const m = /^[\u4e00-\u9fa5]{2}/.exec(text.slice(at));
+  return m && !/[里有装放是要可能共]/.test(m[0]) ? m[0] : '';
 }
 
 function askingIn(c: Clause): number {
@@ -89,10 +99,13 @@ function askingIn(c: Clause): number {
 }
 
 /** True when `t` counts what `per` names: "5袋" for 袋, "8个小朋友" for 人, "半小时" for 分钟. */
-export function counts(p: Problem, t: Token, per: string): boolean {
+export function counts(p: Problem, t: Token, per: string, perNoun = ''): boolean {
   if (per === '') return t.unit !== '元';
+  if (perNoun !== '' && p.text.startsWith(perNoun, t.end)) return true;
   if (t.unit === per || (conversion(t.unit, per) !== null && t.unit !== '')) return true;
-  if (kPersonWords.includes(per) || per === '班' || per === '组') {
+  // "6个盘子" counts what "每盘" names.
+  if (t.unit === '个' && p.text.startsWith(per, t.end)) return true;
+  if (kPersonWords.includes(per)) {
     const after = p.text.slice(t.end, t.end + 3);
     return kPersonWords.includes(t.unit) || kPersonNouns.some((n) => after.startsWith(n));
   }

@@ -75,13 +75,20 @@ function scaleOf(t: Token): Fraction {
 
 /** The relation word that governs the amount: the one right before it ("多5本", "大多少岁", "少了3个"). */
 function relationWord(text: string): { at: number; sign: 1 | -1; word: string } | null {
-  for (let at = 0; at < text.length; at++) {
-    for (const [words, sign] of [
-      [kMore, 1],
-      [kLess, -1],
-    ] as const) {
-      const word = words.find((w) => text.startsWith(w, at));
-      if (word && kAmountStart.test(text.slice(at + word.length))) return { at, sign, word };
+  // First right before the amount; then with a verb between ("多跳多少下", "少看了5页").
+  for (const gap of [0, 1, 2]) {
+    for (let at = 0; at < text.length; at++) {
+      for (const [words, sign] of [
+        [kMore, 1],
+        [kLess, -1],
+      ] as const) {
+        const word = words.find((w) => text.startsWith(w, at));
+        if (!word) continue;
+        const verb = text.slice(at + word.length, at + word.length + gap);
+        if (gap > 0 && !/^[\u4e00-\u9fa5]+$/.test(verb)) continue;
+        if (gap > 0 && /[比的是多少]/.test(verb)) continue;
+        if (kAmountStart.test(text.slice(at + word.length + gap))) return { at, sign, word };
+      }
     }
   }
   return null;

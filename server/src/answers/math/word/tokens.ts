@@ -33,6 +33,7 @@ interface NumberRead {
   value: Fraction;
   end: number;
   chinese: boolean;
+  malformed?: boolean;
 }
 
 const kDigit = /[0-9]/;
@@ -52,13 +53,13 @@ function readNumber(text: string, at: number): NumberRead | null {
     }
     return { value: new Fraction(text.slice(at, end)), end, chinese: false };
   }
-  // "零件", "零钱": a run cannot begin with 零.
-  if (!isChineseNumeralChar(text[at]) || text[at] === '零' || text[at] === '〇') return null;
+  // "零件", "千米", "百分之": a run cannot begin with 零 or with a bare 百, 千 or 万.
+  if (!isChineseNumeralChar(text[at]) || '零〇百千万'.includes(text[at]!)) return null;
   let end = at;
   while (isChineseNumeralChar(text[end])) end++;
   const value = parseChineseInteger(text.slice(at, end));
-  if (value === null) return null;
-  return { value: new Fraction(value), end, chinese: true };
+  // A run that is no number ("八五" before 折 is read digit by digit) stays a number of unknown value.
+  return { value: new Fraction(value ?? -1), end, chinese: true, malformed: value === null };
 }
 
 const kWeekdays: Record<string, number> = { 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 日: 7, 天: 7 };
@@ -192,6 +193,11 @@ export function tokenise(text: string): Token[] {
     const ordinal = text[i - 1] === '第';
     let end = n.end;
     const next = text[end];
+    if (n.malformed && next !== '折') {
+      tokens.push(token('unknown', n.value, '', i, end, true));
+      i = end;
+      continue;
+    }
     // A clock: "7时50分", "7:50", "8点".
     if (next === ':' || ((next === '时' || next === '点') && text[end + 1] !== '间')) {
       const clock = readClock(text, i, i, null);
@@ -276,6 +282,8 @@ export function tokenise(text: string): Token[] {
       }
     }
     let unit = unitAt(text, end);
+    if (unit === '年' && text[end + 1] === '级') unit = '';
+    if (unit === '个' && text[end + 1] === '人') unit = '个人';
     let value = n.value;
     if (unit === '个' && text[end + 1] === '半') {
       value = value.add(new Fraction(1, 2));
@@ -287,6 +295,7 @@ export function tokenise(text: string): Token[] {
     }
     end += unit.length;
     if (unit === '分' && !moneyContext) unit = '分钟';
+    if (unit === '个人') unit = '人';
     if (unit === '' && n.chinese) {
       i = end;
       continue;

@@ -52,7 +52,7 @@ const kMeasured: Record<string, UnitInfo> = {
 
 /** Words that count whole things. "分" and "时" are read by context, not here. */
 const kMeasureWords =
-  '年个只本支枝根条张块棵朵件辆人名位头匹袋箱盒包瓶杯碗盘筐篮桶堆份双套台架艘颗粒片页道题次层排行组队把首节间座所家户顶幅封串束捆罐粒期场段群副对盆株架筒扎卷枚台棒题';
+  '下年个只本支枝根条张块棵朵件辆人名位头匹袋箱盒包瓶杯碗盘筐篮桶堆份双套台架艘颗粒片页道题次层排行组队把首节间座所家户顶幅封串束捆罐粒期场段群副对盆株架筒扎卷枚台棒题';
 const kTwoCharCounts = ['小朋友', '同学', '学生', '人次', '场次', '课时'];
 
 export const kUnitWords: string[] = [...Object.keys(kMeasured), ...kTwoCharCounts].sort((a, b) => b.length - a.length);

@@ -126,4 +126,4 @@ export function firstOf(text: string, words: readonly string[]): { word: string;
 }
 
 /** Words that relate two quantities and so are not a plain story of changes. */
-export const kRelationWords = ['比', '倍', '每', '平均', '分之', '%', '折', '相距', '速度', '单价', '占', '相遇', '效率'];
+export const kRelationWords = ['比', '倍', '每', '平均', '分之', '%', '折', '相距', '速度', '单价', '占', '相遇', '效率', '单独', '合作'];
