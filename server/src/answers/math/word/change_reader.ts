@@ -3,11 +3,12 @@
  * what is there now, in all (和/差: 一共, 还剩, 用去, 送给, 又买 ...).
  */
 import Fraction from 'fraction.js';
-import type { Problem } from './problem';
+import { askMarker, type Problem } from './problem';
 import { given, op, type Expr, type Plan } from './plan';
 import type { Token } from './tokens';
 import { conversion, isCountUnit } from './units';
-import { hasAny, kBeforeWords, kGainVerbs, kLossVerbs, kNowWords, kRelationWords, kTotalWords } from './words';
+import { cleanName, isPronoun } from './entities';
+import { firstOf, hasAny, kBeforeWords, kGainVerbs, kLossVerbs, kNowWords, kRelationWords, kTotalWords } from './words';
 
 type Sign = 1 | -1 | 0;
 
@@ -57,6 +58,48 @@ function fold(moves: Move[], scales: Fraction[], unit: string, signs: Sign[]): E
   return e;
 }
 
+/** The thing a number counts, named right after its unit ("8个苹果" → "苹果"), or "". */
+function thingAfter(p: Problem, t: Token): string {
+  const m = /^[\u4e00-\u9fa5]{1,3}/.exec(p.text.slice(t.end));
+  if (!m) return '';
+  const cut = m[0].search(/[，,。的和又还吃用送给买卖飞走来了后是比共一现再在剩有多少]/);
+  return cut < 0 ? m[0] : m[0].slice(0, cut);
+}
+
+/**
+ * True unless the numbers count different things: "5个梨" is not added to
+ * "8个苹果" when the question asks for 苹果.
+ */
+function sameThings(p: Problem, tokens: Token[]): boolean {
+  const at = p.text.indexOf(p.question.text) + askMarker(p.question.text);
+  const asked = /^(?:多少|几)/.test(p.text.slice(at)) ? p.text.slice(at).replace(/^(?:多少|几)/, '') : '';
+  const askedThing = asked.startsWith(p.question.unit) ? /^[\u4e00-\u9fa5]{0,3}/.exec(asked.slice(p.question.unit.length))![0] : '';
+  const things = tokens.map((t) => thingAfter(p, t)).filter((x) => x !== '');
+  const all = askedThing ? [askedThing.replace(/[吗呢]$/, ''), ...things] : things;
+  return all.every((x) => all.every((y) => x.includes(y) || y.includes(x)));
+}
+
+const kOwnerEnds = ['有', '原', '带', '买', '养', '种', '存', '摘', '做', '拿', '看', '收', '借', '运', '停', '装'];
+const kAskedOwnerEnds = ['现在', '还', '一共', '共', '剩', '原来', '有'];
+
+/**
+ * True when the question asks about the stock the story began with: after
+ * "小明有8个苹果，给了小红3个", "小红有几个" asks about another stock.
+ */
+function asksSameOwner(p: Problem): boolean {
+  const q = p.question.text;
+  const end = firstOf(q, [...kAskedOwnerEnds, '多少', '几']);
+  if (!end || !kAskedOwnerEnds.includes(end.word)) return true;
+  // "这本书" and "一本书" name the same thing.
+  const bare = (s: string): string => cleanName(s).replace(/^[这那一][个本只条张块辆根件筐盒袋箱桶堆批]?/, '');
+  const asked = bare(q.slice(0, end.at));
+  if (asked === '' || isPronoun(asked)) return true;
+  const first = p.clauses[0]!.text;
+  const own = firstOf(first, kOwnerEnds);
+  const owner = bare(own ? first.slice(0, own.at) : first);
+  return owner !== '' && (owner.includes(asked) || asked.includes(owner));
+}
+
 export function readChange(p: Problem): Plan | null {
   const q = p.question;
   if (q.form !== 'qty' || hasAny(p.text, kRelationWords)) return null;
@@ -64,6 +107,10 @@ export function readChange(p: Problem): Plan | null {
   if (tokens.length < 2 || tokens.some((t) => t.kind !== 'qty')) return null;
   const units = commonUnit(tokens, q.unit);
   if (!units) return null;
+  if (!sameThings(p, tokens)) return null;
+  if (hasAny(p.text, kLossVerbs) || hasAny(p.text, kGainVerbs)) {
+    if (!asksSameOwner(p)) return null;
+  }
   const moves = movesOf(p, tokens);
   const asksNow = hasAny(q.text, kNowWords);
   const asksTotal = hasAny(q.text, kTotalWords);

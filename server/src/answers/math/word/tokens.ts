@@ -190,6 +190,12 @@ export function tokenise(text: string): Token[] {
       i++;
       continue;
     }
+    // A digit touching a Latin letter ("l2", "1O0") is a misread number: never guess it.
+    if (!n.chinese && (/[A-Za-z]/.test(text[i - 1] ?? '') || /[A-Za-z]/.test(text[n.end] ?? ''))) {
+      tokens.push(token('unknown', n.value, '', i, n.end, false));
+      i = n.end;
+      continue;
+    }
     const ordinal = text[i - 1] === '第';
     let end = n.end;
     const next = text[end];
