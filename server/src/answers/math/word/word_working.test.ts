@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { kWordSolver } from './word_solver';
+
+describe('the working a solution shows', () => {
+  it.each([
+    ['小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？', ['8+6=14（个）']],
+    ['买了3支笔每支2元，又买了1本5元的本子，一共花了多少元？', ['2×3=6（元）', '6+5=11（元）', '综合算式：2×3+5=11（元）']],
+    ['有47个桃，每6个装一盒，能装几盒，还剩几个？', ['47÷6=7（盒）……5（个）']],
+    ['有40名同学去春游，每辆车最多坐6人，至少需要几辆车？', ['40÷6=6（辆）……4（名）', '6+1=7（辆）']],
+    ['一根绳子长20米，用去了它的1/4，还剩多少米？', ['1-1/4=3/4', '20×3/4=15（米）', '综合算式：20×(1-1/4)=15（米）']],
+    ['一本书240页，小明第一天看了全书的25%，第一天看了多少页？', ['240×25%=60（页）']],
+    ['电影从下午2:30开始，4:10结束，放映了多少分钟？', ['16时10分-14时30分=1小时40分', '1小时40分=100分钟']],
+  ])('%s', (text, steps) => {
+    expect(kWordSolver.solve(text)?.steps).toEqual(steps);
+  });
+
+  it('states the question as understood, in Chinese punctuation and without exam marks', () => {
+    expect(kWordSolver.solve('3.小明有8个苹果,妈妈又给他买了6个,现在一共有几个苹果?(2分')?.question).toBe(
+      '小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？',
+    );
+  });
+});
+
+describe('a misread character that leaves the meaning clear', () => {
+  it.each([
+    ['把40个苹果半均分给8个小朋友，每人分几个？', '5'],
+    ['妈妈买了12个稿子，吃了5个，还剩几个？', '7'],
+    ['小红有5本书，小华有7本书，她们一 共有多少本书？', '12'],
+    ['一本书有86页，小明看了39页，还乘多少页？', '47'],
+    ['3.小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？（2分', '14'],
+    ['小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？答：____', '14'],
+    ['１２支铅笔，用去５支，还剩几支？', '7'],
+  ])('%s', (text, value) => {
+    expect(kWordSolver.solve(text)?.value).toBe(value);
+  });
+});
+
+describe('refusals: nothing is shown unless every number and the question are understood', () => {
+  it.each([
+    ['a number with no role', '小明有8个苹果，妈妈又给他买了6个，他今年9岁，现在一共有几个苹果？'],
+    ['numbers of other things than the one asked', '小明有8个苹果，小红有5个梨，一共有多少个苹果？'],
+    ['a question about another owner', '小明有8个苹果，给了小红3个，小红现在有几个？'],
+    ['two questions at once', '小明有8个苹果，吃了3个，还剩几个？又买了5个，现在有几个？'],
+    ['two things asked in one clause', '小明和小红一共有多少个苹果多少个梨？'],
+    ['a question that asks nothing', '小明有8个苹果，妈妈又给他买了6个。'],
+    ['a yes-or-no question', '小明有8个苹果，吃了3个，还剩5个吗？'],
+    ['a misread digit (letter O for zero)', '一本书有1O0页，看了39页，还剩多少页？'],
+    ['a misread digit (letter l for one)', '小明有l2个苹果，吃了3个，还剩几个？'],
+    ['a Chinese numeral that is no number', '一件衣服原价200元，打八八八折，现价多少元？'],
+    ['an ambiguous 多几倍', '白兔有6只，黑兔比白兔多3倍，黑兔有多少只？'],
+    ['units that do not convert', '一根绳子长3米，用去了50千克，还剩多少米？'],
+    ['a count that does not come out whole', '把25个苹果平均分给4个小朋友，每人分几个？'],
+    ['an uneven division with no rounding asked', '有25个苹果，每4个装一袋，装了几袋？'],
+    ['days between dates with neither 一共 nor 经过', '从3月5日到3月20日有多少天？'],
+    ['February without its year', '从2月20日到3月5日经过了多少天？'],
+    ['a fence along a wall', '一块长方形菜地，长8米，宽5米，一面靠墙，篱笆长多少米？'],
+    ['an ordinal written in digits', '第3天小明看了20页，还剩多少页？'],
+    ['no number at all', '床前明月光，疑是地上霜，作者是谁？'],
+  ])('%s', (_why, text) => {
+    expect(kWordSolver.solve(text)).toBeNull();
+  });
+
+  it('cuts the text at 300 characters, so the question beyond it is not read', () => {
+    const long = `小明有8个苹果，妈妈又给他买了6个，${'他很高兴。'.repeat(60)}现在一共有几个苹果？`;
+    expect(kWordSolver.solve(long)).toBeNull();
+  });
+});
