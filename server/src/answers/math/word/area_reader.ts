@@ -16,8 +16,26 @@ function sideAfter(p: Problem, word: string, lengths: Token[]): Token | null {
   return hits.length === 1 ? hits[0]! : null;
 }
 
+/** A rectangle's other side from its area: "面积是48平方米，长8米，宽多少米". */
+function readSideFromArea(p: Problem): Plan | null {
+  const q = p.question;
+  const area = p.tokens.filter((t) => !t.soft && unitInfo(t.unit).family === 'area');
+  const sides = p.tokens.filter((t) => !t.soft && unitInfo(t.unit).family === 'length');
+  if (area.length !== 1 || sides.length !== 1 || p.tokens.filter((t) => !t.soft).length !== 2) return null;
+  if (!/^(?:宽|长)/.test(q.text) && !/的(?:宽|长)/.test(q.text)) return null;
+  if (area[0]!.unit !== `平方${sides[0]!.unit}` || q.unit !== sides[0]!.unit || !/面积/.test(p.text)) return null;
+  return {
+    kind: 'area',
+    expr: op('÷', given(area[0]!, 'area'), given(sides[0]!, 'side'), q.unit),
+    unit: q.unit,
+    finish: 'exact',
+    wholeCount: false,
+  };
+}
+
 export function readArea(p: Problem): Plan | null {
   const q = p.question;
+  if (q.form === 'qty' && p.tokens.some((t) => unitInfo(t.unit).family === 'area')) return readSideFromArea(p);
   if (q.form !== 'qty' || /靠墙|一面|一边靠|一边是/.test(p.text)) return null;
   const square = p.text.includes('正方形');
   if (!square && !p.text.includes('长方形')) return null;

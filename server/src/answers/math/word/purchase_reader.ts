@@ -29,7 +29,7 @@ export function readPurchase(p: Problem): Plan | null {
     const s = scale(r.amount);
     if (!s) return null;
     const own = countsLeft.filter((c) => counts(p, c, r.per));
-    const c = pickCount(own, r, rates);
+    const c = pickCount(own, r, rates, p);
     if (c) {
       countsLeft.splice(countsLeft.indexOf(c), 1);
       items.push(op('×', given(r.amount, 'price', s), given(c, 'count'), q.unit));
@@ -71,7 +71,10 @@ export function readPurchase(p: Problem): Plan | null {
  * The count a price goes with: one in its clause, else the nearest before it
  * with no other price between, else the nearest after it likewise.
  */
-function pickCount(own: Token[], r: Rate, rates: Rate[]): Token | null {
+function pickCount(own: Token[], r: Rate, rates: Rate[], p: Problem): Token | null {
+  // "3盒饼干" goes with "一盒饼干6元".
+  const named = own.filter((c) => r.perNoun !== '' && p.text.startsWith(r.perNoun, c.end));
+  if (named.length === 1) return named[0]!;
   const same = own.filter((c) => c.start >= r.clause.start && c.end <= r.clause.end);
   if (same.length === 1) return same[0]!;
   if (same.length > 1) return null;

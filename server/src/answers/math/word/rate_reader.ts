@@ -114,9 +114,10 @@ export function readRate(p: Problem): Plan | null {
   // No rate given: the amount per one is asked (平均分), or found from a pair first (归一).
   if (perAsked !== null && free.length === 2) {
     const cs = free.filter((t) => counts(p, t, perAsked));
-    const ts = free.filter((t) => !cs.includes(t) && conversion(t.unit, unit) !== null);
+    const ts = free.filter((t) => !cs.includes(t) && (conversion(t.unit, unit) !== null || counts(p, t, unit)));
     if (ts.length !== 1 || cs.length !== 1) return null;
-    const tScale = scaleTo(ts[0]!, unit);
+    // "36个小朋友" are counted in 人 as well.
+    const tScale = scaleTo(ts[0]!, unit) ?? (counts(p, ts[0]!, unit) ? new Fraction(1) : null);
     if (!tScale) return null;
     return plan(op('÷', given(ts[0]!, 'total', tScale), given(cs[0]!, 'count'), unit), unit);
   }

@@ -73,7 +73,7 @@ export function ratesOf(p: Problem): Rate[] | null {
     const ones = tokens.filter((t) => t.value.equals(1) && (t.soft || !t.chinese));
     if (ones.length === 1 && firm.filter((t) => t !== ones[0]).length === 1) {
       const amount = firm.find((t) => t !== ones[0])!;
-      const holds = /有|装|坐|放|住|栽|种/.test(p.text.slice(ones[0]!.end, amount.start));
+      const holds = /有|装|坐|放|住|栽|种|重/.test(p.text.slice(ones[0]!.end, amount.start));
       if (unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
         rates.push({ amount, per: ones[0]!.unit, one: ones[0]!, clause: c, perNoun: nounAt(p.text, ones[0]!.end) });
         continue;
@@ -88,10 +88,11 @@ export function ratesOf(p: Problem): Rate[] | null {
   return rates;
 }
 
-/** Two Han characters naming a thing at `at` ("篮子里" → "篮子"), or "". */
+/** The thing named at `at` ("篮子里" → "篮子", "糖8元" → "糖"), or "" when a verb or nothing follows. */
 function nounAt(text: string, at: number): string {
-  const m = /^[\u4e00-\u9fa5]{2}/.exec(text.slice(at));
-  return m && !/[里有装放是要可能共]/.test(m[0]) ? m[0] : '';
+  const m = /^[\u4e00-\u9fa5]{1,2}/.exec(text.slice(at));
+  if (!m || /^[里有装放是要可能共行走跑飞做修读看写吃用坐站插扎剪分需]/.test(m[0])) return '';
+  return m[0].length === 2 && /[里有装放是要可能共重长]$/.test(m[0]) ? m[0].slice(0, 1) : m[0];
 }
 
 function askingIn(c: Clause): number {

@@ -177,6 +177,11 @@ export function tokenise(text: string): Token[] {
         continue;
       }
     }
+    if (text.startsWith('一半', i)) {
+      tokens.push(token('part', new Fraction(1, 2), '', i, i + 2, true));
+      i += 2;
+      continue;
+    }
     if (ch === '半' && text[i - 1] !== '一') {
       const unit = unitAt(text, i + 1);
       if (unit) {
@@ -310,6 +315,17 @@ export function tokenise(text: string): Token[] {
     if (n.chinese && value.equals(1) && text[i - 1] !== '每') t.soft = true;
     // "这两本书" points at things already counted.
     if (n.chinese && /[这那]/.test(text[i - 1] ?? '')) t.soft = true;
+    // "两天一共", "两个班合起来": the two things just told of, when no verb counts them.
+    if (n.chinese && value.equals(2) && (i === 0 || /[,.;:?!，。；]/.test(text[i - 1]!))) {
+      const rest = text.slice(end, end + 4);
+      if (
+        ['一共', '共', '合', '同时', '一起'].some((w) => {
+          const at = rest.indexOf(w);
+          return at >= 0 && at <= 2;
+        })
+      )
+        t.soft = true;
+    }
     if (n.chinese && value.equals(2) && ['人', '名', '位', '个', '辆', '队'].includes(unit)) {
       const rest = text.slice(end, end + 4);
       if (
