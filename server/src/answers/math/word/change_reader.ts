@@ -118,6 +118,15 @@ export function readChange(p: Problem): Plan | null {
   const questionSign = signOf(q.text);
   const plan = (expr: Expr): Plan => ({ kind: 'change', expr, unit: units.unit, finish: 'exact', wholeCount: isCountUnit(units.unit) });
   const remains = moves.filter((m) => m.remain);
+  const sumAll = (): Plan =>
+    plan(
+      fold(
+        moves,
+        units.scales,
+        units.unit,
+        moves.map(() => 1),
+      ),
+    );
 
   if (asksBefore) {
     // What there was: what is left, with every change undone.
@@ -154,14 +163,7 @@ export function readChange(p: Problem): Plan | null {
   if (asksTotal && !asksNow && questionSign !== 0) {
     // "一共用去多少": the changes of the asked kind, summed.
     if (moves.some((m) => m.sign !== questionSign)) return null;
-    return plan(
-      fold(
-        moves,
-        units.scales,
-        units.unit,
-        moves.map(() => 1),
-      ),
-    );
+    return sumAll();
   }
   const hasChange = moves.some((m) => m.sign !== 0);
   if (asksNow || (asksTotal && hasChange)) {
@@ -177,14 +179,6 @@ export function readChange(p: Problem): Plan | null {
       ),
     );
   }
-  if (asksTotal && !hasChange)
-    return plan(
-      fold(
-        moves,
-        units.scales,
-        units.unit,
-        moves.map(() => 1),
-      ),
-    );
+  if (asksTotal && !hasChange) return sumAll();
   return null;
 }

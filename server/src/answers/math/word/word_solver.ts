@@ -16,6 +16,7 @@ import { readPurchase } from './purchase_reader';
 import { readRate } from './rate_reader';
 import { readRelation } from './relation_reader';
 import { normaliseProblem } from './normalise';
+import { isChineseNumeralChar, parseChineseInteger } from './numerals';
 import type { Plan } from './plan';
 import { readProblem, type Problem } from './problem';
 import { readTime } from './time_reader';
@@ -40,9 +41,37 @@ const kReaders: Reader[] = [
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */
 const kAnyNumber = /[0-9０-９零〇一二两三四五六七八九十百千万半]/;
 
-function solveText(text: string): MathSolution | null {
+/**
+ * The problem rewritten from what was read: each Chinese numeral that took a
+ * role written in digits. Solving it again must give the same answer.
+ */
+function rebuiltText(p: Problem): string {
+  let out = '';
+  let at = 0;
+  for (const t of p.tokens) {
+    if (!t.chinese || t.soft || (t.kind !== 'qty' && t.kind !== 'times')) continue;
+    let end = t.start;
+    while (isChineseNumeralChar(p.text[end])) end++;
+    const value = parseChineseInteger(p.text.slice(t.start, end));
+    if (value === null || end === t.start) continue;
+    out += p.text.slice(at, t.start) + String(value);
+    at = end;
+  }
+  return out + p.text.slice(at);
+}
+
+function solveText(text: string, recheck = true): MathSolution | null {
   const problem = readProblem(text);
   if (!problem) return null;
+  const found = solveProblem(problem);
+  if (!found || !recheck) return found;
+  const rebuilt = rebuiltText(problem);
+  if (rebuilt === text) return found;
+  const again = solveText(rebuilt, false);
+  return again && again.value === found.value && again.unit === found.unit ? found : null;
+}
+
+function solveProblem(problem: Problem): MathSolution | null {
   let found: MathSolution | null = null;
   for (const read of kReaders) {
     const plan = read(problem);
