@@ -93,7 +93,8 @@ function asksSameOwner(p: Problem): boolean {
   // "这本书" and "一本书" name the same thing.
   const bare = (s: string): string => cleanName(s).replace(/^[这那一][个本只条张块辆根件筐盒袋箱桶堆批]?/, '');
   const asked = bare(q.slice(0, end.at));
-  if (asked === '' || isPronoun(asked)) return true;
+  // A span of time ("一天共卖出", "两天一共") names no owner.
+  if (asked === '' || isPronoun(asked) || /天|上午|下午|周|星期|月|年/.test(asked)) return true;
   const first = p.clauses[0]!.text;
   const own = firstOf(first, kOwnerEnds);
   const owner = bare(own ? first.slice(0, own.at) : first);
