@@ -47,7 +47,7 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
   const question = withChinesePunctuation(p.text);
   const readings = new Map<Token, Fraction | null>();
   for (const t of [...givensOf(plan.expr), ...(plan.extraGivens ?? [])]) readings.set(t, reread(p.text, t));
-  if ([...readings.values()].some((v, i) => v === null || !v.equals([...readings.keys()][i]!.value))) return null;
+  for (const [t, v] of readings) if (!v || !v.equals(t.value)) return null;
 
   if (plan.special) {
     return {

@@ -32,7 +32,7 @@ export function op(o: Op, a: Expr, b: Expr, unit: string): Expr {
 export type Finish = 'exact' | 'floor' | 'ceil' | 'remainder';
 
 export interface Plan {
-  /** Names the reader, for the key's self-check and for tests. */
+  /** Names the reader that understood the problem. */
   kind: string;
   expr: Expr;
   /** The unit of the answer. */

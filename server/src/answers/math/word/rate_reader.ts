@@ -38,6 +38,7 @@ function askedPer(p: Problem): string | null {
   return u === '分' ? '分钟' : u || null;
 }
 
+/** True when `t` belongs to the asked case ("如果每天做25个，几天…"), not to the known one before it. */
 function inQuestionSentence(p: Problem, t: Token): boolean {
   const sentenceStart = Math.max(p.text.lastIndexOf('.', p.question.start), p.text.lastIndexOf('。', p.question.start));
   return (

@@ -199,7 +199,7 @@ function readClause(c: Clause, p: Problem, r: Reading, isQuestion: boolean): boo
 }
 
 /** Values known or derived, each as the calculation that gives it. */
-function propagate(r: Reading, unit: string): Map<Entity, Expr> | null {
+function propagate(r: Reading, unit: string): Map<Entity, Expr> {
   const values = new Map<Entity, Expr>();
   for (const [e, t] of r.has) values.set(e, given(t, 'has'));
   for (let changed = true; changed;) {
@@ -246,7 +246,6 @@ export function readRelation(p: Problem): Plan | null {
   if (quantities.some((t) => t.unit !== unit && t !== r.shift)) return null;
   if (p.question.unit && p.question.unit !== unit && r.asked.kind !== 'ratio') return null;
   const values = propagate(r, unit);
-  if (!values) return null;
   const shifted = (e: Expr): Expr =>
     r.shift ? op(/^后/.test(p.text.slice(r.shift.end)) ? '+' : '-', e, given(r.shift, 'years'), unit) : e;
   const plan = (expr: Expr, u: string, whole: boolean): Plan => ({ kind: 'relation', expr, unit: u, finish: 'exact', wholeCount: whole });

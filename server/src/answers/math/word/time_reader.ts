@@ -4,6 +4,7 @@
  * 多少分钟, 几小时, or a time of day "11时30分".
  */
 import Fraction from 'fraction.js';
+import { canonical } from './numerals';
 import type { Plan } from './plan';
 import type { Problem } from './problem';
 import type { Token } from './tokens';
@@ -48,10 +49,8 @@ export function readTime(p: Problem): Plan | null {
     const info = unitInfo(q.unit);
     if (info.family !== 'time') return null;
     const value = new Fraction(minutes).div(info.factor);
-    const shown = `${value.toFraction()}${q.unit}`;
-    if (value.d !== 1n && q.unit === '小时' && !new Fraction(minutes).div(30).d) return null;
-    const v = value.d === 1n || [2n, 4n, 5n, 10n].includes(value.d) ? value.toString() : value.toFraction();
-    const converted = `${durationText(minutes)}=${shown.replace(value.toFraction(), v)}`;
+    const v = canonical(value);
+    const converted = `${durationText(minutes)}=${v}${q.unit}`;
     const steps = durationText(minutes) === `${v}${q.unit}` ? [step] : [step, converted];
     return { ...special(v, steps, clocks), unit: q.unit };
   }

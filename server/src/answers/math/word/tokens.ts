@@ -89,7 +89,7 @@ function token(kind: TokenKind, value: Fraction, unit: string, start: number, en
 /** A clock time at `at` ("7时50分", "7:50", "下午3点半"), its day part already read. */
 function readClock(text: string, at: number, start: number, offset: number | null): Token | null {
   const hours = readNumber(text, at);
-  if (!hours || !hours.value.d || hours.value.d !== 1n) return null;
+  if (!hours || hours.malformed || hours.value.d !== 1n) return null;
   const sep = text[hours.end];
   const h = Number(hours.value.n);
   let end = hours.end;
@@ -121,7 +121,7 @@ function readClock(text: string, at: number, start: number, offset: number | nul
 }
 
 /** Joins "3元5角", "2小时30分" and "1米20厘米" into one quantity in the first unit (minutes for time). */
-function joinCompound(tokens: Token[], text: string): Token[] {
+function joinCompound(tokens: Token[]): Token[] {
   const out: Token[] = [];
   for (const t of tokens) {
     const prev = out[out.length - 1];
@@ -138,7 +138,6 @@ function joinCompound(tokens: Token[], text: string): Token[] {
     }
     out.push(t);
   }
-  void text;
   return out;
 }
 
@@ -339,5 +338,5 @@ export function tokenise(text: string): Token[] {
     tokens.push(t);
     i = end;
   }
-  return joinCompound(tokens, text);
+  return joinCompound(tokens);
 }
