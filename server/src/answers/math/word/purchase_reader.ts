@@ -1,30 +1,35 @@
 /**
  * Shopping: things bought at a price each or for a sum, what they cost in
- * all, and the change from what was paid (买东西找零), in 元 and 角.
+ * all, and the change from what was paid (买东西找零), in 元 and 角. The same
+ * reading serves any stock used up at a rate: "一本书180页，每天看20页，看了
+ * 6天，还剩多少页".
  */
 import { given, op, type Expr, type Plan } from './plan';
 import type { Problem } from './problem';
 import { counts, ratesOf, type Rate } from './rates';
 import type { Token } from './tokens';
-import { conversion, unitInfo } from './units';
+import { conversion, isCountUnit, unitInfo } from './units';
+import { hasAny, kLossVerbs } from './words';
 
 const kPaidWords = /付|拿|带|交|给售货员|给营业员|有/;
 const kBuyWords = /买|花|用|订|租|购/;
-
-function isMoney(t: Token): boolean {
-  return unitInfo(t.unit).family === 'money';
-}
+const kStockWords = /有|运来|原有|带|长|重|存|装|共|一共|全长|全程|相距|离/;
 
 export function readPurchase(p: Problem): Plan | null {
   const q = p.question;
-  if (q.form !== 'qty' || unitInfo(q.unit).family !== 'money') return null;
+  if (q.form !== 'qty' || q.unit === '') return null;
   if (p.tokens.some((t) => t.kind !== 'qty')) return null;
-  const rates = (ratesOf(p) ?? []).filter((r) => isMoney(r.amount));
+  const money = unitInfo(q.unit).family === 'money';
+  const isAmount = (t: Token): boolean => conversion(t.unit, q.unit) !== null;
+  const rates = (ratesOf(p) ?? []).filter((r) => isAmount(r.amount));
+  if (!money && rates.length === 0) return null;
   const inRates = new Set<Token>(rates.flatMap((r) => [r.amount, ...(r.one ? [r.one] : [])]));
   const free = p.tokens.filter((t) => !t.soft && !inRates.has(t));
-  const countsLeft = free.filter((t) => !isMoney(t));
+  const countsLeft = free.filter((t) => !isAmount(t));
   const items: Expr[] = [];
   const scale = (t: Token) => conversion(t.unit, q.unit);
+  let paid: Token | null = null;
+  let paidScale = scale(rates[0]?.amount ?? free[0]!);
   for (const r of rates) {
     const s = scale(r.amount);
     if (!s) return null;
@@ -33,21 +38,33 @@ export function readPurchase(p: Problem): Plan | null {
     if (c) {
       countsLeft.splice(countsLeft.indexOf(c), 1);
       items.push(op('×', given(r.amount, 'price', s), given(c, 'count'), q.unit));
-    } else if (r.one || r.per === '') items.push(given(r.amount, 'price', s));
+    } else if (!money && r.one && !paid) {
+      // "一本书有180页": the stock the rate uses up.
+      paid = r.amount;
+      paidScale = s;
+    } else if (money && (r.one || r.per === '')) items.push(given(r.amount, 'price', s));
     else return null;
   }
   if (countsLeft.length > 0) return null;
-  let paid: Token | null = null;
-  for (const t of free.filter(isMoney)) {
+  for (const t of free.filter(isAmount)) {
     const clause = p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!;
     const before = p.text.slice(clause.start, t.start);
     const s = scale(t);
     if (!s) return null;
-    if (kPaidWords.test(before) && !kBuyWords.test(before)) {
+    // Without a verb, the problem's first amount is what there is ("一本书180页").
+    const first = t === p.tokens.find((x) => !x.soft);
+    const isStock = money
+      ? kPaidWords.test(before) && !kBuyWords.test(before)
+      : (kStockWords.test(before) || first) && !hasAny(before, kLossVerbs);
+    if (isStock) {
       if (paid) return null;
       paid = t;
-    } else items.push(given(t, 'cost', s));
+      paidScale = s;
+    } else if (money || hasAny(before, kLossVerbs)) items.push(given(t, 'cost', s));
+    else return null;
   }
+  const asksLeft = /还剩|剩下|还要|还差|还有|还得|剩|余/.test(q.text);
+  if (!money && (!paid || !asksLeft)) return null;
   if (items.length === 0) return null;
   let cost = items[0]!;
   for (const item of items.slice(1)) cost = op('+', cost, item, q.unit);
@@ -56,12 +73,12 @@ export function readPurchase(p: Problem): Plan | null {
     expr,
     unit: q.unit,
     finish: 'exact',
-    wholeCount: false,
+    wholeCount: isCountUnit(q.unit),
     extraGivens: rates.flatMap((r) => (r.one ? [r.one] : [])),
   });
   if (paid) {
-    if (!/找|剩|还有|余/.test(q.text)) return null;
-    return plan(op('-', given(paid, 'paid', scale(paid)!), cost, q.unit));
+    if (!asksLeft && !/找/.test(q.text)) return null;
+    return plan(op('-', given(paid, 'paid', paidScale!), cost, q.unit));
   }
   if (items.length < 2 || !/一共|共|总共|合计|需要|要|花|付/.test(q.text)) return null;
   return plan(cost);

@@ -16,6 +16,7 @@ import { readPurchase } from './purchase_reader';
 import { readRate } from './rate_reader';
 import { readRelation } from './relation_reader';
 import { normaliseProblem } from './normalise';
+import { readNumbers } from './number_reader';
 import { isChineseNumeralChar, parseChineseInteger } from './numerals';
 import type { Plan } from './plan';
 import { readProblem, type Problem } from './problem';
@@ -36,6 +37,7 @@ const kReaders: Reader[] = [
   readCalendar,
   readFraction,
   readArea,
+  readNumbers,
 ];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */
