@@ -37,7 +37,7 @@ export function answerSentence(q: Question, parts: { answer: string; unit: strin
       const from = clause.startsWith(span, at) ? at : at - 2;
       return `答：${clause.slice(0, from)}${whole}${clause.slice(from + span.length)}。`;
     }
-    const time = ['多少时间', '多长时间'].find((w) => clause.includes(w));
+    const time = ['多少时间', '多长时间', '多久'].find((w) => clause.includes(w));
     if (time) return `答：${clause.replace(time, whole)}。`;
     if (clause.startsWith('百分之几', at - 3)) return `答：${clause.slice(0, at - 3)}${whole}${clause.slice(at + 1)}。`;
     return `答：${fill(clause, whole, '')}。`;

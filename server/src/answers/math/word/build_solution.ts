@@ -8,7 +8,7 @@ import Fraction from 'fraction.js';
 import type { MathSolution } from '../solution';
 import { answerSentence } from './answer_sentence';
 import { canonical, isWhole, showNumber } from './numerals';
-import { evaluate, formula, givensOf, opCount, stepLines, type Plan } from './plan';
+import { conversionLines, evaluate, formula, givensOf, opCount, stepLines, type Plan } from './plan';
 import type { Problem } from './problem';
 import { tokenise, type Token } from './tokens';
 import { encodeKey } from './word_key';
@@ -66,7 +66,7 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
   if (value === null || again === null || !value.equals(again) || value.s < 0n) return null;
 
   const show = plan.fractions ? (v: Fraction) => v.toFraction() : showNumber;
-  const opSteps = stepLines(plan.expr, show);
+  const opSteps = [...conversionLines(plan.expr), ...stepLines(plan.expr, show)];
   const steps = [...opSteps];
   if (opCount(plan.expr) > 1)
     steps.push(`综合算式：${formula(plan.expr, show)}=${showNumber(value)}${plan.unit ? `（${plan.unit}）` : ''}`);

@@ -115,7 +115,9 @@ export function readChange(p: Problem): Plan | null {
   const moves = movesOf(p, tokens);
   const asksNow = hasAny(q.text, kNowWords);
   const asksTotal = hasAny(q.text, kTotalWords);
-  const asksBefore = hasAny(q.text, kBeforeWords);
+  // "妈妈买回一些苹果，…，妈妈买回多少个": the amount the story began with, untold.
+  const untoldStart = /一些|若干/.test(p.clauses[0]!.text) && p.clauses[0]!.tokens.every((t) => t.soft);
+  const asksBefore = hasAny(q.text, kBeforeWords) || untoldStart;
   const questionSign = signOf(q.text);
   const plan = (expr: Expr): Plan => ({ kind: 'change', expr, unit: units.unit, finish: 'exact', wholeCount: isCountUnit(units.unit) });
   const remains = moves.filter((m) => m.remain);

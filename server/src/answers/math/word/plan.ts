@@ -7,6 +7,7 @@
 import Fraction from 'fraction.js';
 import { showNumber } from './numerals';
 import type { Token } from './tokens';
+import { unitScaledTo } from './units';
 
 export type Op = '+' | '-' | '×' | '÷';
 
@@ -109,4 +110,24 @@ export function stepLines(e: Expr, show: (v: Fraction) => string = showNumber): 
 
 export function opCount(e: Expr): number {
   return e.kind === 'op' ? 1 + opCount(e.a) + opCount(e.b) : 0;
+}
+
+/** "4吨=4000千克" for each number the calculation works in another unit. */
+export function conversionLines(e: Expr): string[] {
+  const lines: string[] = [];
+  const seen = new Set<Token>();
+  const walk = (x: Expr): void => {
+    if (x.kind === 'op') {
+      walk(x.a);
+      walk(x.b);
+      return;
+    }
+    if (x.kind !== 'given' || x.token.kind !== 'qty' || x.scale.equals(1) || seen.has(x.token)) return;
+    const to = unitScaledTo(x.token.unit, x.scale);
+    if (!to) return;
+    seen.add(x.token);
+    lines.push(`${showNumber(x.token.value)}${x.token.unit}=${showNumber(x.token.value.mul(x.scale))}${to}`);
+  };
+  walk(e);
+  return lines;
 }

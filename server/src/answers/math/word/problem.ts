@@ -63,9 +63,10 @@ function splitAt(text: string, breaks: string): { text: string; start: number; e
 
 /** Where a clause asks: "多少" or "几" (not "几乎"), or -1. */
 export function askMarker(text: string): number {
-  let at = text.indexOf('多少');
-  const ji = text.search(/几(?!乎)/);
-  if (at < 0 || (ji >= 0 && ji < at)) at = ji;
+  let at = -1;
+  for (const m of [text.indexOf('多少'), text.search(/几(?!乎)/), text.indexOf('多长时间'), text.indexOf('多久')]) {
+    if (m >= 0 && (at < 0 || m < at)) at = m;
+  }
   return at;
 }
 
@@ -76,6 +77,7 @@ function formOf(text: string, at: number): { form: AskedForm; unit: string } | n
   if (text.startsWith('几时几分', at) || text.startsWith('几点几分', at)) return { form: 'clock', unit: '' };
   if (text.startsWith('几小时几分', at)) return { form: 'duration', unit: '' };
   if (text.startsWith('几折', at)) return { form: 'discount', unit: '' };
+  if (text.startsWith('多长时间', at) || text.startsWith('多久', at)) return { form: 'qty', unit: '' };
   const after = at + (text.startsWith('多少', at) ? 2 : 1);
   if (text[after] === '倍') return { form: 'times', unit: '倍' };
   if (text.startsWith('钱', after) || text.startsWith('元钱', after)) return { form: 'qty', unit: '元' };

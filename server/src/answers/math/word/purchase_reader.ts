@@ -17,7 +17,7 @@ const kStockWords = /有|运来|原有|带|长|重|存|装|共|一共|全长|全
 
 export function readPurchase(p: Problem): Plan | null {
   const q = p.question;
-  if (q.form !== 'qty' || q.unit === '') return null;
+  if (q.form !== 'qty' || q.unit === '' || /比|倍/.test(p.text)) return null;
   if (p.tokens.some((t) => t.kind !== 'qty')) return null;
   const money = unitInfo(q.unit).family === 'money';
   const isAmount = (t: Token): boolean => conversion(t.unit, q.unit) !== null;

@@ -69,6 +69,8 @@ export function ratesOf(p: Problem): Rate[] | null {
       continue;
     }
     // "一支笔8元", "8元一支", "1千克8元", "5元的本子": one of something at a price.
+    // A clause that compares ("一个篮球比足球贵15元") gives no price.
+    if (text.includes('比')) continue;
     const firm = tokens.filter((t) => !t.soft);
     const ones = tokens.filter((t) => t.value.equals(1) && (t.soft || !t.chinese));
     if (ones.length === 1 && firm.filter((t) => t !== ones[0]).length === 1) {

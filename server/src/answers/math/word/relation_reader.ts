@@ -10,7 +10,7 @@ import { cleanName, EntityRegister, isPronoun, type Entity } from './entities';
 import { given, op, type Expr, type Plan } from './plan';
 import { askMarker, type Clause, type Problem } from './problem';
 import type { Token } from './tokens';
-import { isCountUnit } from './units';
+import { conversion, isCountUnit } from './units';
 import { firstOf, hasAny, kTotalWords } from './words';
 
 const kMore = ['多', '大', '重', '长', '高', '贵', '快', '远', '宽', '厚'];
@@ -199,9 +199,9 @@ function readClause(c: Clause, p: Problem, r: Reading, isQuestion: boolean): boo
 }
 
 /** Values known or derived, each as the calculation that gives it. */
-function propagate(r: Reading, unit: string): Map<Entity, Expr> {
+function propagate(r: Reading, unit: string, scale: (t: Token) => Fraction): Map<Entity, Expr> {
   const values = new Map<Entity, Expr>();
-  for (const [e, t] of r.has) values.set(e, given(t, 'has'));
+  for (const [e, t] of r.has) values.set(e, given(t, 'has', scale(t)));
   for (let changed = true; changed;) {
     changed = false;
     for (const rel of r.relations) {
@@ -210,12 +210,12 @@ function propagate(r: Reading, unit: string): Map<Entity, Expr> {
       if (y && !x) {
         let e = y;
         if (rel.k) e = op('×', e, given(rel.k, 'times', scaleOf(rel.k)), unit);
-        if (rel.d) e = op(rel.sign === 1 ? '+' : '-', e, given(rel.d, 'difference'), unit);
+        if (rel.d) e = op(rel.sign === 1 ? '+' : '-', e, given(rel.d, 'difference', scale(rel.d)), unit);
         values.set(rel.x, e);
         changed = true;
       } else if (x && !y) {
         let e = x;
-        if (rel.d) e = op(rel.sign === 1 ? '-' : '+', e, given(rel.d, 'difference'), unit);
+        if (rel.d) e = op(rel.sign === 1 ? '-' : '+', e, given(rel.d, 'difference', scale(rel.d)), unit);
         if (rel.k) e = op('÷', e, given(rel.k, 'times', scaleOf(rel.k)), unit);
         values.set(rel.y, e);
         changed = true;
@@ -224,7 +224,7 @@ function propagate(r: Reading, unit: string): Map<Entity, Expr> {
     for (const s of r.sums) {
       const missing = s.parts.filter((p) => !values.has(p));
       if (missing.length !== 1) continue;
-      let e: Expr = given(s.total, 'total');
+      let e: Expr = given(s.total, 'total', scale(s.total));
       for (const part of s.parts) if (values.has(part)) e = op('-', e, values.get(part)!, unit);
       values.set(missing[0]!, e);
       changed = true;
@@ -242,10 +242,16 @@ export function readRelation(p: Problem): Plan | null {
   }
   if (!r.asked || (r.relations.length === 0 && r.asked.kind !== 'ratio' && r.asked.kind !== 'difference')) return null;
   const quantities = p.tokens.filter((t) => t.kind === 'qty' && !t.soft);
-  const unit = quantities[0]?.unit ?? '';
-  if (quantities.some((t) => t.unit !== unit && t !== r.shift)) return null;
-  if (p.question.unit && p.question.unit !== unit && r.asked.kind !== 'ratio') return null;
-  const values = propagate(r, unit);
+  // Every amount in the asked unit: "大象重4吨，牛重500千克，大象比牛重多少千克" works in 千克.
+  const unit = (r.asked.kind !== 'ratio' && p.question.unit) || (quantities[0]?.unit ?? '');
+  const scales = new Map<Token, Fraction>();
+  for (const t of quantities) {
+    if (t === r.shift) continue;
+    const c = conversion(t.unit, unit);
+    if (!c || (t.unit !== unit && isCountUnit(t.unit))) return null;
+    scales.set(t, c);
+  }
+  const values = propagate(r, unit, (t) => scales.get(t) ?? new Fraction(1));
   const shifted = (e: Expr): Expr =>
     r.shift ? op(/^后/.test(p.text.slice(r.shift.end)) ? '+' : '-', e, given(r.shift, 'years'), unit) : e;
   const plan = (expr: Expr, u: string, whole: boolean): Plan => ({ kind: 'relation', expr, unit: u, finish: 'exact', wholeCount: whole });

@@ -87,3 +87,11 @@ export function conversion(from: string, to: string): Fraction | null {
 
 /** Measure words that stand for a person ("每人", "8个小朋友"). */
 export const kPersonWords = ['人', '名', '位', '小朋友', '同学', '学生'];
+
+/** The unit that `scale` of `from` makes (吨 × 1000 → 千克), or "" when none does. */
+export function unitScaledTo(from: string, scale: Fraction): string {
+  const a = kMeasured[from];
+  if (!a) return '';
+  const hit = Object.keys(kMeasured).find((u) => kMeasured[u]!.family === a.family && a.factor.div(kMeasured[u]!.factor).equals(scale));
+  return hit ?? '';
+}
