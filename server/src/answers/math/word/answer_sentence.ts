@@ -13,7 +13,7 @@ function fill(clause: string, answer: string, unit: string): string {
   const markerLength = clause.startsWith('多少', at) ? 2 : 1;
   let after = at + markerLength;
   if (unit && clause.startsWith(unit, after)) after += unit.length;
-  else if (unit === '元' && clause.startsWith('钱', after)) after += 0;
+  else if (unit === '元' && clause.startsWith('钱', after)) after += 1;
   else if (unit === '小时' && clause[after] === '时') after += 1;
   const shown = unit && !answer.endsWith(unit) ? answer + unit : answer;
   return clause.slice(0, at) + shown + clause.slice(after);

@@ -11,6 +11,7 @@ import { canonical, isWhole, showNumber } from './numerals';
 import { conversionLines, evaluate, formula, givensOf, opCount, stepLines, type Plan } from './plan';
 import type { Problem } from './problem';
 import { tokenise, type Token } from './tokens';
+import { unitScaledTo } from './units';
 import { encodeKey } from './word_key';
 
 /** The token's number read again from its own span of the text, alone. */
@@ -105,7 +106,8 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
   if (!isWhole(a) || !isWhole(b) || b.s < 0n || b.equals(0)) return null;
   const q = a.div(b).floor();
   const r = a.sub(q.mul(b));
-  const remainderUnit = p.question.remainderUnit || (e.a.kind === 'given' ? e.a.token.unit : '');
+  const dividendUnit = e.a.kind === 'given' ? (e.a.scale.equals(1) ? e.a.token.unit : unitScaledTo(e.a.token.unit, e.a.scale)) : '';
+  const remainderUnit = p.question.remainderUnit || dividendUnit;
   const divLine = r.equals(0)
     ? `${showNumber(a)}÷${showNumber(b)}=${showNumber(q)}${mark(plan.unit)}`
     : `${showNumber(a)}÷${showNumber(b)}=${showNumber(q)}${mark(plan.unit)}……${showNumber(r)}${mark(remainderUnit)}`;

@@ -54,7 +54,7 @@ export function readPurchase(p: Problem): Plan | null {
     // Without a verb, the problem's first amount is what there is ("一本书180页").
     const first = t === p.tokens.find((x) => !x.soft);
     const isStock = money
-      ? kPaidWords.test(before) && !kBuyWords.test(before)
+      ? (kPaidWords.test(before) || (first && /给/.test(before))) && !kBuyWords.test(before)
       : (kStockWords.test(before) || first) && !hasAny(before, kLossVerbs);
     if (isStock) {
       if (paid) return null;

@@ -15,10 +15,16 @@ function scaleTo(t: Token, unit: string): Fraction | null {
   return conversion(t.unit, unit);
 }
 
-/** How a count that does not come out even is rounded, from the question's words. */
+/**
+ * How a count that does not come out even is rounded, from the question's
+ * words. Only whole things are rounded: 12.5分钟 stays, 6.25辆 is 7辆 when
+ * at least that many are needed.
+ */
 function finishOf(p: Problem): Finish {
   const q = p.question.text;
   if (p.question.form === 'remainder') return 'remainder';
+  // Days are counted whole as things are: "至少需要几天" is 4天, not 3.75天.
+  if (!isCountUnit(p.question.unit) && p.question.unit !== '天') return 'exact';
   if (/至少|最少/.test(q)) return 'ceil';
   if (/最多/.test(q)) return 'floor';
   if (/需要|要|得/.test(q)) return 'ceil';
@@ -64,7 +70,7 @@ export function readRate(p: Problem): Plan | null {
     expr,
     unit: u,
     finish: f,
-    wholeCount: isCountUnit(u),
+    wholeCount: isCountUnit(u) || u === '天',
     extraGivens: [...extra, ...rates.flatMap((r) => (r.one ? [r.one] : []))],
   });
   // "4个篮子" counts what "每个篮子" names, though both are counted in 个.

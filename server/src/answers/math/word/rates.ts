@@ -18,7 +18,7 @@ export interface Rate {
   clause: Clause;
 }
 
-const kPersonNouns = ['小朋友', '同学', '学生', '人', '孩子', '队员', '工人', '老师', '班', '组'];
+const kPersonNouns = ['小朋友', '好朋友', '朋友', '同学', '学生', '人', '孩子', '队员', '工人', '老师', '小组'];
 
 /** The unit "每" names at `at` ("每袋", "每一个", "每小时", "每时"). */
 function perUnit(text: string, at: number): string {
@@ -58,7 +58,7 @@ export function ratesOf(p: Problem): Rate[] | null {
         if (!per) return null;
         const perNoun = nounAt(text, text.indexOf(per.slice(0, 1), mei) + per.length);
         if (amount && !rates.some((r) => r.amount === amount)) rates.push({ amount, per, one: null, clause: c, perNoun });
-        else if (!amount && askingIn(c) < 0) return null;
+        else if (!amount && askingIn(c) < 0 && !/同样多|一样多/.test(text)) return null;
       }
       continue;
     }
