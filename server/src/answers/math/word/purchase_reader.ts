@@ -25,8 +25,12 @@ export function readPurchase(p: Problem): Plan | null {
   if (!money && rates.length === 0) return null;
   const inRates = new Set<Token>(rates.flatMap((r) => [r.amount, ...(r.one ? [r.one] : [])]));
   const free = p.tokens.filter((t) => !t.soft && !inRates.has(t));
-  const countsLeft = free.filter((t) => !isAmount(t));
+  // "5个盒子" counts what "每个盒子" names, though both are counted in 个.
+  const namedByRate = (t: Token): boolean => rates.some((r) => r.perNoun !== '' && p.text.startsWith(r.perNoun, t.end));
+  const countsLeft = free.filter((t) => !isAmount(t) || namedByRate(t));
   const items: Expr[] = [];
+  /** A product of a rate that was had or bought, not used up: the stock when no other is told. */
+  let boughtStock: Expr | null = null;
   const scale = (t: Token) => conversion(t.unit, q.unit);
   let paid: Token | null = null;
   let paidScale = scale(rates[0]?.amount ?? free[0]!);
@@ -37,7 +41,11 @@ export function readPurchase(p: Problem): Plan | null {
     const c = pickCount(own, r, rates, p);
     if (c) {
       countsLeft.splice(countsLeft.indexOf(c), 1);
-      items.push(op('×', given(r.amount, 'price', s), given(c, 'count'), q.unit));
+      const product = op('×', given(r.amount, 'price', s), given(c, 'count'), q.unit);
+      const clauseOf = (t: Token) => p.clauses.find((x) => t.start >= x.start && t.end <= x.end)!.text;
+      const used = hasAny(clauseOf(c), kLossVerbs) || hasAny(clauseOf(r.amount), kLossVerbs);
+      if (!money && !used && !boughtStock && items.length === 0) boughtStock = product;
+      items.push(product);
     } else if (!money && r.one && !paid) {
       // "一本书有180页": the stock the rate uses up.
       paid = r.amount;
@@ -46,7 +54,7 @@ export function readPurchase(p: Problem): Plan | null {
     else return null;
   }
   if (countsLeft.length > 0) return null;
-  for (const t of free.filter(isAmount)) {
+  for (const t of free.filter((x) => isAmount(x) && !namedByRate(x))) {
     const clause = p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!;
     const before = p.text.slice(clause.start, t.start);
     const s = scale(t);
@@ -64,7 +72,10 @@ export function readPurchase(p: Problem): Plan | null {
     else return null;
   }
   const asksLeft = /还剩|剩下|还要|还差|还有|还得|剩|余/.test(q.text);
-  if (!money && (!paid || !asksLeft)) return null;
+  // With a stock told, every product is used up from it; without, the first had is the stock.
+  if (paid) boughtStock = null;
+  if (boughtStock) items.splice(items.indexOf(boughtStock), 1);
+  if (!money && (!(paid || boughtStock) || !asksLeft)) return null;
   if (items.length === 0) return null;
   let cost = items[0]!;
   for (const item of items.slice(1)) cost = op('+', cost, item, q.unit);
@@ -76,9 +87,9 @@ export function readPurchase(p: Problem): Plan | null {
     wholeCount: isCountUnit(q.unit),
     extraGivens: rates.flatMap((r) => (r.one ? [r.one] : [])),
   });
-  if (paid) {
+  if (paid || boughtStock) {
     if (!asksLeft && !/找/.test(q.text)) return null;
-    return plan(op('-', given(paid, 'paid', paidScale!), cost, q.unit));
+    return plan(op('-', boughtStock ?? given(paid!, 'paid', paidScale!), cost, q.unit));
   }
   if (items.length < 2 || !/一共|共|总共|合计|需要|要|花|付/.test(q.text)) return null;
   return plan(cost);

@@ -75,7 +75,9 @@ export function ratesOf(p: Problem): Rate[] | null {
     const ones = tokens.filter((t) => t.value.equals(1) && (t.soft || !t.chinese));
     if (ones.length === 1 && firm.filter((t) => t !== ones[0]).length === 1) {
       const amount = firm.find((t) => t !== ones[0])!;
-      const holds = /有|装|坐|放|住|栽|种|重/.test(p.text.slice(ones[0]!.end, amount.start));
+      const between = p.text.slice(ones[0]!.end, amount.start);
+      // "一盒彩笔有12支", "一袋面粉25千克"; not "一根绳子长24米", a length of one thing.
+      const holds = /有|装|坐|放|住|栽|种|重/.test(between) || (/^[\u4e00-\u9fa5]{0,4}$/.test(between) && !/[长宽高深厚是]/.test(between));
       if (unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
         rates.push({ amount, per: ones[0]!.unit, one: ones[0]!, clause: c, perNoun: nounAt(p.text, ones[0]!.end) });
         continue;
