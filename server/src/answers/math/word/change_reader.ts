@@ -66,20 +66,25 @@ function thingAfter(p: Problem, t: Token): string {
   return cut < 0 ? m[0] : m[0].slice(0, cut);
 }
 
+const kKinds = ['水果', '动物', '家禽', '蔬菜', '文具', '玩具', '车辆', '树木', '图书', '球类', '东西', '物品'];
+
 /**
  * True unless the numbers count different things: "5个梨" is not added to
  * "8个苹果" when the question asks for 苹果.
  */
 function sameThings(p: Problem, tokens: Token[]): boolean {
   const at = p.text.indexOf(p.question.text) + askMarker(p.question.text);
-  const asked = /^(?:多少|几)/.test(p.text.slice(at)) ? p.text.slice(at).replace(/^(?:多少|几)/, '') : '';
-  const askedThing = asked.startsWith(p.question.unit) ? /^[\u4e00-\u9fa5]{0,3}/.exec(asked.slice(p.question.unit.length))![0] : '';
+  const rest = /^(?:多少|几)/.test(p.text.slice(at)) ? p.text.slice(at).replace(/^(?:多少|几)/, '') : '';
+  const askedThing = rest.startsWith(p.question.unit) ? /^[\u4e00-\u9fa5]{0,3}/.exec(rest.slice(p.question.unit.length))![0] : '';
   const things = tokens.map((t) => thingAfter(p, t)).filter((x) => x !== '');
-  const all = askedThing ? [askedThing.replace(/[吗呢]$/, ''), ...things] : things;
+  const asked = askedThing.replace(/[吗呢]$/, '');
+  // A kind that holds them all: 苹果 and 梨 are 水果.
+  if (kKinds.includes(asked)) return true;
+  const all = asked ? [asked, ...things] : things;
   return all.every((x) => all.every((y) => x.includes(y) || y.includes(x)));
 }
 
-const kOwnerEnds = ['有', '原', '带', '买', '养', '种', '存', '摘', '做', '拿', '看', '收', '借', '运', '停', '装'];
+const kOwnerEnds = ['有', '原', '带', '买', '养', '种', '存', '摘', '做', '拿', '看', '收', '借', '运', '停', '装', '折', '画', '写'];
 const kAskedOwnerEnds = ['现在', '还', '一共', '共', '剩', '原来', '有'];
 
 /**
@@ -99,6 +104,27 @@ function asksSameOwner(p: Problem): boolean {
   const own = firstOf(first, kOwnerEnds);
   const owner = bare(own ? first.slice(0, own.at) : first);
   return owner !== '' && (owner.includes(asked) || asked.includes(owner));
+}
+
+function clauseOf(p: Problem, t: Token): string {
+  return p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!.text;
+}
+
+/**
+ * True when stock told in parts by several owners is changed as one: "男生做了
+ * 34朵，女生做了46朵，送给幼儿园50朵". Not when one owner then acts alone
+ * ("小明有8个，小红有5个，小明又买了3个"): whose stock is then asked is unclear.
+ */
+function partsActAsOne(p: Problem, parts: Move[], changes: Move[]): boolean {
+  const owners = parts
+    .map((m) => {
+      const text = clauseOf(p, m.token);
+      const own = firstOf(text, kOwnerEnds);
+      return cleanName(own ? text.slice(0, own.at) : '');
+    })
+    .filter((o) => o !== '');
+  const actors = [...changes.map((m) => clauseOf(p, m.token)), p.question.text];
+  return !actors.some((text) => owners.some((o) => text.includes(o)));
 }
 
 export function readChange(p: Problem): Plan | null {
@@ -171,8 +197,11 @@ export function readChange(p: Problem): Plan | null {
   const hasChange = moves.some((m) => m.sign !== 0);
   if (asksNow || (asksTotal && hasChange)) {
     if (moves[0]!.sign === -1) return null;
-    const neutral = moves.slice(1).filter((m) => m.sign === 0);
-    if (neutral.length > 0 && (hasChange || !asksTotal)) return null;
+    // What there was may come in parts ("男生做了34朵，女生做了46朵"), all told before the first change.
+    const firstChange = moves.findIndex((m) => m.sign !== 0);
+    if (firstChange >= 0 && moves.slice(firstChange).some((m) => m.sign === 0)) return null;
+    if (firstChange > 1 && !partsActAsOne(p, moves.slice(0, firstChange), moves.slice(firstChange))) return null;
+    if (firstChange < 0 && !asksTotal) return null;
     return plan(
       fold(
         moves,

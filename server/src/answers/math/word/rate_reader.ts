@@ -89,7 +89,7 @@ export function readRate(p: Problem): Plan | null {
       unit !== '' && per !== '' && (unit === per || conversion(per, unit) !== null || counts(p, { ...r.amount, unit }, per)) && !askTotal;
     if (askTotal && cs.length === 1 && ts.length === 0) {
       const c = cs[0]!;
-      const cScale = r.per ? scaleTo(c, r.per) : new Fraction(1);
+      const cScale = r.per ? (scaleTo(c, r.per) ?? (counts(p, c, r.per, r.perNoun) ? new Fraction(1) : null)) : new Fraction(1);
       const aScale = scaleTo(r.amount, unit);
       if (!cScale || !aScale) return null;
       return plan(op('×', given(r.amount, 'rate', aScale), given(c, 'count', cScale), unit), unit);

@@ -92,6 +92,8 @@ export const kPersonWords = ['人', '名', '位', '小朋友', '同学', '学生
 export function unitScaledTo(from: string, scale: Fraction): string {
   const a = kMeasured[from];
   if (!a) return '';
-  const hit = Object.keys(kMeasured).find((u) => kMeasured[u]!.family === a.family && a.factor.div(kMeasured[u]!.factor).equals(scale));
-  return hit ?? '';
+  const hits = Object.keys(kMeasured).filter((u) => kMeasured[u]!.family === a.family && a.factor.div(kMeasured[u]!.factor).equals(scale));
+  // 升 converts to 毫升, not to the 立方厘米 of the same size.
+  const litres = ['升', '毫升'];
+  return hits.find((u) => litres.includes(u) === litres.includes(from)) ?? hits[0] ?? '';
 }

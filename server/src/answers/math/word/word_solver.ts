@@ -12,6 +12,7 @@ import { readCalendar } from './calendar_reader';
 import { readChange } from './change_reader';
 import { readFraction } from './fraction_reader';
 import { readMeeting } from './meeting_reader';
+import { readOtherPart } from './part_reader';
 import { readPurchase } from './purchase_reader';
 import { readRate } from './rate_reader';
 import { readRelation } from './relation_reader';
@@ -38,6 +39,7 @@ const kReaders: Reader[] = [
   readFraction,
   readArea,
   readNumbers,
+  readOtherPart,
 ];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */

@@ -41,6 +41,8 @@ describe('refusals: nothing is shown unless every number and the question are un
     ['a number with no role', '小明有8个苹果，妈妈又给他买了6个，他今年9岁，现在一共有几个苹果？'],
     ['numbers of other things than the one asked', '小明有8个苹果，小红有5个梨，一共有多少个苹果？'],
     ['a question about another owner', '小明有8个苹果，给了小红3个，小红现在有几个？'],
+    ['one of several owners acting alone', '小明有8个苹果，小红有5个苹果，小明又买了3个，现在有几个？'],
+    ['a third owner with no relation to the others', '小明有40元，小红有22元，小兰有多少元？'],
     ['two questions at once', '小明有8个苹果，吃了3个，还剩几个？又买了5个，现在有几个？'],
     ['two things asked in one clause', '小明和小红一共有多少个苹果多少个梨？'],
     ['a question that asks nothing', '小明有8个苹果，妈妈又给他买了6个。'],
