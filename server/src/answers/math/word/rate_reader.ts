@@ -8,7 +8,7 @@ import { given, op, type Expr, type Finish, type Plan } from './plan';
 import type { Problem } from './problem';
 import { counts, ratesOf, type Rate } from './rates';
 import type { Token } from './tokens';
-import { conversion, isCountUnit, unitAt } from './units';
+import { conversion, isCountUnit, unitAt, unitInfo } from './units';
 
 function scaleTo(t: Token, unit: string): Fraction | null {
   if (unit === '' || t.unit === unit) return new Fraction(1);
@@ -132,8 +132,9 @@ export function readRate(p: Problem): Plan | null {
     // 归一: "3支笔9元，买5支需要多少元" / "5天做100个，照这样，要做300个需要几天".
     const [a, b, c] = free as [Token, Token, Token];
     if (a.unit === b.unit || inQuestionSentence(p, b) || !inQuestionSentence(p, c)) return null;
-    const totalFirst = a.unit === unit || conversion(a.unit, unit) !== null;
-    const [c1, t1] = totalFirst ? [b, a] : [a, b];
+    // The amount per one is the total over the count: things per day, money or length per thing or hour.
+    const rank = (t: Token): number => (['time', 'day'].includes(unitInfo(t.unit).family) ? 0 : isCountUnit(t.unit) ? 1 : 2);
+    const [c1, t1] = rank(b) < rank(a) ? [b, a] : [a, b];
     const rate = op('÷', given(t1, 'total'), given(c1, 'count'), t1.unit);
     if (c.unit === c1.unit && (t1.unit === unit || conversion(t1.unit, unit))) return plan(op('×', rate, given(c, 'count'), unit), unit);
     if (c.unit === t1.unit && unit === c1.unit)
