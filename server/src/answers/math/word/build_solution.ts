@@ -75,6 +75,26 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
 
   if (plan.finish === 'exact') {
     if (plan.wholeCount && !isWhole(value)) return null;
+    if (p.question.yuanJiao) {
+      // "6元3角": whole 角 only.
+      const jiao = value.mul(10);
+      if (!isWhole(jiao)) return null;
+      const yuan = jiao.div(10).floor();
+      const rest = jiao.sub(yuan.mul(10));
+      const shown = rest.equals(0)
+        ? `${canonical(yuan)}元`
+        : yuan.equals(0)
+          ? `${canonical(rest)}角`
+          : `${canonical(yuan)}元${canonical(rest)}角`;
+      return {
+        question,
+        steps: [...steps, `${showNumber(value)}元=${shown}`],
+        value: shown,
+        unit: '',
+        answerSentence: answerSentence(p.question, [], shown),
+        key,
+      };
+    }
     const form = p.question.form;
     if (form === 'part' || form === 'percent') {
       // The form the question asks: 几分之几 a fraction, 百分之几 a percentage.

@@ -26,6 +26,8 @@ export interface Question {
   remainderUnit: string;
   /** Where in the problem text the question begins. */
   start: number;
+  /** The answer is asked in 元 and 角 ("几元几角"). */
+  yuanJiao?: boolean;
 }
 
 export interface Problem {
@@ -70,12 +72,14 @@ export function askMarker(text: string): number {
   return at;
 }
 
-function formOf(text: string, at: number): { form: AskedForm; unit: string } | null {
+function formOf(text: string, at: number): { form: AskedForm; unit: string; yuanJiao?: boolean } | null {
   if (text.startsWith('百分之几', at - 3)) return { form: 'percent', unit: '' };
   if (text.startsWith('几分之几', at)) return { form: 'part', unit: '' };
   if (text.startsWith('星期几', at - 2) || text.startsWith('周几', at - 1)) return { form: 'weekday', unit: '' };
   if (text.startsWith('几时几分', at) || text.startsWith('几点几分', at)) return { form: 'clock', unit: '' };
   if (text.startsWith('几小时几分', at)) return { form: 'duration', unit: '' };
+  // "几元几角": an amount of money, worked in 元 and answered in 元 and 角.
+  if (text.startsWith('几元几角', at)) return { form: 'qty', unit: '元', yuanJiao: true };
   if (text.startsWith('几折', at)) return { form: 'discount', unit: '' };
   if (text.startsWith('多长时间', at) || text.startsWith('多久', at)) return { form: 'qty', unit: '' };
   const after = at + (text.startsWith('多少', at) ? 2 : 1);
@@ -102,7 +106,7 @@ function readQuestion(text: string, clauses: Clause[]): Question | null {
   const joined = asking.map((c) => c.text).join(',');
   if (asking.length === 1) {
     // A second marker in the same clause asks a second thing, unless it is part of one form.
-    const rest = first.text.slice(askMarker(first.text) + 2);
+    const rest = first.text.slice(askMarker(first.text) + (firstForm.yuanJiao ? 4 : 2));
     if (firstForm.form === 'qty' && askMarker(rest) >= 0) return null;
     return { text: joined, ...firstForm, remainderUnit: '', start: first.start };
   }
