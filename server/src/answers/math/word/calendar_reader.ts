@@ -3,8 +3,7 @@
  * when the question asks how many days in all, "一共/共有"; the days between
  * when it asks how long passed, "经过/过了/相隔"), and the weekday n days on.
  */
-import Fraction from 'fraction.js';
-import type { Plan } from './plan';
+import { writtenPlan, type Plan } from './plan';
 import type { Problem } from './problem';
 import type { Token } from './tokens';
 
@@ -15,8 +14,7 @@ function weekday(n: number): string {
 }
 
 function special(value: string, unit: string, steps: string[], givens: Token[]): Plan {
-  const zero = { kind: 'const' as const, value: new Fraction(0) };
-  return { kind: 'calendar', expr: zero, unit, finish: 'exact', wholeCount: false, extraGivens: givens, special: { value, steps } };
+  return writtenPlan('calendar', value, unit, steps, givens);
 }
 
 function isLeap(year: number): boolean {

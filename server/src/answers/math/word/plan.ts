@@ -131,3 +131,8 @@ export function conversionLines(e: Expr): string[] {
   walk(e);
   return lines;
 }
+
+/** A plan whose answer is written, not computed: a time of day, a weekday, a count of days. */
+export function writtenPlan(kind: string, value: string, unit: string, steps: string[], givens: Token[]): Plan {
+  return { kind, expr: constant(0), unit, finish: 'exact', wholeCount: false, extraGivens: givens, special: { value, steps } };
+}

@@ -5,7 +5,7 @@
  */
 import Fraction from 'fraction.js';
 import { canonical } from './numerals';
-import type { Plan } from './plan';
+import { writtenPlan, type Plan } from './plan';
 import type { Problem } from './problem';
 import type { Token } from './tokens';
 import { unitInfo } from './units';
@@ -24,8 +24,7 @@ function durationText(minutes: number): string {
 }
 
 function special(value: string, steps: string[], givens: Token[]): Plan {
-  const zero = { kind: 'const' as const, value: new Fraction(0) };
-  return { kind: 'time', expr: zero, unit: '', finish: 'exact', wholeCount: false, extraGivens: givens, special: { value, steps } };
+  return writtenPlan('time', value, '', steps, givens);
 }
 
 export function readTime(p: Problem): Plan | null {
