@@ -131,7 +131,7 @@ export function readChange(p: Problem): Plan | null {
   const q = p.question;
   if (q.form !== 'qty' || hasAny(p.text, kRelationWords)) return null;
   const tokens = p.tokens.filter((t) => !t.soft);
-  if (tokens.length < 2 || tokens.some((t) => t.kind !== 'qty')) return null;
+  if (tokens.length < 2 || tokens.some((t) => t.kind !== 'qty' || t.unit === '')) return null;
   const units = commonUnit(tokens, q.unit);
   if (!units) return null;
   if (!sameThings(p, tokens)) return null;

@@ -64,7 +64,11 @@ function rebuiltText(p: Problem): string {
   return out + p.text.slice(at);
 }
 
+/** A written calculation ("12÷3=", "9×8等于多少") is the calculation solver's, not a story. */
+const kCalculation = /[0-9][+\-×÷*xX·=][0-9(]|[0-9)][+\-×÷*xX·]?=/;
+
 function solveText(text: string, recheck = true): MathSolution | null {
+  if (kCalculation.test(text)) return null;
   const problem = readProblem(text);
   if (!problem) return null;
   const found = solveProblem(problem);

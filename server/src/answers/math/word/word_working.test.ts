@@ -63,6 +63,8 @@ describe('refusals: nothing is shown unless every number and the question are un
     ['a fence along a wall', '一块长方形菜地，长8米，宽5米，一面靠墙，篱笆长多少米？'],
     ['an ordinal written in digits', '第3天小明看了20页，还剩多少页？'],
     ['no number at all', '床前明月光，疑是地上霜，作者是谁？'],
+    ['a written calculation', '12÷3一共是多少？'],
+    ['bare numbers with no unit in a story', '小明有12，吃了3，还剩多少？'],
   ])('%s', (_why, text) => {
     expect(kWordSolver.solve(text)).toBeNull();
   });
