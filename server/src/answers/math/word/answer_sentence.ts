@@ -30,7 +30,7 @@ export function answerSentence(q: Question, parts: { answer: string; unit: strin
   if (whole !== undefined) {
     const clause = tidy(q.text);
     const at = askMarker(clause);
-    const span = ['几时几分', '几点几分', '几小时几分', '几元几角', '星期几', '几分之几', '几折'].find(
+    const span = ['几时几分', '几点几分', '几小时几分', '几元几角', '几月几日', '几月几号', '星期几', '几分之几', '几折'].find(
       (w) => clause.startsWith(w, at) || clause.startsWith(w, at - 2),
     );
     if (span) {

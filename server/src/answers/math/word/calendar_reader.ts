@@ -37,6 +37,43 @@ function daysBetween(p: Problem, a: Token, b: Token): number | null {
   return days;
 }
 
+/** The date `n` days after (or before, "前") a date, within one year whose February is known when it matters. */
+function dateAfter(p: Problem, d: Token, n: Token): Plan | null {
+  if (n.kind !== 'qty' || n.unit !== '天' || n.value.d !== 1n) return null;
+  const count = Number(n.value.valueOf());
+  const back = /^(?:以|之)?前/.test(p.text.slice(n.end));
+  // "再过8天", "15天后": days on from the date. "开了8天" counts the first day too, and is refused.
+  if (!/^(?:以|之)?[前后]/.test(p.text.slice(n.end)) && !/过了?$/.test(p.text.slice(0, n.start))) return null;
+  const year = /(\d{4})年/.exec(p.text);
+  const leap = year ? isLeap(Number(year[1])) : null;
+  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  let month = d.month!;
+  let day = d.day!;
+  if (month === 2 && day === 29 && leap !== true) return null;
+  for (let i = 0; i < count; i++) {
+    if (back) {
+      day--;
+      if (day === 0) {
+        month--;
+        if (month === 0) return null;
+        day = lengths[month - 1]!;
+      }
+    } else {
+      day++;
+      if (day > lengths[month - 1]!) {
+        month++;
+        day = 1;
+        if (month === 13) return null;
+      }
+    }
+    // February's length matters only when the count passes its end.
+    if (leap === null && month === 2 && day >= 28) return null;
+  }
+  const value = `${month}月${day}日`;
+  const step = `${d.month}月${d.day}日${back ? '-' : '+'}${count}天=${value}`;
+  return special(value, '', [step], [d, n]);
+}
+
 export function readCalendar(p: Problem): Plan | null {
   const q = p.question;
   const dates = p.tokens.filter((t) => t.kind === 'date');
@@ -53,6 +90,7 @@ export function readCalendar(p: Problem): Plan | null {
     const step = inclusive ? `${between}+1=${n}（天）` : `${b.month}月${b.day}日-${a.month}月${a.day}日=${n}（天）`;
     return special(String(n), '天', [step], dates);
   }
+  if (q.form === 'date' && dates.length === 1 && days.length === 0 && rest.length === 1) return dateAfter(p, dates[0]!, rest[0]!);
   if (q.form !== 'weekday' || days.length !== 1) return null;
   const w = days[0]!;
   const base = Number(w.value.valueOf());

@@ -76,6 +76,7 @@ function formOf(text: string, at: number): { form: AskedForm; unit: string; yuan
   if (text.startsWith('百分之几', at - 3)) return { form: 'percent', unit: '' };
   if (text.startsWith('几分之几', at)) return { form: 'part', unit: '' };
   if (text.startsWith('星期几', at - 2) || text.startsWith('周几', at - 1)) return { form: 'weekday', unit: '' };
+  if (text.startsWith('几月几日', at) || text.startsWith('几月几号', at)) return { form: 'date', unit: '' };
   if (text.startsWith('几时几分', at) || text.startsWith('几点几分', at)) return { form: 'clock', unit: '' };
   if (text.startsWith('几小时几分', at)) return { form: 'duration', unit: '' };
   // "几元几角": an amount of money, worked in 元 and answered in 元 and 角.
