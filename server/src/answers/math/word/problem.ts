@@ -14,7 +14,7 @@ export interface Clause {
   tokens: Token[];
 }
 
-export type AskedForm = 'qty' | 'times' | 'part' | 'percent' | 'clock' | 'weekday' | 'duration' | 'remainder' | 'discount';
+export type AskedForm = 'qty' | 'times' | 'part' | 'percent' | 'clock' | 'weekday' | 'duration' | 'remainder' | 'discount' | 'date';
 
 export interface Question {
   /** The clauses of the question, joined: "能装几袋,还剩几个". */
