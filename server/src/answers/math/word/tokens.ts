@@ -310,6 +310,12 @@ export function tokenise(text: string): Token[] {
     }
     end += unit.length;
     if (unit === '分' && !moneyContext) unit = '分钟';
+    // A score ("语文90分") is neither money nor minutes: a number this reader cannot place.
+    if ((unit === '分' || unit === '分钟') && text[end - 1] === '分' && /语文|数学|英语|考试|成绩|得分|分数|测验|平均分/.test(text)) {
+      tokens.push(token('unknown', value, '', i, end, n.chinese));
+      i = end;
+      continue;
+    }
     if (unit === '个人') unit = '人';
     if (unit === '' && n.chinese) {
       i = end;

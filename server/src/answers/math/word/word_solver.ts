@@ -8,6 +8,7 @@
 import type { MathSolution, MathSolver } from '../solution';
 import { buildSolution } from './build_solution';
 import { readArea } from './area_reader';
+import { readAverage } from './average_reader';
 import { readCalendar } from './calendar_reader';
 import { readChange } from './change_reader';
 import { readFraction } from './fraction_reader';
@@ -40,6 +41,7 @@ const kReaders: Reader[] = [
   readArea,
   readNumbers,
   readOtherPart,
+  readAverage,
 ];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */

@@ -61,6 +61,8 @@ describe('refusals: nothing is shown unless every number and the question are un
     ['days between dates with neither 一共 nor 经过', '从3月5日到3月20日有多少天？'],
     ['February without its year', '从2月20日到3月5日经过了多少天？'],
     ['a date past February without its year', '2月25日再过5天是几月几日？'],
+    ['an average whose count an article hides', '小红一周读书的页数分别是20页、25页、30页，平均每天读多少页？'],
+    ['a score, neither money nor minutes', '小明语文90分，数学96分，英语87分，平均分是多少？'],
     ['days that count the first day too', '运动会从10月25日开始，开了8天，最后一天是几月几日？'],
     ['a fence along a wall', '一块长方形菜地，长8米，宽5米，一面靠墙，篱笆长多少米？'],
     ['an ordinal written in digits', '第3天小明看了20页，还剩多少页？'],
