@@ -5,7 +5,8 @@
 import { constant, given, op, type Expr, type Plan } from './plan';
 import type { Problem } from './problem';
 import { counts } from './rates';
-import { unitAt } from './units';
+import type { Token } from './tokens';
+import { unitAt, unitInfo } from './units';
 
 export function readAverage(p: Problem): Plan | null {
   const q = p.question;
@@ -13,8 +14,10 @@ export function readAverage(p: Problem): Plan | null {
   if (q.form !== 'qty' || mei < 0 || /分给|分成|分到|装|放|每.*每/.test(p.text.replace(q.text, ''))) return null;
   const per = unitAt(q.text, mei + 3) || (q.text[mei + 3] === '时' ? '小时' : '');
   // "一周…分别是…": an article may hide how many there are; refuse rather than guess.
-  if (p.tokens.some((t) => t.soft)) return null;
-  const firm = p.tokens;
+  const hidesCount = (t: Token): boolean =>
+    t.unit === per || (unitInfo(t.unit).family === unitInfo(per).family && unitInfo(per).family !== 'count');
+  if (p.tokens.some((t) => t.soft && hidesCount(t))) return null;
+  const firm = p.tokens.filter((t) => !t.soft);
   // "三次…分别是120下、135下、141下": how many is told, and must match the amounts listed.
   const howMany = firm.filter((t) => t.kind === 'qty' && counts(p, t, per));
   const amounts = firm.filter((t) => !howMany.includes(t));
