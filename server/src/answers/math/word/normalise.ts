@@ -16,6 +16,10 @@ const kMisreadings: [string, string][] = [
   ['一其', '一共'],
   ['一兵', '一共'],
   ['每人分儿', '每人分几'],
+  ['有儿个', '有几个'],
+  ['共儿个', '共几个'],
+  ['剩儿个', '剩几个'],
+  ['分儿个', '分几个'],
   ['多小', '多少'],
 ];
 
@@ -28,6 +32,9 @@ function stripExamMarks(text: string): string {
   out = out.replace(/\(\d{1,2}分\)?/g, '');
   // An answer line and blanks: "答:____".
   out = out.replace(/答:_*$/, '').replace(/_+/g, '');
+  // The next question's beginning after this one's question mark: "…？3.一本书有86页，".
+  const next = /\?(?:\(\d{1,2}\)|\d{1,2}[.、](?!\d))/.exec(out);
+  if (next) out = out.slice(0, next.index + 1);
   return out;
 }
 
