@@ -1,6 +1,6 @@
 /**
  * From a plan to the pupil's solution, checked: every number of the text
- * has exactly one role, each is read again from its place in the text, the
+ * has a role, each is read again from its place in the text, the
  * calculation is redone from those readings, and the answer has the form
  * the question asks (a whole count, a remainder smaller than the divisor).
  */

@@ -5,6 +5,28 @@
  */
 
 const kConnectors = ['而且', '而', '那么', '则', '其中', '另外', '并且', '同时', '如果', '已知', '现在', '今年', '问'];
+const kKin = [
+  '爷爷',
+  '奶奶',
+  '外公',
+  '外婆',
+  '姥姥',
+  '姥爷',
+  '爸爸',
+  '妈妈',
+  '哥哥',
+  '姐姐',
+  '弟弟',
+  '妹妹',
+  '叔叔',
+  '阿姨',
+  '伯伯',
+  '舅舅',
+  '姑姑',
+  '老师',
+  '同学',
+  '朋友',
+];
 const kPronouns = ['他们', '她们', '它们', '他', '她', '它', '这个数', '这个'];
 
 /** The name with connectors, trailing "的…" and place words removed. */
@@ -20,7 +42,12 @@ export function cleanName(raw: string): string {
     }
   }
   const de = s.indexOf('的');
-  if (de > 0) s = s.slice(0, de);
+  if (de > 0) {
+    // "小明的爷爷" is the grandfather; "小明的年龄" is 小明.
+    const after = s.slice(de + 1);
+    const kin = kKin.find((k) => after.startsWith(k));
+    s = kin ?? s.slice(0, de);
+  }
   return s;
 }
 

@@ -97,6 +97,8 @@ function relationWord(text: string): { at: number; sign: 1 | -1; word: string } 
 function subjectBefore(text: string, end: number): string {
   const head = text.slice(0, end);
   const verb = firstOf(head, kHaveVerbs);
+  // "养的鸭比鸡多": a verb first describes the thing that follows it.
+  if (verb && verb.at === 0) return head.slice(verb.word.length).replace(/^了?的/, '');
   return verb ? head.slice(0, verb.at) : head;
 }
 
@@ -234,13 +236,14 @@ function propagate(r: Reading, unit: string, scale: (t: Token) => Fraction): Map
 }
 
 export function readRelation(p: Problem): Plan | null {
-  if (!p.text.includes('比') && !/倍|分之|%|占/.test(p.text)) return null;
+  if (!p.text.includes('比') && !/倍|分之|%|占|和.*共/.test(p.text)) return null;
   const r: Reading = { register: new EntityRegister(), has: new Map(), relations: [], sums: [], asked: null, shift: null };
   const qStart = p.question.start;
   for (const c of p.clauses) {
     if (!readClause(c, p, r, c.start >= qStart && askMarker(c.text) >= 0)) return null;
   }
-  if (!r.asked || (r.relations.length === 0 && r.asked.kind !== 'ratio' && r.asked.kind !== 'difference')) return null;
+  if (!r.asked || (r.relations.length === 0 && r.sums.length === 0 && r.asked.kind !== 'ratio' && r.asked.kind !== 'difference'))
+    return null;
   const quantities = p.tokens.filter((t) => t.kind === 'qty' && !t.soft);
   // Every amount in the asked unit: "大象重4吨，牛重500千克，大象比牛重多少千克" works in 千克.
   const unit = (r.asked.kind !== 'ratio' && p.question.unit) || (quantities[0]?.unit ?? '');
