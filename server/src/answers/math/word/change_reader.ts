@@ -3,7 +3,7 @@
  * what is there now, in all (和/差: 一共, 还剩, 用去, 送给, 又买 ...).
  */
 import Fraction from 'fraction.js';
-import { askMarker, type Problem } from './problem';
+import { askMarker, clauseOf, leadIn, type Problem } from './problem';
 import { given, op, type Expr, type Plan } from './plan';
 import type { Token } from './tokens';
 import { conversion, isCountUnit } from './units';
@@ -28,9 +28,7 @@ interface Move {
 /** Each number with the verb before it in its clause. */
 function movesOf(p: Problem, tokens: Token[]): Move[] {
   return tokens.map((token) => {
-    const clause = p.clauses.find((c) => token.start >= c.start && token.end <= c.end)!;
-    const before = clause.tokens.filter((t) => t.end <= token.start && !t.soft).pop();
-    const segment = p.text.slice(before ? before.end : clause.start, token.start);
+    const segment = leadIn(p, token);
     const remain = hasAny(segment, ['还剩', '剩下', '剩', '还有', '现在']);
     return { token, sign: remain ? 0 : signOf(segment), remain };
   });
@@ -104,10 +102,6 @@ function asksSameOwner(p: Problem): boolean {
   const own = firstOf(first, kOwnerEnds);
   const owner = bare(own ? first.slice(0, own.at) : first);
   return owner !== '' && (owner.includes(asked) || asked.includes(owner));
-}
-
-function clauseOf(p: Problem, t: Token): string {
-  return p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!.text;
 }
 
 /**

@@ -4,7 +4,7 @@
  */
 import { cleanName } from './entities';
 import { given, op, type Plan } from './plan';
-import type { Problem } from './problem';
+import { clauseOf, type Problem } from './problem';
 import { isCountUnit } from './units';
 import { firstOf, hasAny, kGainVerbs, kLossVerbs, kRelationWords, kTotalWords } from './words';
 
@@ -25,9 +25,8 @@ export function readOtherPart(p: Problem): Plan | null {
   if (firm.length !== 2 || firm.some((t) => t.kind !== 'qty' || t.unit !== firm[0]!.unit)) return null;
   if (q.unit !== '' && q.unit !== firm[0]!.unit) return null;
   const [whole, part] = firm as [(typeof firm)[0], (typeof firm)[0]];
-  const clauseOf = (t: typeof whole) => p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!.text;
-  const wholeText = clauseOf(whole);
-  const partText = clauseOf(part);
+  const wholeText = clauseOf(p, whole);
+  const partText = clauseOf(p, part);
   if (wholeText === partText || !(kWholeWords.test(wholeText) || kCollective.test(wholeText) || /其中/.test(partText))) return null;
   const asked = subject(q.text);
   const partName = subject(partText);

@@ -129,3 +129,15 @@ export function readProblem(text: string): Problem | null {
   if (!question) return null;
   return { text, clauses, tokens, question };
 }
+
+/** The text of the clause that holds `t`. */
+export function clauseOf(p: Problem, t: Token): string {
+  return p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!.text;
+}
+
+/** The words right before `t` in its clause, from the number before it: "…后还剩" for "还剩12元". */
+export function leadIn(p: Problem, t: Token): string {
+  const clause = p.clauses.find((c) => t.start >= c.start && t.end <= c.end)!;
+  const before = clause.tokens.filter((x) => x.end <= t.start && !x.soft).pop();
+  return p.text.slice(before ? before.end : clause.start, t.start);
+}

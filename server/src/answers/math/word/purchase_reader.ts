@@ -5,7 +5,7 @@
  * 6天，还剩多少页".
  */
 import { given, op, type Expr, type Plan } from './plan';
-import type { Problem } from './problem';
+import { clauseOf, type Problem } from './problem';
 import { counts, ratesOf, type Rate } from './rates';
 import type { Token } from './tokens';
 import { conversion, isCountUnit, unitInfo } from './units';
@@ -42,8 +42,7 @@ export function readPurchase(p: Problem): Plan | null {
     if (c) {
       countsLeft.splice(countsLeft.indexOf(c), 1);
       const product = op('×', given(r.amount, 'price', s), given(c, 'count'), q.unit);
-      const clauseOf = (t: Token) => p.clauses.find((x) => t.start >= x.start && t.end <= x.end)!.text;
-      const used = hasAny(clauseOf(c), kLossVerbs) || hasAny(clauseOf(r.amount), kLossVerbs);
+      const used = hasAny(clauseOf(p, c), kLossVerbs) || hasAny(clauseOf(p, r.amount), kLossVerbs);
       if (!money && !used && !boughtStock && items.length === 0) boughtStock = product;
       items.push(product);
     } else if (!money && r.one && !paid) {

@@ -5,7 +5,7 @@
  */
 import Fraction from 'fraction.js';
 import { given, op, type Expr, type Finish, type Plan } from './plan';
-import type { Problem } from './problem';
+import { leadIn, type Problem } from './problem';
 import { counts, ratesOf, type Rate } from './rates';
 import type { Token } from './tokens';
 import { conversion, isCountUnit, unitAt, unitInfo } from './units';
@@ -119,6 +119,16 @@ export function readRate(p: Problem): Plan | null {
     return plan(op('÷', total, given(r2.amount, 'rate'), unit), unit, finish);
   }
   // No rate given: the amount per one is asked (平均分), or found from a pair first (归一).
+  if (perAsked !== null && free.length === 3 && rates.length === 0) {
+    // "用50元买了6本同样的字典，还剩2元，每本多少元": what was used over how many.
+    const remain = free.filter((t) => /还剩|剩下|还余|剩/.test(leadIn(p, t)));
+    const cs = free.filter((t) => counts(p, t, perAsked));
+    const stock = free.filter((t) => !remain.includes(t) && !cs.includes(t));
+    if (remain.length !== 1 || cs.length !== 1 || stock.length !== 1) return null;
+    const [r, c, s] = [remain[0]!, cs[0]!, stock[0]!];
+    if (r.unit !== unit || s.unit !== unit) return null;
+    return plan(op('÷', op('-', given(s, 'stock'), given(r, 'left'), unit), given(c, 'count'), unit), unit);
+  }
   if (perAsked !== null && free.length === 2) {
     const cs = free.filter((t) => counts(p, t, perAsked));
     const ts = free.filter((t) => !cs.includes(t) && (conversion(t.unit, unit) !== null || counts(p, t, unit)));

@@ -109,7 +109,7 @@ export function counts(p: Problem, t: Token, per: string, perNoun = ''): boolean
   if (perNoun !== '' && p.text.startsWith(perNoun, t.end)) return true;
   if (t.unit === per || (conversion(t.unit, per) !== null && t.unit !== '')) return true;
   // "6个盘子" counts what "每盘" names.
-  if (t.unit === '个' && p.text.slice(t.end, t.end + 3).includes(per)) return true;
+  if (t.unit === '个' && /^[\u4e00-\u9fa5]{0,3}/.exec(p.text.slice(t.end))![0].includes(per)) return true;
   if (kPersonWords.includes(per)) {
     const after = p.text.slice(t.end, t.end + 3);
     return kPersonWords.includes(t.unit) || kPersonNouns.some((n) => after.startsWith(n));
