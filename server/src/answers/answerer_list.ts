@@ -20,6 +20,12 @@ export interface AnswererBank extends SearchCopy {
    * lists questions and never resolves an id.
    */
   details: ReadonlyMap<string, StoredQuestion> | null;
+  /**
+   * Where answerers keep what they derive once from their reference data
+   * (the server's data directory), so that later starts read it instead;
+   * null: they derive it in memory.
+   */
+  dataDir: string | null;
 }
 
 export type AnswererFactory = (bank: AnswererBank) => Answerer;

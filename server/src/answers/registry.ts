@@ -5,13 +5,52 @@
  * URL (answerer_list.ts), so a factory and what it imports must load in a
  * worker thread: no state of the main thread, no fastify.
  */
-import { answererList } from './answerer_list';
+import type { Answerer } from './answerer';
+import { answererList, type AnswererFactory } from './answerer_list';
 import { bankSearchAnswerer } from './bank/bank_search_answerer';
+import { loadLanguageAnswerer } from './language/language_answerer';
+import { kMathAnswerer } from './math/math_answerer';
 import { isSolvedWordProblem, wordProblemAnswerer } from './word_problems/word_problem_answerer';
+
+/**
+ * Mathematics computed from what the text says. Where one of the bank's
+ * own word problems already computes the text, that row (the bank's
+ * question with the pupil's numbers) stands alone: the solver would list
+ * the same question a second time.
+ */
+const mathematics: AnswererFactory = (): Answerer => ({
+  name: kMathAnswerer.name,
+  idPrefix: kMathAnswerer.idPrefix,
+  answer: (query) => (isSolvedWordProblem(query.cleaned) ? { rows: [], asks: true } : kMathAnswerer.answer(query)),
+  byId: (tid) => kMathAnswerer.byId(tid),
+});
+
+// One language answerer a thread: its lists and dictionary index are the
+// same for every copy of the bank, so a re-seed does not load them again.
+const languageByDir = new Map<string, Answerer>();
+
+/** Characters, words, English and common knowledge, from the reviewed lists and the dictionary. */
+const language: AnswererFactory = ({ dataDir }): Answerer => {
+  const key = dataDir ?? '';
+  let answerer = languageByDir.get(key);
+  if (!answerer) {
+    answerer = loadLanguageAnswerer({ cacheDir: dataDir ?? undefined });
+    languageByDir.set(key, answerer);
+  }
+  return answerer;
+};
 
 export const kProductionAnswerers = answererList(import.meta.url, 'kProductionAnswerers', [
   wordProblemAnswerer,
+  mathematics,
+  language,
   // A text solved as a word problem gets no mere look-alikes by shared bigrams.
+  bankSearchAnswerer(isSolvedWordProblem),
+]);
+
+/** The answerers before mathematics and language were computed: the benchmarks measure beside it. */
+export const kBankAndTemplates = answererList(import.meta.url, 'kBankAndTemplates', [
+  wordProblemAnswerer,
   bankSearchAnswerer(isSolvedWordProblem),
 ]);
 

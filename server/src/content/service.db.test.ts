@@ -302,26 +302,31 @@ describe.each(kEngines)('on %s', (engine) => {
       ['a short keyword', '静夜思', 'p1-author'],
       ['a whole typed question', '春眠不觉晓的下一句是什么', 'p3-next'],
       ['a typed question with full-width digits', '一辆汽车每小时行驶６０千米，３小时一共行驶多少千米', 'm3'],
+      // A maths question whose numbers the solver cannot all read (a digit
+      // misread, the clauses run together) finds the bank's question first,
+      // but marked: nothing shows that its numbers are the pupil's.
       [
         'a recognised photo text with look-alike characters, a dropped character, a wrong digit and stray punctuation',
         '4.小明家有36个苹果妈妈又买来了l8个,吃掉了12个现在小明家还有多少个苹果?',
-        'm1',
+        's-m1',
       ],
       [
         'a photo text with its two lines merged and the question mark lost',
         '小红家有35个梨，妈妈又买来了18个吃掉了12个现在小红家还有多少个梨',
-        'm2',
+        's-m2',
       ],
     ])('%s', async (_name, key, tid) => {
       const { body } = await post('/tiku/', { key });
       expect(body.status).toBe(0);
       expect(body.results[0]?.tid).toBe(tid);
+      if (tid.startsWith('s-')) expect(body.results[0].biaoti).toMatch(/^【相似题】/);
     });
 
     it('solves a word problem for the pupil’s own numbers, and tiku/info/ answers it by the id alone', async () => {
       const { body } = await post('/tiku/', { key: '一辆汽车每小时行驶75千米，4小时一共行驶多少千米？' });
       expect(body.results[0]).toEqual({ tid: 'w-mulCar-75-4', biaoti: '一辆汽车每小时行驶75千米，4小时一共行驶多少千米？' });
-      expect(body.results.map((r: { tid: string }) => r.tid)).toContain('m3');
+      // The bank's car problem with other numbers stays in the list, as a look-alike.
+      expect(body.results.map((r: { tid: string }) => r.tid)).toContain('s-m3');
       const info = (await post('/tiku/info/', { tid: 'w-mulCar-75-4' })).body;
       expect(Object.keys(info.results)).toEqual(['tid', 'tixing', 'nandu', 'timu', 'xuanxiang', 'ture', 'fava']);
       expect(info.results.ture.answer).toContain('<strong>300千米</strong>');

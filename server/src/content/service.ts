@@ -179,7 +179,7 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
 export function createContentService(buildSeed: () => SeedData, answerers: AnswererList = kBankSearchAlone): ServiceModule {
   return async (app, { config }) => {
     const started = performance.now();
-    const answers = { workers: config.searchWorkers, head: kResultsHead, tail: kOkTail };
+    const answers = { workers: config.searchWorkers, head: kResultsHead, tail: kOkTail, dataDir: config.dataDir };
     const store = await ContentStore.open(await openDatabase(config), answerers, answers).catch((error: unknown) => {
       if (!(error instanceof DatabaseSchemaError)) throw error;
       throw new ServerConfigError(config.databaseUrl === null ? 'TAVMIRO_DATA_DIR' : 'TAVMIRO_DATABASE_URL', error.message);

@@ -53,6 +53,8 @@ export interface SearchAnswers {
   workers: number;
   head: string;
   tail: string;
+  /** Where answerers keep what they derive (AnswererBank.dataDir); null or absent: in memory. */
+  dataDir?: string | null;
 }
 
 /** What other services may use of the bank (the local web-search page). */
@@ -69,6 +71,7 @@ export class ContentStore implements ContentSearch {
   private summaryJson!: SummaryJson;
   private readonly answerHead: Buffer;
   private readonly answerTail: Buffer;
+  private readonly dataDir: string | null;
   /** Null where searches run on the calling thread. */
   readonly searchPool: SearchPool | null;
 
@@ -77,11 +80,18 @@ export class ContentStore implements ContentSearch {
     private readonly answerers: AnswererList,
     answers: SearchAnswers,
   ) {
+    this.dataDir = answers.dataDir ?? null;
     this.answerHead = Buffer.from(answers.head);
     this.answerTail = Buffer.from(answers.tail);
     this.searchPool =
       answers.workers > 0
-        ? new SearchPool({ size: answers.workers, answerers: answerers.module, head: answers.head, tail: answers.tail })
+        ? new SearchPool({
+            size: answers.workers,
+            answerers: answerers.module,
+            head: answers.head,
+            tail: answers.tail,
+            dataDir: this.dataDir,
+          })
         : null;
   }
 
@@ -133,7 +143,7 @@ export class ContentStore implements ContentSearch {
       // Awaited below; a read that fails first must not leave it unhandled.
       workersLoaded?.catch(() => undefined);
     });
-    const composer = new AnswerComposer(buildAnswerers(this.answerers, bank));
+    const composer = new AnswerComposer(buildAnswerers(this.answerers, { ...bank, dataDir: this.dataDir }));
     await workersLoaded;
     this.bank = bank;
     this.summaryJson = new SummaryJson(bank.topics);

@@ -15,6 +15,7 @@
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { threadId } from 'node:worker_threads';
 import { convert, polyphonic } from 'pinyin-pro';
 import { SortedTable } from './sorted_table';
 
@@ -208,7 +209,8 @@ export function loadCedictIndex(cacheDir?: string): CedictIndex {
   const compact = deriveCompactCedict(readDictionary(file), version);
   if (cacheFile && cacheDir) {
     mkdirSync(cacheDir, { recursive: true });
-    const temporary = `${cacheFile}.${process.pid}.tmp`;
+    // Each thread its own name: the search workers may derive the index at once.
+    const temporary = `${cacheFile}.${process.pid}.${threadId}.tmp`;
     writeFileSync(temporary, JSON.stringify(compact));
     renameSync(temporary, cacheFile);
   }

@@ -52,7 +52,7 @@ describe('the mathematics answerer', () => {
   });
 
   it.each([
-    ['a word problem no solver here reads', '小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？'],
+    ['a word problem no solver here reads', '梨树和桃树一共120棵，梨树的棵数是桃树的3倍，桃树有多少棵？'],
     ['a calculation not fully read', '1|5+3='],
     ['a blank to fill', '3米=( )千克'],
   ])('asks, with no rows, for %s', (_, text) => {

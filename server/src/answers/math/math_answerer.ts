@@ -21,6 +21,7 @@ import { kMaxPhotoText, questionCandidates } from './photo_text';
 import { asksMathQuestion } from './math_question';
 import { kCalcSolver } from './calc/calc_solver';
 import { kMeasureSolver } from './measure/measure_solver';
+import { kWordSolver } from './word/word_solver';
 
 export const kMathIdPrefix = 'c-';
 /** At most this many candidates are solved: a crop holds the framed question and a neighbour or two. */
@@ -110,10 +111,5 @@ export function createMathAnswerer(solvers: readonly MathSolver[]): Answerer {
   };
 }
 
-/**
- * The mathematics answerer of the back end: bare calculations, then
- * measurement and geometry. The word-problem solver (`kWordSolver` of
- * ./word/word_solver, tag "w") joins this list, after these two, where the
- * answerers are registered.
- */
-export const kMathAnswerer: Answerer = createMathAnswerer([kCalcSolver, kMeasureSolver]);
+/** The mathematics answerer of the back end: bare calculations, measurement and geometry, then word problems. */
+export const kMathAnswerer: Answerer = createMathAnswerer([kCalcSolver, kMeasureSolver, kWordSolver]);

@@ -48,6 +48,8 @@ export interface SearchPoolOptions {
   /** What every answer's bytes start and end with, around the results' JSON. */
   head: string;
   tail: string;
+  /** Where the workers' answerers keep what they derive (AnswererBank.dataDir). */
+  dataDir?: string | null;
   /** Searches that may wait at each worker; past that `search` fails with `SearchPoolBusy`. */
   maxWaiting?: number;
   /** Where a worker's failure is told (default: console.error). */
@@ -203,7 +205,12 @@ export class SearchPool {
   }
 
   private spawn(): Slot {
-    const workerData: SearchWorkerData = { answerers: this.options.answerers, head: this.options.head, tail: this.options.tail };
+    const workerData: SearchWorkerData = {
+      answerers: this.options.answerers,
+      head: this.options.head,
+      tail: this.options.tail,
+      dataDir: this.options.dataDir ?? null,
+    };
     const worker = new Worker(new URL('./search_worker.mjs', import.meta.url), { workerData });
     const slot: Slot = { worker, threadId: worker.threadId, posted: new Map(), ids: [], keys: [], limits: [], built: 0, gone: false };
     worker.on('message', (message: FromWorker) => this.received(slot, message));

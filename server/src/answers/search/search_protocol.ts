@@ -8,6 +8,8 @@ export interface SearchWorkerData {
   /** What each answer's bytes start and end with, around the results' JSON (UTF-8). */
   head: string;
   tail: string;
+  /** Where the answerers keep what they derive (AnswererBank.dataDir). */
+  dataDir: string | null;
 }
 
 export type ToWorker =

@@ -19,7 +19,7 @@ function errorText(error: unknown): string {
 export function serveSearches(answerers: AnswererList): void {
   const port = parentPort;
   if (!port) throw new Error('serveSearches runs in a worker thread');
-  const { head, tail } = workerData as SearchWorkerData;
+  const { head, tail, dataDir } = workerData as SearchWorkerData;
   const before = Buffer.from(head);
   const after = Buffer.from(tail);
   let search: AnswerComposer | null = null;
@@ -30,7 +30,7 @@ export function serveSearches(answerers: AnswererList): void {
     if (message.kind === 'bank') {
       try {
         const copy = searchCopy(message.rows);
-        search = new AnswerComposer(buildAnswerers(answerers, { ...copy, details: null }));
+        search = new AnswerComposer(buildAnswerers(answerers, { ...copy, details: null, dataDir }));
         json = new SummaryJson(copy.topics);
         send({ kind: 'ready', generation: message.generation });
       } catch (error) {
