@@ -7,24 +7,24 @@
  */
 import type { MathSolution, MathSolver } from '../solution';
 import { buildSolution } from './build_solution';
-import { readArea } from './area_reader';
-import { readAverage } from './average_reader';
-import { readCalendar } from './calendar_reader';
-import { readChange } from './change_reader';
-import { readFraction } from './fraction_reader';
-import { readMeeting } from './meeting_reader';
-import { readOtherPart } from './part_reader';
-import { readPurchase } from './purchase_reader';
-import { readRate } from './rate_reader';
-import { readRelation } from './relation_reader';
+import { readArea } from './readers/area_reader';
+import { readAverage } from './readers/average_reader';
+import { readCalendar } from './readers/calendar_reader';
+import { readChange } from './readers/change_reader';
+import { readFraction } from './readers/fraction_reader';
+import { readMeeting } from './readers/meeting_reader';
+import { readOtherPart } from './readers/part_reader';
+import { readPurchase } from './readers/purchase_reader';
+import { readRate } from './readers/rate_reader';
+import { readRelation } from './readers/relation_reader';
 import { normaliseProblem } from './normalise';
-import { readNumbers } from './number_reader';
+import { readNumbers } from './readers/number_reader';
 import { isChineseNumeralChar, parseChineseInteger } from './numerals';
 import type { Plan } from './plan';
 import { readProblem, type Problem } from './problem';
-import { readTime } from './time_reader';
+import { readTime } from './readers/time_reader';
 import { decodeKey } from './word_key';
-import { readWorkTogether } from './work_reader';
+import { readWorkTogether } from './readers/work_reader';
 
 type Reader = (p: Problem) => Plan | null;
 

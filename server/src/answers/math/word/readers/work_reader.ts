@@ -2,9 +2,9 @@
  * Two workers on one job, each alone in a given time (工程问题): together
  * they do 1/a + 1/b of it a day, and finish in 1 ÷ (1/a + 1/b).
  */
-import { constant, given, op, type Plan } from './plan';
-import type { Problem } from './problem';
-import { unitInfo } from './units';
+import { constant, given, op, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import { unitInfo } from '../units';
 
 export function readWorkTogether(p: Problem): Plan | null {
   const q = p.question;

@@ -2,11 +2,11 @@
  * The average of several told amounts (平均数): "第一天卖了35个，第二天卖了
  * 42个，第三天卖了46个，平均每天卖多少个" is their sum over how many there are.
  */
-import { constant, given, op, type Expr, type Plan } from './plan';
-import type { Problem } from './problem';
-import { counts } from './rates';
-import type { Token } from './tokens';
-import { unitAt, unitInfo } from './units';
+import { constant, given, op, type Expr, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import { counts } from '../rates';
+import type { Token } from '../tokens';
+import { unitAt, unitInfo } from '../units';
 
 export function readAverage(p: Problem): Plan | null {
   const q = p.question;

@@ -3,9 +3,9 @@
  * when the question asks how many days in all, "一共/共有"; the days between
  * when it asks how long passed, "经过/过了/相隔"), and the weekday n days on.
  */
-import { writtenPlan, type Plan } from './plan';
-import type { Problem } from './problem';
-import type { Token } from './tokens';
+import { writtenPlan, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import type { Token } from '../tokens';
 
 const kWeekdayNames = ['一', '二', '三', '四', '五', '六', '日'];
 

@@ -3,9 +3,9 @@
  * number in its place: "24的3倍是多少", "一个数的3倍是24，这个数是多少",
  * "72是8的几倍", "比45多18的数是多少".
  */
-import { given, op, type Expr, type Plan } from './plan';
-import type { Problem } from './problem';
-import type { Token } from './tokens';
+import { given, op, type Expr, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import type { Token } from '../tokens';
 
 type Build = (n: Token[], t: Token[]) => Expr;
 

@@ -3,10 +3,10 @@
  * saving, or the whole from its part).
  */
 import Fraction from 'fraction.js';
-import { constant, given, op, type Expr, type Plan } from './plan';
-import type { Problem } from './problem';
-import type { Token } from './tokens';
-import { isCountUnit } from './units';
+import { constant, given, op, type Expr, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import type { Token } from '../tokens';
+import { isCountUnit } from '../units';
 
 function factor(k: Token): Expr {
   return given(k, k.kind === 'discount' ? 'discount' : 'part', k.kind === 'percent' ? new Fraction(1, 100) : new Fraction(1));

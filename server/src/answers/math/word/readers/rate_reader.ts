@@ -4,11 +4,11 @@
  * speed × time = distance, work per day, 归一 and 归总, each with its inverses.
  */
 import Fraction from 'fraction.js';
-import { given, op, type Expr, type Finish, type Plan } from './plan';
-import { leadIn, type Problem } from './problem';
-import { counts, ratesOf, type Rate } from './rates';
-import type { Token } from './tokens';
-import { conversion, isCountUnit, unitAt, unitInfo } from './units';
+import { given, op, type Expr, type Finish, type Plan } from '../plan';
+import { leadIn, type Problem } from '../problem';
+import { counts, ratesOf, type Rate } from '../rates';
+import type { Token } from '../tokens';
+import { conversion, isCountUnit, unitAt, unitInfo } from '../units';
 
 function scaleTo(t: Token, unit: string): Fraction | null {
   if (unit === '' || t.unit === unit) return new Fraction(1);

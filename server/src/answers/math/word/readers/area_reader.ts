@@ -2,10 +2,10 @@
  * The perimeter or area of a rectangle or square in a story: a garden
  * fenced round (周长), a floor covered (面积).
  */
-import { constant, given, op, type Expr, type Plan } from './plan';
-import type { Problem } from './problem';
-import type { Token } from './tokens';
-import { unitInfo } from './units';
+import { constant, given, op, type Expr, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import type { Token } from '../tokens';
+import { unitInfo } from '../units';
 
 /** The length named by `word` ("长", "宽", "边长"): the number right after it, "是"/"为" allowed between. */
 function sideAfter(p: Problem, word: string, lengths: Token[]): Token | null {

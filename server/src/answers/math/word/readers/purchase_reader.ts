@@ -4,12 +4,12 @@
  * reading serves any stock used up at a rate: "一本书180页，每天看20页，看了
  * 6天，还剩多少页".
  */
-import { given, op, type Expr, type Plan } from './plan';
-import { clauseOf, type Problem } from './problem';
-import { counts, ratesOf, type Rate } from './rates';
-import type { Token } from './tokens';
-import { conversion, isCountUnit, unitInfo } from './units';
-import { hasAny, kLossVerbs } from './words';
+import { given, op, type Expr, type Plan } from '../plan';
+import { clauseOf, type Problem } from '../problem';
+import { counts, ratesOf, type Rate } from '../rates';
+import type { Token } from '../tokens';
+import { conversion, isCountUnit, unitInfo } from '../units';
+import { hasAny, kLossVerbs } from '../words';
 
 const kPaidWords = /付|拿|带|交|给售货员|给营业员|有/;
 const kBuyWords = /买|花|用|订|租|购/;

@@ -6,12 +6,12 @@
  * one is known.
  */
 import Fraction from 'fraction.js';
-import { cleanName, EntityRegister, isPronoun, type Entity } from './entities';
-import { given, op, type Expr, type Plan } from './plan';
-import { askMarker, type Clause, type Problem } from './problem';
-import type { Token } from './tokens';
-import { conversion, isCountUnit } from './units';
-import { firstOf, hasAny, kTotalWords } from './words';
+import { cleanName, EntityRegister, isPronoun, type Entity } from '../entities';
+import { given, op, type Expr, type Plan } from '../plan';
+import { askMarker, type Clause, type Problem } from '../problem';
+import type { Token } from '../tokens';
+import { conversion, isCountUnit } from '../units';
+import { firstOf, hasAny, kTotalWords } from '../words';
 
 const kMore = ['多', '大', '重', '长', '高', '贵', '快', '远', '宽', '厚'];
 const kLess = ['少', '小', '轻', '短', '矮', '便宜', '慢', '近', '窄', '薄'];

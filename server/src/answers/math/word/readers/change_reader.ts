@@ -3,12 +3,12 @@
  * what is there now, in all (和/差: 一共, 还剩, 用去, 送给, 又买 ...).
  */
 import Fraction from 'fraction.js';
-import { askMarker, clauseOf, leadIn, type Problem } from './problem';
-import { given, op, type Expr, type Plan } from './plan';
-import type { Token } from './tokens';
-import { conversion, isCountUnit } from './units';
-import { cleanName, isPronoun } from './entities';
-import { firstOf, hasAny, kBeforeWords, kGainVerbs, kLossVerbs, kNowWords, kRelationWords, kTotalWords } from './words';
+import { askMarker, clauseOf, leadIn, type Problem } from '../problem';
+import { given, op, type Expr, type Plan } from '../plan';
+import type { Token } from '../tokens';
+import { conversion, isCountUnit } from '../units';
+import { cleanName, isPronoun } from '../entities';
+import { firstOf, hasAny, kBeforeWords, kGainVerbs, kLossVerbs, kNowWords, kRelationWords, kTotalWords } from '../words';
 
 type Sign = 1 | -1 | 0;
 

@@ -2,10 +2,10 @@
  * Two movers toward each other (相遇): the distance is the sum of their
  * speeds times the time, and the time the distance over that sum.
  */
-import { given, op, type Plan } from './plan';
-import type { Problem } from './problem';
-import { ratesOf } from './rates';
-import { conversion, unitInfo } from './units';
+import { given, op, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import { ratesOf } from '../rates';
+import { conversion, unitInfo } from '../units';
 
 export function readMeeting(p: Problem): Plan | null {
   const q = p.question;

@@ -4,11 +4,11 @@
  * 多少分钟, 几小时, or a time of day "11时30分".
  */
 import Fraction from 'fraction.js';
-import { canonical } from './numerals';
-import { writtenPlan, type Plan } from './plan';
-import type { Problem } from './problem';
-import type { Token } from './tokens';
-import { unitInfo } from './units';
+import { canonical } from '../numerals';
+import { writtenPlan, type Plan } from '../plan';
+import type { Problem } from '../problem';
+import type { Token } from '../tokens';
+import { unitInfo } from '../units';
 
 function clockText(minutes: number): string {
   const h = Math.floor(minutes / 60);

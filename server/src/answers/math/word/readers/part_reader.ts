@@ -2,11 +2,11 @@
  * A whole and one of its parts, asking the other part: "一个班有40人，男生有
  * 22人，女生有多少人".
  */
-import { cleanName } from './entities';
-import { given, op, type Plan } from './plan';
-import { clauseOf, type Problem } from './problem';
-import { isCountUnit } from './units';
-import { firstOf, hasAny, kGainVerbs, kLossVerbs, kRelationWords, kTotalWords } from './words';
+import { cleanName } from '../entities';
+import { given, op, type Plan } from '../plan';
+import { clauseOf, type Problem } from '../problem';
+import { isCountUnit } from '../units';
+import { firstOf, hasAny, kGainVerbs, kLossVerbs, kRelationWords, kTotalWords } from '../words';
 
 const kWholeWords = /一共|共有|全班|全校|全年级|全体|总共|总数|总人数|其中/;
 /** "一个班", "一筐": one collective thing holds the whole. */
