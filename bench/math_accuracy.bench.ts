@@ -1,0 +1,241 @@
+// Whether the answer a pupil reads first is right, over the mathematics
+// question sets (bench/math_questions/: word problems, bare calculations and
+// measurement, written apart from the solvers), searched through the
+// content service's store over the shipped seed exactly as "tiku/" does.
+// Beside it, in the same run and on the same texts, the search as it was
+// before mathematics was computed from the text (the bank's search and its
+// template word problems alone: "before").
+//
+// A case is answered exactly when the first row is a computed question
+// whose answer is the expected one (the same rational number, or the same
+// written form for remainders, times and weekdays, in the expected unit).
+// A first row that is computed with another answer is a wrong answer; a row
+// that is not computed and not marked "【相似题】" is a look-alike shown as
+// the pupil's.
+//
+// Targets: at least 98 % answered exactly over the typed sets and at least
+// 95 % in every kind; no wrong computed answer; no unmarked look-alike;
+// solving adds at most 2 ms at p95 to a search; a 2,000-character text is
+// searched in under 20 ms.
+//
+// `npm run bench -- math_accuracy`; `-- --misses` prints every miss.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import Fraction from 'fraction.js';
+import { kLookalikeIdPrefix, kLookalikeTitlePrefix } from '../server/src/answers/answerer';
+import { kMathIdPrefix } from '../server/src/answers/math/math_answerer';
+import { kCalcSolver } from '../server/src/answers/math/calc/calc_solver';
+import { kMeasureSolver } from '../server/src/answers/math/measure/measure_solver';
+import { kWordSolver } from '../server/src/answers/math/word/word_solver';
+import type { MathSolution } from '../server/src/answers/math/solution';
+import { kBankAndTemplates, kProductionAnswerers } from '../server/src/answers/registry';
+import type { TopicSummary } from '../server/src/content/records';
+import { ContentStore } from '../server/src/content/store';
+import { SqliteDatabase } from '../server/src/db/sqlite_database';
+import { buildSeed } from '../server/src/seed/index';
+
+interface MathCase {
+  id: string;
+  set: 'word' | 'calc' | 'measure';
+  kind: string;
+  wording: number;
+  text: string;
+  expect: { value: string; unit: string };
+}
+
+type Outcome = 'exact' | 'wrong' | 'none';
+
+const kLimit = 20;
+const kSolvers = new Map([kCalcSolver, kMeasureSolver, kWordSolver].map((s) => [s.tag, s]));
+const showMisses = process.argv.includes('--misses');
+
+const readSet = (name: string): MathCase[] =>
+  JSON.parse(readFileSync(new URL(`./math_questions/${name}.json`, import.meta.url), 'utf8')) as MathCase[];
+
+const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+const share = (n: number, of: number) => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`;
+
+/** The value as an exact number, or null for a written form (a remainder, a time, a weekday). */
+function rational(value: string): Fraction | null {
+  const v = value.replace(/%$/, '');
+  if (!/^-?\d+(\.\d+)?(\/\d+)?$/.test(v)) return null;
+  const f = new Fraction(v);
+  return value.endsWith('%') ? f.div(100) : f;
+}
+
+/** Whether an answer says what the expected answer says: the same number, or the same written form, in the same unit. */
+function sameAnswer(got: { value: string; unit: string }, expected: { value: string; unit: string }): boolean {
+  if (got.unit !== expected.unit) return false;
+  const a = rational(got.value);
+  const b = rational(expected.value);
+  return a && b ? a.equals(b) : got.value === expected.value;
+}
+
+/** The solution behind a computed row's id ("c-" + tag + "-" + key). */
+function solutionOf(tid: string): MathSolution | null {
+  const m = /^c-([a-z])-(.+)$/.exec(tid);
+  return m ? (kSolvers.get(m[1])?.fromKey(m[2]) ?? null) : null;
+}
+
+/** The answer of a row a template computed: its bold headline, split into number and unit as the expected one is. */
+function headlineAnswers(answerHtml: string, expected: { value: string; unit: string }): boolean {
+  const headline = /<strong>(.*?)<\/strong>/.exec(answerHtml)?.[1] ?? '';
+  if (!headline.endsWith(expected.unit)) return false;
+  return sameAnswer({ value: headline.slice(0, headline.length - expected.unit.length), unit: expected.unit }, expected);
+}
+
+interface Graded {
+  outcome: Outcome;
+  /** Rows after the first that are not computed and not marked. */
+  unmarked: number;
+}
+
+async function grade(store: ContentStore, c: MathCase, rows: TopicSummary[]): Promise<Graded> {
+  const [first] = rows;
+  let outcome: Outcome = 'none';
+  let exactRows = 0;
+  if (first && first.tid.startsWith(kMathIdPrefix)) {
+    const solution = solutionOf(first.tid);
+    outcome = solution && sameAnswer(solution, c.expect) ? 'exact' : 'wrong';
+    exactRows = 1;
+  } else if (first && !first.tid.startsWith(kLookalikeIdPrefix) && !first.biaoti.startsWith(kLookalikeTitlePrefix)) {
+    // Unmarked and not computed here: a template's word problem (its own row or the bank's), or a bank question shown as the pupil's.
+    const record = await store.topic(first.tid);
+    const computed = first.tid.startsWith('w-') || (record !== null && /^m\d/.test(first.tid));
+    if (computed && record) {
+      outcome = headlineAnswers(record.ture.answer, c.expect) ? 'exact' : 'wrong';
+      exactRows = 1;
+    }
+  }
+  const unmarked = rows
+    .slice(exactRows)
+    .filter((r) => !r.tid.startsWith(kMathIdPrefix) && !r.biaoti.startsWith(kLookalikeTitlePrefix)).length;
+  return { outcome, unmarked };
+}
+
+interface Tally {
+  exact: number;
+  wrong: number;
+  none: number;
+  unmarked: number;
+  ms: number[];
+  misses: string[];
+}
+
+const newTally = (): Tally => ({ exact: 0, wrong: 0, none: 0, unmarked: 0, ms: [], misses: [] });
+
+async function run(store: ContentStore, cases: MathCase[]): Promise<{ all: Tally; byKind: Map<string, Tally> }> {
+  const all = newTally();
+  const byKind = new Map<string, Tally>();
+  for (const c of cases) {
+    const start = performance.now();
+    const rows = await store.searchTopics(c.text, kLimit);
+    const took = performance.now() - start;
+    const { outcome, unmarked } = await grade(store, c, rows);
+    const key = `${c.set}/${c.kind}`;
+    if (!byKind.has(key)) byKind.set(key, newTally());
+    for (const t of [all, byKind.get(key)!]) {
+      t[outcome] += 1;
+      t.unmarked += unmarked > 0 ? 1 : 0;
+      t.ms.push(took);
+      if (outcome !== 'exact') t.misses.push(`${outcome} ${c.id}: ${c.text} → ${rows[0]?.biaoti ?? '(nothing)'} [${rows[0]?.tid ?? ''}]`);
+    }
+  }
+  return { all, byKind };
+}
+
+async function openStore(dir: string, name: string, answerers: typeof kProductionAnswerers): Promise<ContentStore> {
+  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers);
+  await store.loadSeed(buildSeed());
+  return store;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-math-'));
+  let failed = false;
+  const check = (ok: boolean, text: string) => {
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${text}`);
+    if (!ok) failed = true;
+  };
+  try {
+    const after = await openStore(dir, 'after', kProductionAnswerers);
+    const before = await openStore(dir, 'before', kBankAndTemplates);
+    const sets = ['word_problems', 'calculations', 'measurements'].map(readSet);
+    const cases = sets.flat();
+    // Warm both stores on texts of their own.
+    for (const c of cases.slice(0, 200)) {
+      await after.searchTopics(c.text, kLimit);
+      await before.searchTopics(c.text, kLimit);
+    }
+
+    console.log(`\n${cases.length} typed questions (${sets.map((s) => `${s[0].set} ${s.length}`).join(', ')})`);
+    console.log('set       answered exactly (before → now)   wrong (before → now)   unmarked look-alikes   search p95 (before → now)');
+    const results = [];
+    for (const set of sets) {
+      const was = await run(before, set);
+      const now = await run(after, set);
+      results.push({ set, was, now });
+      console.log(
+        `${set[0].set.padEnd(9)} ${share(was.all.exact, set.length).padStart(7)} → ${share(now.all.exact, set.length).padEnd(22)}` +
+          ` ${String(was.all.wrong).padStart(4)} → ${String(now.all.wrong).padEnd(14)} ${String(now.all.unmarked).padEnd(22)}` +
+          ` ${pct(was.all.ms, 0.95).toFixed(2)} → ${pct(now.all.ms, 0.95).toFixed(2)} ms`,
+      );
+    }
+
+    const total = (pick: (r: (typeof results)[number]) => number) => results.reduce((sum, r) => sum + pick(r), 0);
+    const exact = total((r) => r.now.all.exact);
+    const wrong = total((r) => r.now.all.wrong);
+    const unmarked = total((r) => r.now.all.unmarked);
+    console.log('\nkinds under 95 %:');
+    let weakest = 100;
+    for (const { now } of results) {
+      for (const [kind, t] of [...now.byKind].sort()) {
+        const n = t.exact + t.wrong + t.none;
+        const p = (100 * t.exact) / n;
+        weakest = Math.min(weakest, p);
+        if (p < 95) console.log(`  ${kind.padEnd(32)} ${share(t.exact, n).padStart(7)} (${t.wrong} wrong, ${t.none} unanswered of ${n})`);
+      }
+    }
+    if (showMisses) for (const { now } of results) for (const m of now.all.misses) console.log(`  ${m}`);
+    else
+      for (const { now } of results)
+        for (const m of now.all.misses.filter((x) => x.startsWith('wrong')).slice(0, 10)) console.log(`  ${m}`);
+
+    const wasMs = results.flatMap((r) => r.was.all.ms);
+    const nowMs = results.flatMap((r) => r.now.all.ms);
+    const added = pct(nowMs, 0.95) - pct(wasMs, 0.95);
+
+    const noise = Array.from(
+      { length: 2000 },
+      (_, i) => '小明有苹果妈妈买来个一共多少页米元角分时'[(i * 7) % 20] + (i % 13 === 0 ? String(i % 97) : ''),
+    ).join('');
+    const longMs: number[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      const start = performance.now();
+      await after.searchTopics(noise.slice(i), kLimit);
+      longMs.push(performance.now() - start);
+    }
+
+    console.log('');
+    check(
+      exact / cases.length >= 0.98,
+      `typed questions answered exactly: ${share(exact, cases.length)} (${exact}/${cases.length}) ≥ 98 %`,
+    );
+    check(weakest >= 95, `every kind answered exactly ≥ 95 %: weakest ${weakest.toFixed(1)} %`);
+    check(wrong === 0, `wrong computed answers first: ${wrong} = 0`);
+    check(unmarked === 0, `searches listing a look-alike without "${kLookalikeTitlePrefix}": ${unmarked} = 0`);
+    check(added <= 2, `solving adds ${added.toFixed(2)} ms at p95 to a search (≤ 2 ms)`);
+    check(pct(longMs, 0.95) < 20, `a 2,000-character text: p95 ${pct(longMs, 0.95).toFixed(2)} ms < 20 ms`);
+    await after.close();
+    await before.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
