@@ -5,17 +5,8 @@ import { findNoteProblems, readSchoolPoemNotesFile, schoolPoemNotes, type School
 const records = readSchoolPoemNotesFile(new URL('./data/school_poem_notes.json', import.meta.url));
 
 describe('the notes file', () => {
-  it('has one sound record for every school poem, in order', () => {
+  it('has one sound record for every school poem, in the list’s order', () => {
     expect(findNoteProblems(records, kSchoolPoems)).toEqual([]);
-  });
-
-  it('names every school poem exactly once', () => {
-    const key = (p: { title: string; author: string }) => `${p.author}|${p.title}`;
-    const want = new Map<string, number>();
-    for (const p of kSchoolPoems) want.set(key(p), (want.get(key(p)) ?? 0) + 1);
-    const got = new Map<string, number>();
-    for (const r of records) got.set(key(r), (got.get(key(r)) ?? 0) + 1);
-    expect(got).toEqual(want);
   });
 });
 

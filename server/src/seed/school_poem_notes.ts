@@ -85,11 +85,10 @@ const kNotesFile = new URL('./data/school_poem_notes.json', import.meta.url);
 // Read once. Only the pairing with the poems is checked here (the lookup
 // depends on it); the content checks run in the tests.
 const records = readSchoolPoemNotesFile(kNotesFile);
-if (
-  records.length !== kSchoolPoems.length ||
-  records.some((r, i) => r.title !== kSchoolPoems[i].title || r.author !== kSchoolPoems[i].author)
-) {
-  throw new Error(`${kNotesFile.pathname} does not list the school poems in their order`);
+const misplaced = kSchoolPoems.findIndex((p, i) => records[i]?.title !== p.title || records[i]?.author !== p.author);
+if (misplaced >= 0 || records.length !== kSchoolPoems.length) {
+  const at = misplaced >= 0 ? `poem #${misplaced + 1} 《${kSchoolPoems[misplaced].title}》` : `record #${kSchoolPoems.length + 1}`;
+  throw new Error(`school_poem_notes.json does not follow the school poem list: first difference at ${at}`);
 }
 
 /**
