@@ -171,7 +171,7 @@ async function main(): Promise<void> {
 
     console.log(`\n${cases.length} typed questions (${sets.map((s) => `${s[0].set} ${s.length}`).join(', ')})`);
     console.log('set       answered exactly (before → now)   wrong (before → now)   unmarked look-alikes   search p95 (before → now)');
-    const results = [];
+    const results: Array<{ set: MathCase[]; was: Awaited<ReturnType<typeof run>>; now: Awaited<ReturnType<typeof run>> }> = [];
     for (const set of sets) {
       const was = await run(before, set);
       const now = await run(after, set);
