@@ -135,6 +135,7 @@ describe('getPangleID', () => {
     await store.write(kKeyAd, { count: 0, lastTime: Date.now(), finishTime: Date.now() - 72 * hour });
     await expect(getPangleID('50300')).resolves.toBe('');
     expect(service.posts).toEqual([]);
+    expect(logLines).toContain('trelvanos: 50300: ad-free [false]');
     await store.write(kKeyAd, { count: 0, lastTime: 0, finishTime: Date.now() - 73 * hour });
     await expect(getPangleID('50300')).resolves.toBe('980050300');
   });

@@ -33,7 +33,11 @@ export const kFullscreenIntervalMs = 5 * 60 * 60 * 1000;
 
 /** Resolves a placement id to a slot id: a non-empty id, "" while ad-free, or null for no ad. */
 export async function getPangleID(placementId: string): Promise<string | null> {
-  if (readAdRecord()?.hasFinished) return '';
+  if (readAdRecord()?.hasFinished) {
+    // The decision leaves no other trace (no request, nothing drawn); the line makes it observable.
+    logWriter(`${placementId}: ad-free`);
+    return '';
+  }
   const version = await getVersion();
   const response = await HttpManager.instance.post(appConfig().adSlotUrl, {
     gid: placementId,
