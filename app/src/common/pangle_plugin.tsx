@@ -74,6 +74,7 @@ export async function preloadFullscreenAd(placementId: string): Promise<string |
   const slot = await getPangleID(placementId);
   if (!slot) return null;
   const result = await (await pangleSdk()).loadFullscreenVideoAd(fullscreenConfig(slot, 'preload'));
+  logWriter(`${placementId} preload: ${JSON.stringify(result)}`);
   return result.code === 0 ? slot : null;
 }
 
@@ -86,7 +87,10 @@ export async function preloadFullscreenAd(placementId: string): Promise<string |
 export async function showFullscreenAdIfNeed(slotId: string | null): Promise<void> {
   const store = SettingsStore.instance;
   const last = store.getInt(kStorageLastFullscreenAdTimeKey) ?? 0;
-  if (Math.abs(Date.now() - last) < kFullscreenIntervalMs) return;
+  if (Math.abs(Date.now() - last) < kFullscreenIntervalMs) {
+    logWriter('full-screen video: one was shown less than five hours ago');
+    return;
+  }
   if (!slotId) return;
   const result = await (await pangleSdk()).loadFullscreenVideoAd(fullscreenConfig(slotId, 'normal'));
   await store.write(kStorageLastFullscreenAdTimeKey, Date.now());
