@@ -14,12 +14,12 @@ export async function openSearchTab(page: Page): Promise<void> {
 }
 
 export function searchInput(page: Page) {
-  return page.locator('.search-page .search-field input');
+  return page.locator('.search-page').getByRole('searchbox', { name: '搜索题目' });
 }
 
 export async function search(page: Page, text: string): Promise<void> {
   await searchInput(page).fill(text);
-  await page.locator('.search-page .search-go').click();
+  await page.locator('.search-page').getByRole('button', { name: '查询', exact: true }).click();
 }
 
 /** The keywords of the history rows, top to bottom. */
@@ -29,16 +29,25 @@ export async function historyKeywords(page: Page): Promise<string[]> {
 
 /** Back from the result screen to the search tab. */
 export async function backToSearch(page: Page): Promise<void> {
-  await page.locator('.topic-list-page .plain-back').first().click();
+  await page.locator('.topic-list-page').getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 }
 
-/** Waits for page transitions to end (the navigator takes no input during one); endless spinners do not count. */
+/**
+ * Waits for page transitions to end (the navigator takes no input during
+ * one); endless spinners do not count. The check runs once a frame and must
+ * hold for three frames in a row: a transition that a tap has asked for
+ * starts within a frame or two, and the navigator takes input again in the
+ * frame after its animation's end.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-  await page.waitForTimeout(300);
+  await page.evaluate(() => delete (window as unknown as { __quietFrames?: number }).__quietFrames);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __quietFrames?: number };
+    const quiet = document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running');
+    w.__quietFrames = quiet ? (w.__quietFrames ?? 0) + 1 : 0;
+    return w.__quietFrames >= 3;
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
