@@ -1,4 +1,5 @@
 import { test, expect, presetConsent } from './fixtures';
+import { tabButton } from './library_helpers';
 import { holdRequests } from './held_requests';
 import { drainPage } from './page_work';
 import { backToSearch, historyKeywords, keywordBoxFrames, openSearchTab, screenshot, search, searchInput, settle } from './search_helpers';
@@ -49,7 +50,7 @@ test('a poem line leads to its question, and the hint banner back to the search 
   expect(consoleLines.filter((l) => l.startsWith('trelvanos: route: '))).toEqual(
     ['/welcome', '/mainpage', 'TopicListPage', 'TopicDetailPage', '/mainpage'].map((name) => `trelvanos: route: ${name} [false]`),
   );
-  await expect(page.locator('.main-tab-button').first()).toHaveClass(/tab-selected/);
+  await expect(tabButton(page, 0)).toHaveClass(/tab-selected/);
   await screenshot(page, 'search-history');
 });
 
@@ -99,7 +100,7 @@ test('spaces are searched and stored as typed; an empty input only shows the toa
   });
   await openSearchTab(page);
 
-  await page.locator('.search-page .search-go').click();
+  await page.locator('.search-page').getByRole('button', { name: '查询', exact: true }).click();
   await expect(page.getByText('请输入搜索的题目关键词')).toBeVisible();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
   expect(keys).toEqual([]);
@@ -224,7 +225,7 @@ test('pasted text with a lone surrogate is searched and kept in its well-formed 
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   const posted = page.waitForRequest((r) => r.url().endsWith('/api/app/tiku/'));
-  await page.locator('.search-page .search-go').click();
+  await page.locator('.search-page').getByRole('button', { name: '查询', exact: true }).click();
   expect(new URLSearchParams((await posted).postData() ?? '').get('key')).toBe('ab\uFFFD c');
   await expect(page.locator('.topic-list-page')).toBeVisible();
   await backToSearch(page);

@@ -148,7 +148,7 @@ hookedTest.describe('navigator and back button', () => {
       eventBus.post(new EventChangeTab(2));
     });
     // The title bar's back control pops; the push settles with no result.
-    await page.locator('.local-html-page ion-back-button').tap();
+    await page.locator('.local-html-page').getByRole('button', { name: '返回', exact: true }).tap();
     expect(await page.evaluate(() => (window as unknown as HookedWindow).__pushed)).toBeUndefined();
     await expect(tab(page, 2)).toBeVisible();
     await expect(tabButton(page, 2)).toHaveClass(/tab-selected/);
