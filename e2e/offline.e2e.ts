@@ -8,7 +8,7 @@ import { test, expect, presetConsent } from './fixtures';
 import { tabButton } from './library_helpers';
 import { holdRequests } from './held_requests';
 import { cropShown, fixturePath, kOcrFixtures, openHistory, takePhoto } from './photo_helpers';
-import { historyKeywords, openSearchTab, screenshot, search, searchInput, settle } from './search_helpers';
+import { boxFramesOnDisk, historyKeywords, openSearchTab, screenshot, search, searchInput, settle } from './search_helpers';
 
 const poem = kOcrFixtures.find((f) => f.tid === 'p00011-next-0')!;
 
@@ -80,6 +80,11 @@ test('after one visit the app starts offline, shows its history and opens a stor
   await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(poem.text, { timeout: 20_000 });
   await installed(page);
+  // The visit is on the device before the network goes: the history is
+  // written after its screens show it, so the reload waits for both files to
+  // hold their record rather than racing the writes.
+  await expect.poll(() => boxFramesOnDisk(page, 'keyword_record')).toBe(1);
+  await expect.poll(() => boxFramesOnDisk(page, 'camera_record')).toBe(1);
 
   // The shell is cached, and nothing of the back end's.
   const cached = await cachedPaths(page);

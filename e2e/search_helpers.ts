@@ -58,19 +58,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /**
  * The number of frames in the keyword history's box file, read from a second
- * page of the same profile after the app's page closed (the app holds the
- * file under an exclusive handle while it runs). Frames are walked by their
- * leading little-endian length.
+ * page of the same profile after the app's page closed: what a restart of
+ * the app would find.
  */
 export async function keywordBoxFrames(context: BrowserContext, appPage: Page, baseUrl: string): Promise<number> {
   await appPage.close();
   const reader = await context.newPage();
   await openNotTheApp(reader, baseUrl);
-  const count = await reader.evaluate(async () => {
+  const count = await boxFramesOnDisk(reader, 'keyword_record');
+  await reader.close();
+  return count;
+}
+
+/**
+ * The number of frames in the history box file whose name starts with
+ * `prefix` ("keyword_record", "camera_record"), as the origin's storage holds
+ * it now: 0 without the file, -1 when a frame is damaged. Frames are walked by
+ * their leading little-endian length. Reading works while the app holds the
+ * file open.
+ */
+export async function boxFramesOnDisk(page: Page, prefix: string): Promise<number> {
+  return page.evaluate(async (prefix) => {
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('documents');
     for await (const [name, handle] of (docs as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      if (!name.startsWith('keyword_record') || name.endsWith('.lock') || handle.kind !== 'file') continue;
+      if (!name.startsWith(prefix) || name.endsWith('.lock') || handle.kind !== 'file') continue;
       const bytes = new DataView(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
       let frames = 0;
       for (let at = 0; at + 4 <= bytes.byteLength; at += bytes.getUint32(at, true)) {
@@ -80,7 +92,5 @@ export async function keywordBoxFrames(context: BrowserContext, appPage: Page, b
       return frames;
     }
     return 0;
-  });
-  await reader.close();
-  return count;
+  }, prefix);
 }
