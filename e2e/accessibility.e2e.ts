@@ -54,12 +54,12 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 }
 
 async function mainScreenShown(page: Page): Promise<void> {
-  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4, { timeout: 15_000 });
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4, { timeout: 15_000 });
   await expect(page.locator('.welcome-page')).toHaveCount(0);
 }
 
 async function back(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-back-button, ${screen} .plain-back`).click();
+  await page.locator(screen).getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.locator(screen)).toHaveCount(0);
 }
 
@@ -134,7 +134,7 @@ test('the camera tab, the crop view, a photo result and the photo history in bot
   await cropShown(page);
   await expect(page.getByRole('button', { name: '关闭', exact: true })).toBeVisible();
   await expectAccessible(page, 'crop');
-  await page.locator('.crop-page .crop-ok').click();
+  await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.locator('.topic-list-page .result-row').first()).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'photo-results');
   await page.locator('.topic-list-page .result-row').first().click();

@@ -5,8 +5,9 @@
 // least 44 × 44.
 import type { Page } from '@playwright/test';
 import { defaultTableJson } from '../server/src/adslot/adslot_table';
-import { adsAppFor, presetSettings, sizeOf } from './ads_app';
+import { adFreeDecisions, adsAppFor, presetSettings, sizeOf } from './ads_app';
 import { expect, test } from './fixtures';
+import { tabButton } from './library_helpers';
 import { screenshot, search } from './search_helpers';
 
 const hour = 3600_000;
@@ -22,7 +23,7 @@ async function expectLabelled(page: Page, ad: string): Promise<void> {
 }
 
 async function mainScreenShown(page: Page): Promise<void> {
-  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4, { timeout: 15_000 });
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4, { timeout: 15_000 });
   await expect(page.locator('.welcome-page')).toHaveCount(0);
 }
 
@@ -38,7 +39,7 @@ test.describe('the splash', () => {
     await expect(page.locator('.main-tab-bar')).toHaveCount(0);
     await expectOneTapControl(page, '.ad-skip');
     await screenshot(page, 'ad-splash');
-    await page.locator('.ad-skip').tap();
+    await page.getByRole('button', { name: /^跳过/ }).tap();
     await mainScreenShown(page);
     await expect(splash).toHaveCount(0);
     expect(consoleLines).toContain('0  跳过');
@@ -54,7 +55,7 @@ test.describe('the splash', () => {
     expect(consoleLines).toContain('0  展示结束');
   });
 
-  test('is skipped during the ad-free period, and so are the banners of the screens', async ({ page }) => {
+  test('is skipped during the ad-free period, and so are the banners of the screens', async ({ page, consoleLines }) => {
     await page.clock.install();
     const now = await page.evaluate(() => Date.now());
     await presetSettings(page, ads().url, { key_ad: { count: 0, lastTime: now - 72 * hour, finishTime: now - 72 * hour } });
@@ -65,9 +66,16 @@ test.describe('the splash', () => {
     await page.goto(`${ads().url}/`);
     await mainScreenShown(page);
     await expect(page.locator('.ad-splash')).toHaveCount(0);
+    // A tab asked for creates every tab, and with them their banners.
+    await tabButton(page, 3).tap();
+    await tabButton(page, 0).tap();
     await search(page, '静夜思');
     await expect(page.locator('.topic-list-page .result-row').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    // Rests on the decisions: the splash (50298), the full-screen video
+    // (50318), and the banners of the search and camera tabs and of the
+    // results (50300) and of the settings tab (50299) were each decided
+    // ad-free, before any request, so none of them can draw or ask later.
+    await expect.poll(() => adFreeDecisions(consoleLines)).toEqual(['50298', '50299', '50300', '50300', '50300', '50318']);
     await expect(page.locator('.ad-banner')).toHaveCount(0);
     expect(adSlotPosts).toEqual([]);
   });
@@ -87,14 +95,14 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await expectLabelled(page, searchBanner);
     await screenshot(page, 'ad-banner-search');
 
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab1"]').tap();
+    await tabButton(page, 1).tap();
     const cameraBanner = '.camera-page .ad-banner';
     await expect(page.locator(cameraBanner)).toBeVisible();
     expect(await sizeOf(page, cameraBanner)).toEqual({ width: 390, height: 195 });
     await expectLabelled(page, cameraBanner);
     await expect(page.locator('.ad-video')).toHaveCount(0);
     await screenshot(page, 'ad-banner-camera');
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab0"]').tap();
+    await tabButton(page, 0).tap();
 
     await search(page, '静夜思');
     const resultsBanner = '.topic-list-page .ad-banner';
@@ -114,8 +122,8 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await presetSettings(page, ads().url, { storage_last_fullscreen_ad_time_key: Date.now() });
     await page.goto(`${ads().url}/`);
     await mainScreenShown(page);
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab2"]').tap();
-    await page.locator('.essaro-page .essaro-tile[data-classid="1"]').click();
+    await tabButton(page, 2).tap();
+    await page.locator('.essaro-page').getByRole('button', { name: '小学语文' }).click();
     const list = page.locator('.essaro-list-page');
     await expect(list.locator('.essay-row').first()).toBeVisible();
     const rows = await list.locator('.essay-row').count();
@@ -133,10 +141,10 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     expect(await sizeOf(page, detailBanner)).toEqual({ width: 390, height: 195 });
     await expectLabelled(page, detailBanner);
 
-    await page.locator('.essaro-detail-page ion-back-button').click();
-    await page.locator('.essaro-list-page ion-back-button').click();
+    await page.locator('.essaro-detail-page').getByRole('button', { name: '返回' }).click();
+    await page.locator('.essaro-list-page').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.essaro-list-page')).toHaveCount(0);
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab3"]').tap();
+    await tabButton(page, 3).tap();
     const settingsBanner = '.setting-page .ad-banner';
     await expect(page.locator(settingsBanner)).toBeVisible();
     expect(await sizeOf(page, settingsBanner)).toEqual({ width: 390, height: 260 });
@@ -150,29 +158,33 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await page.goto(`${ads().url}/`);
     await mainScreenShown(page);
     // Tab taps start the video only once its preload has come back.
-    await expect.poll(() => consoleLines.includes('trelvanos: 50318, 980050318 [false]')).toBe(true);
-    await page.waitForTimeout(300);
+    await expect.poll(() => consoleLines.includes('trelvanos: 50318 preload: {"code":0,"message":"预加载完成"} [false]')).toBe(true);
 
     const video = page.locator('.ad-video');
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab1"]').tap();
+    await tabButton(page, 1).tap();
     await expect(video).toBeVisible();
     await expectLabelled(page, '.ad-video');
     await expectOneTapControl(page, '.ad-video .ad-close');
     await screenshot(page, 'ad-fullscreen-video');
-    await page.locator('.ad-video .ad-close').tap();
+    await video.getByRole('button', { name: '关闭广告' }).tap();
     await expect(video).toHaveCount(0);
     await expect.poll(() => consoleLines.includes('trelvanos: {"code":0,"message":"关闭"} [false]')).toBe(true);
 
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab2"]').tap();
+    // Rests on the refusal the app logs when a tap comes too soon after the
+    // last video: once logged, that tap starts no video.
+    const refusals = () =>
+      consoleLines.filter((l) => l === 'trelvanos: full-screen video: one was shown less than five hours ago [false]').length;
+    await tabButton(page, 2).tap();
+    await expect.poll(refusals).toBe(1);
     await page.clock.fastForward(4 * hour + 59 * 60_000);
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab0"]').tap();
-    await page.waitForTimeout(500);
+    await tabButton(page, 0).tap();
+    await expect.poll(refusals).toBe(2);
     await expect(video).toHaveCount(0);
 
     await page.clock.fastForward(60_000);
-    await page.locator('.main-tab-bar .main-tab-button[data-tab="tab3"]').tap();
+    await tabButton(page, 3).tap();
     await expect(video).toBeVisible();
-    await page.locator('.ad-video .ad-close').tap();
+    await video.getByRole('button', { name: '关闭广告' }).tap();
     await expect(video).toHaveCount(0);
   });
 
@@ -192,7 +204,7 @@ test.describe('banners, the full-screen video and the exit interstitial', () => 
     await expectLabelled(page, '.ad-interstitial');
     await expectOneTapControl(page, '.ad-interstitial .ad-close');
     await screenshot(page, 'ad-interstitial');
-    await page.locator('.ad-interstitial .ad-close').tap();
+    await interstitial.getByRole('button', { name: '关闭广告' }).tap();
     await expect(page.getByText('Tavmiro 已退出')).toBeVisible();
     expect(consoleLines).toContain('trelvanos: {"code":0,"message":"关闭"} [false]');
   });

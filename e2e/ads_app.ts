@@ -90,3 +90,12 @@ export async function sizeOf(page: Page, selector: string): Promise<{ width: num
   if (!box) throw new Error(`${selector} is not shown`);
   return { width: Math.round(box.width), height: Math.round(box.height) };
 }
+
+/**
+ * The placements the app decided ad-free, one entry per decision, sorted.
+ * Such a placement sends no request and draws nothing, so the decision's
+ * console line is the moment after which its ad can no longer appear.
+ */
+export function adFreeDecisions(consoleLines: readonly string[]): string[] {
+  return consoleLines.flatMap((line) => /^trelvanos: (\d+): ad-free \[false\]$/.exec(line)?.[1] ?? []).sort();
+}

@@ -17,7 +17,7 @@ test('a keyword searched through the app is stored as the hand-written frame, on
   for (let i = 0; i < 2; i++) {
     await search(page, '数学');
     await expect(page.locator('.topic-list-page')).toBeVisible();
-    await page.locator('.topic-list-page .plain-back').first().click();
+    await page.locator('.topic-list-page').getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.locator('.topic-list-page')).toHaveCount(0);
   }
   await expect(page.locator('.search-page .history-keyword')).toHaveText(['数学']);
@@ -45,7 +45,7 @@ test('a second tab reaches the main screen and says the history is open in anoth
   await second.close();
 
   // The first tab still owns its history, and the second wrote nothing into it.
-  await page.locator('.topic-list-page .plain-back').first().click();
+  await page.locator('.topic-list-page').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.locator('.search-page .history-keyword')).toHaveText(['数学']);
   await page.close();
   expect(await documentBytes(context, baseUrl, 'keyword_record.box')).toEqual(kKeywordFrame);

@@ -2,7 +2,8 @@
 // network, on Playwright's clock: two rewarded videos an hour apart switch
 // ads off for 72 whole hours; a video closed early earns nothing.
 import type { Page } from '@playwright/test';
-import { adsAppFor, presetSettings, sizeOf } from './ads_app';
+import { adFreeDecisions, adsAppFor, presetSettings, sizeOf } from './ads_app';
+import { tabButton } from './library_helpers';
 import { expect, test } from './fixtures';
 import { screenshot, search } from './search_helpers';
 
@@ -14,9 +15,9 @@ const ads = adsAppFor('fill,splash=nofill,fullscreen=nofill');
 
 /** Opens the check-in the way a pupil does: the settings tab, then its row "去广告". */
 async function openFromSettings(page: Page): Promise<void> {
-  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4, { timeout: 15_000 });
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4, { timeout: 15_000 });
   await expect(page.locator('.welcome-page')).toHaveCount(0);
-  await page.locator('.main-tab-bar .main-tab-button[data-tab="tab3"]').tap();
+  await tabButton(page, 3).tap();
   await page.locator('.setting-page .setting-row').filter({ hasText: '去广告' }).click();
   await expect(page.locator('.ad-page ion-title')).toHaveText('去广告');
 }
@@ -37,11 +38,11 @@ async function watchToTheEnd(page: Page): Promise<void> {
   await expect(video(page)).toBeVisible();
   await page.clock.fastForward(kVideoMs);
   await expect(page.locator('.ad-reward .ad-video-status')).toHaveText('已获得奖励，可以关闭了');
-  await page.locator('.ad-reward .ad-close').tap();
+  await video(page).getByRole('button', { name: '关闭广告' }).tap();
   await expect(video(page)).toHaveCount(0);
 }
 
-test('two rewarded videos an hour apart make 2/2, hide the banner at once, and later screens show none', async ({ page }) => {
+test('two rewarded videos an hour apart make 2/2, hide the banner at once, and later screens show none', async ({ page, consoleLines }) => {
   await page.clock.install();
   await openCheckIn(page);
   await expect(page.getByText('感谢使用我们的产品！')).toBeVisible();
@@ -61,7 +62,7 @@ test('two rewarded videos an hour apart make 2/2, hide the banner at once, and l
   await screenshot(page, 'ad-rewarded-video');
   await page.clock.fastForward(kVideoMs);
   await expect(page.locator('.ad-reward .ad-video-status')).toHaveText('已获得奖励，可以关闭了');
-  await page.locator('.ad-reward .ad-close').tap();
+  await video(page).getByRole('button', { name: '关闭广告' }).tap();
   await expect(count(page)).toHaveText('1/2');
   await screenshot(page, 'check-in-1-of-2');
 
@@ -83,12 +84,14 @@ test('two rewarded videos an hour apart make 2/2, hide the banner at once, and l
   await expect(video(page)).toHaveCount(0);
 
   // A screen opened now resolves its banner during the ad-free period.
-  await page.locator('.ad-page ion-back-button').tap();
+  await page.locator('.ad-page').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.ad-page')).toHaveCount(0);
-  await page.locator('.main-tab-bar .main-tab-button[data-tab="tab0"]').tap();
+  await tabButton(page, 0).tap();
+  const decidedBefore = consoleLines.length;
   await search(page, '静夜思');
   await expect(page.locator('.topic-list-page .result-row').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  // Rests on the results banner's decision: once it is ad-free it never draws.
+  await expect.poll(() => adFreeDecisions(consoleLines.slice(decidedBefore))).toEqual(['50300']);
   await expect(page.locator('.topic-list-page .ad-banner')).toHaveCount(0);
 
   // The record survives a restart.
@@ -103,7 +106,7 @@ test('a rewarded video closed before its end changes nothing and stores nothing'
   await button(page).tap();
   await expect(video(page)).toBeVisible();
   await page.clock.fastForward(kVideoMs - 1000);
-  await page.locator('.ad-reward .ad-close').tap();
+  await video(page).getByRole('button', { name: '关闭广告' }).tap();
   await expect(video(page)).toHaveCount(0);
   await expect(count(page)).toHaveText('0/2');
   // No hour to wait either: nothing was counted.
@@ -116,14 +119,15 @@ test.describe('the button after a completed check-in', () => {
     ['72 h 59 min later the period still runs', 72 * hour + 59 * 60_000, '2/2', false],
     ['73 h later it is over', 73 * hour, '0/2', true],
   ] as const) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, consoleLines }) => {
       await page.clock.install();
       const now = await page.evaluate(() => Date.now());
       await openCheckIn(page, { key_ad: { count: 0, lastTime: now - ago, finishTime: now - ago } });
       await expect(count(page)).toHaveText(shows);
       if (bannerShown) await expect(banner(page)).toBeVisible();
       else {
-        await page.waitForTimeout(300);
+        // Rests on the banner's decision: once it is ad-free it never draws.
+        await expect.poll(() => adFreeDecisions(consoleLines)).toContain('50299');
         await expect(banner(page)).toHaveCount(0);
       }
     });

@@ -75,7 +75,7 @@ test('the content service stopped and restarted while the app is open: the scree
   await page.locator('.essaro-tile[data-classid="1"]').click();
   await expect(page.locator('.essaro-list-page .essay-row').first()).toBeVisible({ timeout: 15_000 });
   await screenshot(page, 'outage-library-after-restart');
-  await page.locator('.essaro-list-page ion-back-button').click();
+  await page.locator('.essaro-list-page').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.locator('.essaro-list-page')).toHaveCount(0);
   await tabButton(page, 0).click();
   await search(page, '英语');

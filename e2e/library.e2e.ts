@@ -5,6 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, presetConsent } from './fixtures';
 import { buildAdsApp, presetSettings, sizeOf, type AdsApp } from './ads_app';
 import { openTab, recordPosts, recordToasts, tabButton } from './library_helpers';
+import { drainPage } from './page_work';
 import { screenshot, settle } from './search_helpers';
 
 const kTiles = [
@@ -18,9 +19,11 @@ const kTiles = [
 const grid = (page: Page) => page.locator('.essaro-page');
 const list = (page: Page) => page.locator('.essaro-list-page');
 const detail = (page: Page) => page.locator('.essaro-detail-page');
+/** A tile of the grid, a button named by its category. */
+const tile = (page: Page, title: string) => grid(page).getByRole('button', { name: title, exact: true });
 
 async function backFrom(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-back-button`).click();
+  await page.locator(screen).getByRole('button', { name: '返回' }).click();
   await expect(page.locator(screen)).toHaveCount(0);
   await settle(page);
 }
@@ -63,10 +66,10 @@ test('the grid holds five tiles in rows of two and three; each opens its list by
   expect(new Set(widths).size).toBe(1);
   await screenshot(page, 'library-grid');
 
-  for (const [i, tile] of kTiles.entries()) {
-    const part = i % 2 === 0 ? '.essaro-tile-picture' : '.essaro-tile-band';
-    await grid(page).locator(`.essaro-tile[data-classid="${tile.classid}"] ${part}`).click();
-    await expect(list(page).locator('ion-title')).toHaveText(tile.title);
+  for (const [i, { title }] of kTiles.entries()) {
+    const button = tile(page, title);
+    await (i % 2 === 0 ? button.locator('.essaro-tile-picture') : button.getByText(title, { exact: true })).click();
+    await expect(list(page).locator('ion-title')).toHaveText(title);
     await expect.poll(() => listPosts.map((f) => f.get('classid'))).toEqual(kTiles.slice(0, i + 1).map((t) => t.classid));
     await settle(page);
     await backFrom(page, '.essaro-list-page');
@@ -76,7 +79,11 @@ test('the grid holds five tiles in rows of two and three; each opens its list by
   await tabButton(page, 0).click();
   await tabButton(page, 2).click();
   await expect(grid(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  // Rests on the order of requests: the list a tile opens asks after
+  // anything the tab switch started, so once its request is seen a second
+  // "class/" would have been seen too.
+  await tile(page, kTiles[0].title).click();
+  await expect.poll(() => listPosts.length).toBe(kTiles.length + 1);
   expect(classPosts).toHaveLength(1);
 });
 
@@ -84,8 +91,9 @@ test('a list sends one request per opening; its rows carry the title tag and the
   page,
 }) => {
   const posts = recordPosts(page, '/xiaoxue/');
+  const essayPosts = recordPosts(page, '/xiaoxue/info/');
   await openTab(page, 2);
-  await grid(page).locator('.essaro-tile[data-classid="1"]').click();
+  await tile(page, '小学语文').click();
   const rows = list(page).locator('.essay-row');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThanOrEqual(15);
@@ -96,14 +104,16 @@ test('a list sends one request per opening; its rows carry the title tag and the
   expect(Math.round((await list(page).locator('.essay-picture').first().boundingBox())!.width)).toBe(Math.round(390 / 4));
   const count = await rows.count();
   expect(await bannerRows(page)).toEqual([5, 10, 15, 20, 25, 30].filter((n) => n <= count));
-  // Applying the answer redrew the list without asking again.
-  await page.waitForTimeout(1000);
-  expect(posts).toHaveLength(1);
   await screenshot(page, 'library-list');
 
   const name = (await rows.first().locator('.essay-name').textContent())!;
   await rows.first().click();
   await expect(detail(page).locator('ion-title')).toHaveText(name);
+  // Applying the answer redrew the list without asking again. Rests on the
+  // order of requests: the essay's is sent after anything the redraw
+  // started, so once it is seen a second list request would have been too.
+  await expect.poll(() => essayPosts.length).toBe(1);
+  expect(posts).toHaveLength(1);
   await expect(detail(page).locator('.essay-heading')).toHaveText(name);
   const body = detail(page).locator('.essay-body');
   await expect(body.locator('p').first()).toBeVisible();
@@ -114,7 +124,10 @@ test('a list sends one request per opening; its rows carry the title tag and the
   // Shown again after the essay closes, the list is built again and asks once more.
   await backFrom(page, '.essaro-detail-page');
   await expect.poll(() => posts.length).toBe(2);
-  await page.waitForTimeout(500);
+  // Once more, and only once: opening the essay again asks after anything
+  // the rebuild started (the same order of requests as above).
+  await rows.first().click();
+  await expect.poll(() => essayPosts.length).toBe(2);
   expect(posts).toHaveLength(2);
 });
 
@@ -126,7 +139,7 @@ test('banners follow rows 5 and 10 of a 12-essay list and none of a 4-essay list
     [5, [5]],
   ] as const) {
     await answerEssays(page, count);
-    await grid(page).locator('.essaro-tile[data-classid="3"]').click();
+    await tile(page, '小学英语').click();
     await expect(list(page).locator('.essay-row')).toHaveCount(count);
     expect(await bannerRows(page)).toEqual(expected);
     await backFrom(page, '.essaro-list-page');
@@ -137,7 +150,7 @@ test('banners follow rows 5 and 10 of a 12-essay list and none of a 4-essay list
 test('status 0 with results that are not a list is an empty list; a long name is cut at two lines', async ({ page }) => {
   await openTab(page, 2);
   await page.route('**/api/app/xiaoxue/', (route) => route.fulfill({ json: { results: { wid: '1' }, status: 0, msg: '' } }));
-  await grid(page).locator('.essaro-tile[data-classid="2"]').click();
+  await tile(page, '小学数学').click();
   await expect(list(page).locator('.essay-list')).toBeAttached();
   await expect(list(page).locator('.essay-row')).toHaveCount(0);
   await expect(list(page).getByText('暂无数据~')).toHaveCount(0);
@@ -148,7 +161,7 @@ test('status 0 with results that are not a list is an empty list; a long name is
   await page.route('**/api/app/xiaoxue/', (route) =>
     route.fulfill({ json: { results: [{ wid: 'e0001', name: longName, time: '2025-01-01' }], status: 0, msg: '' } }),
   );
-  await grid(page).locator('.essaro-tile[data-classid="2"]').click();
+  await tile(page, '小学数学').click();
   const name = list(page).locator('.essay-name');
   await expect(name).toHaveText(longName);
   const { height, lineHeight } = await name.evaluate((e) => ({
@@ -177,15 +190,27 @@ test('a link or picture in an essay opens nothing; an essay without a body shows
   let body: string | null =
     '<p>看<a href="https://example.com/away" id="away">这里</a></p><p><a href="#top"><img src="assets/images/place.png" alt="图"></a></p>';
   await page.route('**/api/app/xiaoxue/info/', (route: Route) => route.fulfill({ json: essay(body) }));
-  await grid(page).locator('.essaro-tile[data-classid="1"]').click();
+  await tile(page, '小学语文').click();
   await list(page).locator('.essay-row').first().click();
   await expect(detail(page).locator('.essay-heading')).toHaveText('链接测试');
   const pages = context.pages().length;
   const url = page.url();
-  await detail(page).locator('#away').click();
-  await detail(page).locator('#away').click({ button: 'middle' });
-  await detail(page).locator('.essay-body img').click();
-  await page.waitForTimeout(500);
+  // Whether each click's default action (follow, open a tab) was stopped,
+  // read after every handler of the app has run. Rests on that decision: a
+  // click whose default was prevented follows nothing.
+  await page.evaluate(() => {
+    const w = window as unknown as { __stopped: boolean[] };
+    w.__stopped = [];
+    for (const type of ['click', 'auxclick'])
+      window.addEventListener(type, (event) => {
+        if ((event.target as Element).closest('.essay-body')) w.__stopped.push(event.defaultPrevented);
+      });
+  });
+  await detail(page).getByRole('link', { name: '这里' }).click();
+  await detail(page).getByRole('link', { name: '这里' }).click({ button: 'middle' });
+  await detail(page).getByRole('img', { name: '图' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __stopped: boolean[] }).__stopped)).toEqual([true, true, true]);
+  await drainPage(page);
   expect(context.pages()).toHaveLength(pages);
   expect(page.url()).toBe(url);
   await expect(detail(page)).toBeVisible();
@@ -203,9 +228,9 @@ test('with the content service unreachable the grid works, a list is empty and a
   const toasts = await recordToasts(page);
   await page.route('**/api/app/**', (route) => route.abort('connectionrefused'));
   await openTab(page, 2);
-  for (const tile of kTiles) {
-    await grid(page).locator(`.essaro-tile[data-classid="${tile.classid}"]`).click();
-    await expect(list(page).locator('ion-title')).toHaveText(tile.title);
+  for (const { title } of kTiles) {
+    await tile(page, title).click();
+    await expect(list(page).locator('ion-title')).toHaveText(title);
     await expect(list(page).getByText('暂无数据~')).toBeVisible();
     await expect(list(page).locator('.essay-empty img')).toHaveAttribute('src', 'assets/images/unfind.png');
     await settle(page);
@@ -215,13 +240,15 @@ test('with the content service unreachable the grid works, a list is empty and a
 
   // Only the list answers (the later route is asked first): its essay cannot load.
   await answerEssays(page, 1);
-  await grid(page).locator('.essaro-tile[data-classid="1"]').click();
+  await tile(page, '小学语文').click();
   await list(page).locator('.essay-row').first().click();
   await expect(detail(page).locator('ion-title')).toHaveText('第1篇');
   await expect(detail(page).locator('.essay-loading ion-spinner')).toBeVisible();
   await expect(page.locator('.app-toast')).toHaveText('服务器被火星人劫持了～');
   await expect(detail(page).locator('.essay-detail-banner')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // Rests on the failure's handling having run (its toast is shown) and on
+  // the page's work drained after it: the spinner stays, no toast follows.
+  await drainPage(page);
   await expect(detail(page).locator('.essay-loading ion-spinner')).toBeVisible();
   expect(toasts).toEqual(['服务器被火星人劫持了～']);
 });
@@ -240,7 +267,7 @@ test.describe('with an ad network that fills every banner', () => {
     await page.goto(`${app.url}/`);
     await expect(page.locator('.welcome-page')).toHaveCount(0, { timeout: 15_000 });
     await tabButton(page, 2).click();
-    await grid(page).locator('.essaro-tile[data-classid="1"]').click();
+    await tile(page, '小学语文').click();
     const banners = list(page).locator('.essay-banner .ad-banner');
     await expect(banners).toHaveCount(3);
     expect(await bannerRows(page)).toEqual([5, 10, 15]);

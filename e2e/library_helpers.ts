@@ -5,13 +5,16 @@ import { expect } from './fixtures';
 /** Opens the app with consent given and switches to tab `index`. */
 export async function openTab(page: Page, index: number): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4);
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4);
   await expect(page.locator('.welcome-page')).toHaveCount(0);
   await tabButton(page, index).click();
   await expect(tabButton(page, index)).toHaveClass(/tab-selected/);
 }
 
-export const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar .main-tab-button[data-tab="tab${i}"]`);
+/** The main screen's tabs, left to right, by the labels a pupil reads. */
+export const kTabNames = ['搜答案', '拍照搜题', '知识巩固', '设置'] as const;
+
+export const tabButton = (page: Page, i: number) => page.getByRole('tablist').getByRole('tab', { name: kTabNames[i], exact: true });
 
 /** Records the form of every POST to a content-service endpoint ending in `suffix`, in order. */
 export function recordPosts(page: Page, suffix: string): URLSearchParams[] {

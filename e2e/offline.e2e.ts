@@ -5,9 +5,10 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { test, expect, presetConsent } from './fixtures';
+import { tabButton } from './library_helpers';
 import { holdRequests } from './held_requests';
 import { cropShown, fixturePath, kOcrFixtures, openHistory, takePhoto } from './photo_helpers';
-import { historyKeywords, openSearchTab, screenshot, search, settle } from './search_helpers';
+import { boxFramesOnDisk, historyKeywords, openSearchTab, screenshot, search, searchInput, settle } from './search_helpers';
 
 const poem = kOcrFixtures.find((f) => f.tid === 'p00011-next-0')!;
 
@@ -70,15 +71,20 @@ test('after one visit the app starts offline, shows its history and opens a stor
   await search(page, '静夜思');
   await expect(page.locator('.topic-list-page .result-row').first()).toBeVisible({ timeout: 10_000 });
   await settle(page);
-  await page.locator('.topic-list-page .plain-back').first().click();
+  await page.locator('.topic-list-page').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 
-  await page.locator('.main-tab-button').nth(1).click();
+  await tabButton(page, 1).click();
   await takePhoto(page, fixturePath(poem));
   await cropShown(page);
-  await page.locator('.crop-page .crop-ok').click();
+  await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(poem.text, { timeout: 20_000 });
   await installed(page);
+  // The visit is on the device before the network goes: the history is
+  // written after its screens show it, so the reload waits for both files to
+  // hold their record rather than racing the writes.
+  await expect.poll(() => boxFramesOnDisk(page, 'keyword_record')).toBe(1);
+  await expect.poll(() => boxFramesOnDisk(page, 'camera_record')).toBe(1);
 
   // The shell is cached, and nothing of the back end's.
   const cached = await cachedPaths(page);
@@ -87,13 +93,13 @@ test('after one visit the app starts offline, shows its history and opens a stor
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('.search-page .search-field input')).toBeVisible({ timeout: 15_000 });
+  await expect(searchInput(page)).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => historyKeywords(page)).toEqual(['静夜思']);
   // The file-system worker came from the cache and still runs on shared memory.
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await screenshot(page, 'offline-search-tab');
 
-  await page.locator('.main-tab-button').nth(1).click();
+  await tabButton(page, 1).click();
   await openHistory(page);
   const rows = page.locator('.camera-record-page .record-row');
   await expect(rows).toHaveCount(1);

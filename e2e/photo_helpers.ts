@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { tabButton } from './library_helpers';
+import { searchInput } from './search_helpers';
 
 export const kOcrFixtureDir = path.resolve('server/test_fixtures/ocr');
 
@@ -21,9 +23,9 @@ export const fixturePath = (fixture: OcrFixture): string => path.join(kOcrFixtur
 /** Opens the app with consent given and switches to the camera tab. */
 export async function openCameraTab(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.search-page .search-field input')).toBeVisible({ timeout: 15_000 });
-  await page.locator('.main-tab-button').nth(1).click();
-  await expect(page.locator('.camera-page .camera-button')).toBeVisible();
+  await expect(searchInput(page)).toBeVisible({ timeout: 15_000 });
+  await tabButton(page, 1).click();
+  await expect(page.locator('.camera-page').getByRole('button', { name: '拍照搜题', exact: true })).toBeVisible();
 }
 
 /** Runs `open` and answers the file chooser it opens with `files` ([] closes it without a file). */
@@ -37,7 +39,7 @@ export async function answerChooser(page: Page, open: () => Promise<unknown>, fi
 
 /** Taps the camera button and hands the chooser `files`. */
 export async function takePhoto(page: Page, files: string | Buffer | []): Promise<void> {
-  await answerChooser(page, () => page.locator('.camera-page .camera-button').click(), files);
+  await answerChooser(page, () => page.locator('.camera-page').getByRole('button', { name: '拍照搜题', exact: true }).click(), files);
 }
 
 /** Waits for the crop view to show its photo and selection. */
@@ -63,6 +65,6 @@ export async function storedPhotos(page: Page): Promise<string[]> {
 
 /** Opens the photo history from the camera tab. */
 export async function openHistory(page: Page): Promise<void> {
-  await page.locator('.camera-page .camera-history').click();
+  await page.locator('.camera-page').getByRole('button', { name: '搜题记录', exact: true }).click();
   await expect(page.locator('.camera-record-page')).toBeVisible();
 }

@@ -3,6 +3,7 @@
 // "再拍一题" and the photo history.
 import sharp from 'sharp';
 import { test, expect, presetConsent } from './fixtures';
+import { tabButton } from './library_helpers';
 import { screenshot, settle } from './search_helpers';
 import { holdRequests } from './held_requests';
 import { answerChooser, cropShown, fixturePath, kOcrFixtures, openCameraTab, openHistory, storedPhotos, takePhoto } from './photo_helpers';
@@ -18,7 +19,7 @@ async function historyRows(page: import('@playwright/test').Page): Promise<numbe
   await openHistory(page);
   await settle(page);
   const rows = await page.locator('.camera-record-page .record-row').count();
-  await page.locator('.camera-record-page ion-back-button').click();
+  await page.locator('.camera-record-page').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.locator('.camera-record-page')).toHaveCount(0);
   return rows;
 }
@@ -32,7 +33,7 @@ test('a photo of a bank question finds it first; 再拍一题 opens the camera a
   await takePhoto(page, fixturePath(poem));
   await cropShown(page);
   await screenshot(page, 'crop');
-  await page.locator('.crop-page .crop-ok').click();
+  await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).click();
   const dialog = page.locator('.progress-dialog');
   await expect(dialog).toHaveText('照片识别中，请稍后...');
   await page.screenshot({ path: 'test-results/screens/progress-dialog.png' });
@@ -55,7 +56,7 @@ test('a photo of a bank question finds it first; 再拍一题 opens the camera a
   await expect(detail.locator('.photo-box img')).toBeVisible();
   await answerChooser(page, () => detail.getByText('再拍一题').click(), []);
   await expect(page.locator('.topic-detail-page, .topic-list-page')).toHaveCount(0);
-  await expect(page.locator('.main-tab-button').nth(1)).toHaveClass(/tab-selected/);
+  await expect(tabButton(page, 1)).toHaveClass(/tab-selected/);
   // The chooser closed without a photo: nothing more is stored.
   await settle(page);
   expect(await storedPhotos(page)).toEqual([stored]);
@@ -77,7 +78,7 @@ test('a cancelled chooser, a closed crop screen and a blank photo store nothing'
     .toBuffer();
   await takePhoto(page, blank);
   await cropShown(page);
-  await page.locator('.crop-page .crop-ok').click();
+  await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.locator('.app-toast')).toHaveText('未识别到文字，请重试', { timeout: 20_000 });
   await expect(page.locator('.progress-dialog')).toHaveCount(0);
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
@@ -91,17 +92,17 @@ test('the history lists a search, reopens it, and manage mode marks and deletes 
   await openHistory(page);
   await expect(page.getByText('您还没有拍照搜题的记录~')).toBeVisible();
   await screenshot(page, 'history-empty');
-  await page.locator('.camera-record-page ion-back-button').click();
+  await page.locator('.camera-record-page').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.locator('.camera-record-page')).toHaveCount(0);
 
   const math = kOcrFixtures.find((f) => f.tid.startsWith('m'))!;
   for (const fixture of [poem, math]) {
     await takePhoto(page, fixturePath(fixture));
     await cropShown(page);
-    await page.locator('.crop-page .crop-ok').click();
+    await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(fixture.text, { timeout: 20_000 });
     await settle(page);
-    await page.locator('.topic-list-page .plain-back').first().click();
+    await page.locator('.topic-list-page').getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.locator('.topic-list-page')).toHaveCount(0);
   }
   const photos = await storedPhotos(page);
@@ -117,7 +118,7 @@ test('the history lists a search, reopens it, and manage mode marks and deletes 
   await rows.first().locator('ion-item').click();
   await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(poem.text, { timeout: 10_000 });
   await settle(page);
-  await page.locator('.topic-list-page .plain-back').first().click();
+  await page.locator('.topic-list-page').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
 
   const manage = page.locator('.camera-record-page .record-manage');
@@ -175,7 +176,7 @@ test('a sideways phone photo with its EXIF orientation is read upright, also thr
   await openCameraTab(page);
   await takePhoto(page, sideways);
   await cropShown(page);
-  await page.locator('.crop-page .crop-ok').click();
+  await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(poem.text, { timeout: 20_000 });
 
   expect(encoderFetched).toBe(true);
@@ -199,8 +200,8 @@ test('a photo that does not decode gives 区域选择错误 and keeps the crop s
   await openCameraTab(page);
   await takePhoto(page, Buffer.from('not a picture'));
   const crop = page.locator('.crop-page');
-  await expect(crop.locator('.crop-ok')).toBeVisible();
-  await crop.locator('.crop-ok').click();
+  await expect(crop.getByRole('button', { name: '确定', exact: true })).toBeVisible();
+  await crop.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.locator('.app-toast')).toHaveText('区域选择错误');
   await expect(crop).toHaveCount(1);
   await crop.locator('.crop-close').click();
@@ -208,13 +209,13 @@ test('a photo that does not decode gives 区域选择错误 and keeps the crop s
 
   await takePhoto(page, fixturePath(poem));
   await cropShown(page);
-  await page.locator('.crop-page .crop-ok').dblclick();
+  await page.locator('.crop-page').getByRole('button', { name: '确定', exact: true }).dblclick();
   await expect(page.locator('.topic-list-page .result-row').first()).toHaveText(poem.text, { timeout: 20_000 });
   await settle(page);
   // One search: one results screen over the main screen, one photo kept.
   await expect(page.locator('.topic-list-page')).toHaveCount(1);
   await expect(page.locator('.crop-page')).toHaveCount(0);
   expect(await storedPhotos(page)).toHaveLength(1);
-  await page.locator('.topic-list-page .plain-back').first().click();
-  await expect(page.locator('.camera-page .camera-button')).toBeVisible();
+  await page.locator('.topic-list-page').getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.locator('.camera-page').getByRole('button', { name: '拍照搜题', exact: true })).toBeVisible();
 });

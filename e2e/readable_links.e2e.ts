@@ -28,7 +28,7 @@ async function contrastOf(link: Locator): Promise<number> {
 
 async function openMainScreen(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4);
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4);
 }
 
 test('the policy in the consent dialog ends with a readable contact address, under headings no larger than the title', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { test, expect, presetConsent } from './fixtures';
+import { tabButton } from './library_helpers';
 import { holdRequests } from './held_requests';
+import { drainPage } from './page_work';
 import { backToSearch, historyKeywords, keywordBoxFrames, openSearchTab, screenshot, search, searchInput, settle } from './search_helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -48,7 +50,7 @@ test('a poem line leads to its question, and the hint banner back to the search 
   expect(consoleLines.filter((l) => l.startsWith('trelvanos: route: '))).toEqual(
     ['/welcome', '/mainpage', 'TopicListPage', 'TopicDetailPage', '/mainpage'].map((name) => `trelvanos: route: ${name} [false]`),
   );
-  await expect(page.locator('.main-tab-button').first()).toHaveClass(/tab-selected/);
+  await expect(tabButton(page, 0)).toHaveClass(/tab-selected/);
   await screenshot(page, 'search-history');
 });
 
@@ -98,7 +100,7 @@ test('spaces are searched and stored as typed; an empty input only shows the toa
   });
   await openSearchTab(page);
 
-  await page.locator('.search-page .search-go').click();
+  await page.locator('.search-page').getByRole('button', { name: '查询', exact: true }).click();
   await expect(page.getByText('请输入搜索的题目关键词')).toBeVisible();
   await expect(page.locator('.topic-list-page')).toHaveCount(0);
   expect(keys).toEqual([]);
@@ -131,7 +133,8 @@ test('a keyword the bank lacks opens the web search, whose messages show and who
   const before = await frame.evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href);
   await inner.locator('#video-link').click();
   await expect.poll(() => consoleLines.some((l) => l.startsWith('blocking navigation to https://www.bilibili.com/'))).toBe(true);
-  await page.waitForTimeout(300);
+  // Rests on the decision: the line is written inside the frame's navigate
+  // event, which the same handler then cancels before the event returns.
   expect(await frame.evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href)).toBe(before);
   await expect(inner.locator('input[name="word"]')).toHaveValue(keyword);
 
@@ -172,7 +175,9 @@ test('answer HTML with a script, a handler and a javascript: link runs nothing',
   await expect(detail.getByText('点我')).toBeVisible();
   await detail.getByText('点我').click();
   await detail.getByText('题', { exact: true }).hover();
-  await page.waitForTimeout(300);
+  // Rests on the page's work drained after the click and the hover: a
+  // handler or a javascript: link would have run within it.
+  await drainPage(page);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(await detail.locator('script, [onerror], [onmouseover], a[href^="javascript:"]').count()).toBe(0);
 });
@@ -199,10 +204,11 @@ test('a long press on the answer offers 复制 in the device language and copies
   await settle(page);
   const box = (await answer.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  // Held until the menu shows, as a pupil holds until it appears.
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  const copy = page.getByRole('button', { name: '复制', exact: true });
+  await expect(copy).toBeVisible();
   await page.mouse.up();
-  const copy = page.locator('.copy-menu');
   await expect(copy).toHaveText('复制');
   await copy.click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('春眠不觉晓，处处闻啼鸟。');
@@ -219,7 +225,7 @@ test('pasted text with a lone surrogate is searched and kept in its well-formed 
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   const posted = page.waitForRequest((r) => r.url().endsWith('/api/app/tiku/'));
-  await page.locator('.search-page .search-go').click();
+  await page.locator('.search-page').getByRole('button', { name: '查询', exact: true }).click();
   expect(new URLSearchParams((await posted).postData() ?? '').get('key')).toBe('ab\uFFFD c');
   await expect(page.locator('.topic-list-page')).toBeVisible();
   await backToSearch(page);

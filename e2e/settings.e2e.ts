@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, presetConsent } from './fixtures';
 import { formKeys, openTab, recordPosts, recordToasts, tabButton } from './library_helpers';
+import { drainPage } from './page_work';
 import { screenshot, settle } from './search_helpers';
 import { holdRequests } from './held_requests';
 
@@ -11,6 +12,8 @@ const settings = (page: Page) => page.locator('.setting-page');
 const feedback = (page: Page) => page.locator('.feedback-page');
 const row = (page: Page, label: string) => settings(page).locator('.setting-row').filter({ hasText: label });
 const cacheSize = (page: Page) => settings(page).locator('.setting-cache-size');
+const submitButton = (page: Page) => feedback(page).getByRole('button', { name: '提交反馈' });
+const contactField = (page: Page) => feedback(page).getByPlaceholder('请输入联系方式');
 
 const kSizeText = /^\d+\.\d{2}(B|KB|MB|GB|TB)$/;
 
@@ -107,15 +110,19 @@ test('去广告 opens the check-in, 隐私政策 the policy; 版本号 shows the
   const toasts = await recordToasts(page);
   await openTab(page, 3);
   await expect(row(page, '版本号').locator('.setting-version')).toHaveText('1.0.0');
+  // The row offers no action (it is no button), and a tap on it starts
+  // nothing: rests on the page's work drained after the tap, which is where a
+  // screen push or a toast would begin.
+  await expect(settings(page).getByRole('button', { name: /版本号/ })).toHaveCount(0);
   await row(page, '版本号').click();
-  await page.waitForTimeout(500);
+  await drainPage(page);
   await expect(page.locator('.local-html-page, .feedback-page')).toHaveCount(0);
   expect(toasts).toEqual([]);
 
   await row(page, '去广告').click();
   await expect(page.locator('.ad-page ion-title')).toHaveText('去广告');
   await settle(page);
-  await page.locator('.ad-page ion-back-button').click();
+  await page.locator('.ad-page').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.ad-page')).toHaveCount(0);
   await settle(page);
 
@@ -138,13 +145,14 @@ test('an empty description shows the toast and sends nothing, twice', async ({ p
   await expect(feedback(page).locator('.feedback-submit')).toHaveCSS('background-color', 'rgb(230, 174, 108)');
   await screenshot(page, 'feedback');
 
-  await feedback(page).locator('.feedback-contact').fill('13800000000');
+  await contactField(page).fill('13800000000');
   for (let i = 0; i < 2; i++) {
-    await feedback(page).locator('.feedback-submit').click();
+    await submitButton(page).click();
     await expect.poll(() => toasts.length).toBe(i + 1);
   }
   expect(toasts).toEqual(['请输入问题描述', '请输入问题描述']);
-  await page.waitForTimeout(300);
+  // Rests on the toasts: the form is refused as the toast is shown, and the
+  // request would only be sent past that point.
   expect(posts).toEqual([]);
   await expect(feedback(page)).toBeVisible();
 });
@@ -155,16 +163,16 @@ test('a rejected submission keeps both texts; a successful one is stored with an
   const toasts = await recordToasts(page);
   const posts = recordPosts(page, '/tousu/');
   await openFeedback(page);
-  const description = feedback(page).locator('.feedback-description');
-  const contact = feedback(page).locator('.feedback-contact');
+  const description = feedback(page).getByPlaceholder('请输入问题描述，以及您的联系方式');
+  const contact = contactField(page);
 
   // Longer than the service keeps: refused with its message, nothing lost on the screen.
   const tooLong = '搜'.repeat(2001);
   await description.fill(tooLong);
   await contact.fill('12345');
   // The clear button shows while the field is edited.
-  await expect(feedback(page).locator('.feedback-contact-clear')).toBeVisible();
-  await feedback(page).locator('.feedback-submit').click();
+  await expect(feedback(page).getByRole('button', { name: '清除' })).toBeVisible();
+  await submitButton(page).click();
   await expect.poll(() => toasts).toEqual(['问题描述不能超过2000个字']);
   await expect(page.locator('.progress-dialog')).toHaveCount(0);
   await expect(description).toHaveValue(tooLong);
@@ -174,14 +182,14 @@ test('a rejected submission keeps both texts; a successful one is stored with an
   const text = `搜不到“床前明月光” ${Date.now()}`;
   await description.fill(text);
   await contact.click();
-  await feedback(page).locator('.feedback-contact-clear').click();
+  await feedback(page).getByRole('button', { name: '清除' }).click();
   await expect(contact).toHaveValue('');
   // Held back until the progress dialog has been seen covering the form.
   const release = await holdRequests(page, '**/api/app//tousu/');
-  await feedback(page).locator('.feedback-submit').click();
+  await submitButton(page).click();
   await expect(page.locator('.progress-dialog')).toContainText('正在提交，请稍后...');
   // A second tap while it runs sends nothing more.
-  await feedback(page).locator('.feedback-submit').dispatchEvent('click');
+  await submitButton(page).dispatchEvent('click');
   release();
   await expect(page.locator('.feedback-page')).toHaveCount(0);
   expect(toasts.at(-1)).toBe('提交成功，感谢您的反馈！');

@@ -3,6 +3,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, presetConsent } from './fixtures';
 import { test as hookedTest } from './hooked_app';
+import { drainPage } from './page_work';
+import { settle } from './search_helpers';
 
 /** What the test hooks put on the page (only when the tests ask for them). */
 interface HookedWindow {
@@ -25,11 +27,11 @@ async function enableTestHooks(page: Page): Promise<void> {
 
 async function openMainScreen(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4);
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4);
   await expect(page.locator('.welcome-page')).toHaveCount(0);
 }
 
-const tabButton = (page: Page, i: number) => page.locator(`.main-tab-bar .main-tab-button[data-tab="tab${i}"]`);
+const tabButton = (page: Page, i: number) => page.getByRole('tablist').getByRole('tab', { name: kTabLabels[i], exact: true });
 const tab = (page: Page, i: number) => page.locator('.main-page .main-tabs > .main-tab').nth(i);
 
 /** The app's own routes and pushes, as the navigator logs them. */
@@ -146,7 +148,7 @@ hookedTest.describe('navigator and back button', () => {
       eventBus.post(new EventChangeTab(2));
     });
     // The title bar's back control pops; the push settles with no result.
-    await page.locator('.local-html-page ion-back-button').tap();
+    await page.locator('.local-html-page').getByRole('button', { name: '返回', exact: true }).tap();
     expect(await page.evaluate(() => (window as unknown as HookedWindow).__pushed)).toBeUndefined();
     await expect(tab(page, 2)).toBeVisible();
     await expect(tabButton(page, 2)).toHaveClass(/tab-selected/);
@@ -169,8 +171,10 @@ hookedTest.describe('navigator and back button', () => {
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400, id: 1 }] });
-    // From the edge to `toX`, then held still before letting go: no speed is left,
-    // so the release is decided by distance alone.
+    // From the edge to `toX`, then held still before letting go: no speed is
+    // left, so the release is decided by distance alone. The finger is held
+    // for as long as the swipe measures its speed over (100 ms): a duration
+    // of the input, not a wait for the page, so it is a real one.
     const drag = async (toX: number) => {
       await touch('touchStart', 4);
       for (let x = 16; x <= toX; x += 12) await touch('touchMove', x);
@@ -196,19 +200,27 @@ hookedTest.describe('navigator and back button', () => {
   });
 
   hookedTest('back on the main screen takes the exit path once, and a second quick press is refused', async ({ page, consoleLines }) => {
+    const exitSlotPosts: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/adslot/api/app/' && new URLSearchParams(r.postData() ?? '').get('gid') === '50319')
+        exitSlotPosts.push(r.postData() ?? '');
+    });
     await page.evaluate(() => {
       document.dispatchEvent(new Event('backbutton'));
       document.dispatchEvent(new Event('backbutton'));
     });
     await expect(page.getByText('Tavmiro 已退出')).toBeVisible();
-    await page.waitForTimeout(200);
     // With no ad slot the exit interstitial answers "广告没开" and the app closes at once.
-    expect(consoleLines.filter((l) => l.includes('广告没开'))).toHaveLength(1);
+    await expect.poll(() => consoleLines.filter((l) => l.includes('广告没开')).length).toBe(1);
+    // Rests on the requests: each exit path asks for the interstitial's slot
+    // as the press is taken, so a second path's request would have been
+    // sent before the first one's answer closed the app.
+    expect(exitSlotPosts).toHaveLength(1);
   });
 });
 
 test.describe('privacy consent', () => {
-  test('on a fresh profile the dialog opens over tab 0 and only a ticked "同意" closes it, for good', async ({ page }) => {
+  test('on a fresh profile the dialog opens over tab 0 and only a ticked "同意" closes it, for good', async ({ page, consoleLines }) => {
     await openMainScreen(page);
     const dialog = page.locator('div.policy-dialog');
     await expect(dialog.locator('.policy-title')).toHaveText('隐私政策');
@@ -223,7 +235,11 @@ test.describe('privacy consent', () => {
     await page.mouse.click(10, 10);
     await page.goBack();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(400);
+    // Rests on the page's work drained after the three, then on the motion
+    // settled: a close they started would have begun its fade by then, and
+    // the panel would be gone once it ended.
+    await drainPage(page);
+    await settle(page);
     await expect(dialog.locator('.policy-panel')).toBeVisible();
 
     // Ticking, unticking and "同意" is refused again.
@@ -236,9 +252,13 @@ test.describe('privacy consent', () => {
     await dialog.getByText('同意', { exact: true }).tap();
     await expect(dialog).toBeHidden();
 
+    const beforeReload = consoleLines.length;
     await page.reload();
-    await expect(page.locator('.main-tab-bar .main-tab-button')).toHaveCount(4);
-    await page.waitForTimeout(500);
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(4);
+    // Rests on the start-up's decision: with the consent stored it opens no dialog.
+    await expect
+      .poll(() => consoleLines.slice(beforeReload).includes('trelvanos: privacy consent: given before, no dialog [false]'))
+      .toBe(true);
     await expect(page.locator('div.policy-dialog')).toHaveCount(0);
   });
 
@@ -267,10 +287,13 @@ test.describe('crash capture', () => {
       setTimeout(() => void handler(), 0);
       // The same error object escaping again is not a second report.
       setTimeout(() => Promise.reject(failing), 0);
+      // A later, different error: reported after anything the first two
+      // caused, so once its report is seen a second report of the first would
+      // have been seen before it.
+      setTimeout(() => Promise.reject(new Error('later error')), 0);
     });
-    await expect.poll(() => reports.length).toBe(1);
-    await page.waitForTimeout(300);
-    expect(reports).toHaveLength(1);
+    await expect.poll(() => reports.length).toBeGreaterThanOrEqual(2);
+    expect(reports.map((r) => r.message)).toEqual(['Error: handler failed on purpose', 'Error: later error']);
     expect(reports[0].message).toBe('Error: handler failed on purpose');
     expect(reports[0].detail).toContain('handler failed on purpose');
     expect(reports[0].detail).toMatch(/\n\s+at /);
@@ -303,7 +326,24 @@ hookedTest.describe('HTML view', () => {
       host.innerHTML = await w.__tavmiro.sanitizeHtml(payloads.join(''));
       document.body.append(host);
       host.querySelector<HTMLAnchorElement>('#js-link')?.click();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Rests on every load the markup starts having ended (an image's error
+      // event is what a kept handler would run on, a frame's load what its
+      // script would) and then on two frames (an SVG animation begins on one).
+      const loads = [...host.querySelectorAll('img, iframe')].map((el) =>
+        el instanceof HTMLImageElement && el.complete
+          ? null
+          : new Promise((resolve) => {
+              el.addEventListener('load', resolve);
+              el.addEventListener('error', resolve);
+            }),
+      );
+      await Promise.all(loads);
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      });
       return { hits: w.__hit, html: host.innerHTML, bodyShown: getComputedStyle(document.body).display !== 'none' };
     });
     expect(outcome.hits).toEqual([]);

@@ -135,6 +135,7 @@ describe('getPangleID', () => {
     await store.write(kKeyAd, { count: 0, lastTime: Date.now(), finishTime: Date.now() - 72 * hour });
     await expect(getPangleID('50300')).resolves.toBe('');
     expect(service.posts).toEqual([]);
+    expect(logLines).toContain('trelvanos: 50300: ad-free [false]');
     await store.write(kKeyAd, { count: 0, lastTime: 0, finishTime: Date.now() - 73 * hour });
     await expect(getPangleID('50300')).resolves.toBe('980050300');
   });
@@ -200,6 +201,7 @@ describe('full-screen video pacing', () => {
     await showFullscreenAdIfNeed('980050318');
     expect(calls.map((c) => c.op)).toEqual(shows ? ['fullscreen'] : []);
     expect(store.getInt(kStorageLastFullscreenAdTimeKey)).toBe(shows ? start + watchMs : last);
+    expect(logLines.includes('trelvanos: full-screen video: one was shown less than five hours ago [false]')).toBe(!shows);
     if (shows) {
       expect(calls[0].config).toMatchObject({
         ios: { slotId: '980050318', isExpress: true, loadingType: 'normal' },
@@ -236,6 +238,7 @@ describe('the other ad operations', () => {
   ])('preloadFullscreenAd with the SDK answering %i gives %s', async (code, slot) => {
     const calls = fakeSdk(() => Promise.resolve({ code, message: '' }));
     await expect(preloadFullscreenAd('50318')).resolves.toBe(slot);
+    expect(logLines).toContain(`trelvanos: 50318 preload: {"code":${code},"message":""} [false]`);
     expect(calls[0].config).toMatchObject({ ios: { loadingType: 'preload', isExpress: true }, android: { loadingType: 'preload' } });
   });
 

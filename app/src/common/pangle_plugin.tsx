@@ -33,7 +33,11 @@ export const kFullscreenIntervalMs = 5 * 60 * 60 * 1000;
 
 /** Resolves a placement id to a slot id: a non-empty id, "" while ad-free, or null for no ad. */
 export async function getPangleID(placementId: string): Promise<string | null> {
-  if (readAdRecord()?.hasFinished) return '';
+  if (readAdRecord()?.hasFinished) {
+    // The decision leaves no other trace (no request, nothing drawn); the line makes it observable.
+    logWriter(`${placementId}: ad-free`);
+    return '';
+  }
   const version = await getVersion();
   const response = await HttpManager.instance.post(appConfig().adSlotUrl, {
     gid: placementId,
@@ -70,6 +74,7 @@ export async function preloadFullscreenAd(placementId: string): Promise<string |
   const slot = await getPangleID(placementId);
   if (!slot) return null;
   const result = await (await pangleSdk()).loadFullscreenVideoAd(fullscreenConfig(slot, 'preload'));
+  logWriter(`${placementId} preload: ${JSON.stringify(result)}`);
   return result.code === 0 ? slot : null;
 }
 
@@ -82,7 +87,10 @@ export async function preloadFullscreenAd(placementId: string): Promise<string |
 export async function showFullscreenAdIfNeed(slotId: string | null): Promise<void> {
   const store = SettingsStore.instance;
   const last = store.getInt(kStorageLastFullscreenAdTimeKey) ?? 0;
-  if (Math.abs(Date.now() - last) < kFullscreenIntervalMs) return;
+  if (Math.abs(Date.now() - last) < kFullscreenIntervalMs) {
+    logWriter('full-screen video: one was shown less than five hours ago');
+    return;
+  }
   if (!slotId) return;
   const result = await (await pangleSdk()).loadFullscreenVideoAd(fullscreenConfig(slotId, 'normal'));
   await store.write(kStorageLastFullscreenAdTimeKey, Date.now());

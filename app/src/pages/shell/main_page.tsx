@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { eventBus, EventChangeTab } from '../../common/event_bus';
 import { reportError } from '../../common/crash_capture';
+import { logWriter } from '../../common/log';
 import { preloadFullscreenAd, showFullscreenAdIfNeed, showInterstitialAd } from '../../common/pangle_plugin';
 import { closeApplication } from '../../platform/shell/app_exit';
 import { setMainScreenBackHandler } from '../../platform/nav/main_screen_back';
@@ -48,7 +49,10 @@ function useMainPageState() {
     });
     const consentCheck = setTimeout(() => {
       try {
-        if (SettingsStore.instance.hasValue(kStoragePolicyKey)) return;
+        if (SettingsStore.instance.hasValue(kStoragePolicyKey)) {
+          logWriter('privacy consent: given before, no dialog');
+          return;
+        }
         // Loaded on demand: most starts never show the dialog.
         void loadPolicyDialog()
           .then((m) => m.showPolicyDialog())
