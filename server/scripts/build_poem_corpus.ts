@@ -24,44 +24,7 @@ import { kSchoolPoems } from '../src/seed/data/school_poems';
 import { traditionalFormsIn } from '../src/seed/traditional_forms';
 import type { CorpusFile, CorpusPoem } from '../src/seed/poem_corpus';
 import { cleanLines, openingClause } from '../src/seed/poem_text';
-
-/** Forms the converter keeps although the school texts write them otherwise. */
-const kVariantFolds: Record<string, string> = {
-  爲: '为',
-  裏: '里',
-  衆: '众',
-  峯: '峰',
-  羣: '群',
-  牀: '床',
-  啓: '启',
-  囘: '回',
-  迴: '回',
-  溼: '湿',
-  湧: '涌',
-  喫: '吃',
-  綫: '线',
-  麪: '面',
-  鬭: '斗',
-  鬥: '斗',
-  脣: '唇',
-  牋: '笺',
-  箇: '个',
-  眞: '真',
-  昇: '升',
-  絃: '弦',
-  煖: '暖',
-  隄: '堤',
-  竝: '并',
-  艸: '草',
-  栖: '栖',
-  鍊: '炼',
-  姪: '侄',
-  讎: '仇',
-  倖: '幸',
-  蹟: '迹',
-  菸: '烟',
-  澹: '淡',
-};
+import { simplifier, type OpenCCModule } from './simplified';
 
 interface RawPoem {
   title: string;
@@ -84,15 +47,10 @@ function main(): void {
   const require = createRequire(path.join(modules, 'package.json'));
   const versionOf = (name: string) =>
     (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')) as { version: string }).version;
-  const OpenCC = require('opencc-js') as { Converter(o: { from: string; to: string }): (s: string) => string };
+  const OpenCC = require('opencc-js') as OpenCCModule;
   const dist = path.join(modules, 'chinese-poetry', 'dist');
   const licence = fs.readFileSync(path.join(modules, 'chinese-poetry', 'LICENSE'), 'utf8');
-  const t2s = OpenCC.Converter({ from: 't', to: 'cn' });
-  const toSimplified = (s: string) =>
-    [...t2s(s)]
-      .map((c) => kVariantFolds[c] ?? c)
-      .join('')
-      .replace(/[・•]/g, '·');
+  const toSimplified = simplifier(OpenCC);
   const readJson = (rel: string) => JSON.parse(fs.readFileSync(path.join(dist, rel), 'utf8'));
 
   const raw: RawPoem[] = [
