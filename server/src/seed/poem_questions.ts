@@ -33,7 +33,7 @@ export function dynastyPhrase(dynasty: string): string {
   return /^[汉晋隋唐宋元明清]$/.test(dynasty) ? `${dynasty}代` : dynasty;
 }
 
-function isAnonymous(author: string): boolean {
+export function isAnonymous(author: string): boolean {
   return author.startsWith('《') || author === '佚名' || author === '无名氏' || author.endsWith('民歌') || author.endsWith('乐府');
 }
 
@@ -97,7 +97,7 @@ function difficulty(poem: Poem): string {
 }
 
 /** Where a poem comes from, as a phrase: "唐代李白的《静夜思》", "汉乐府《江南》". */
-function source(poem: Poem): string {
+export function sourcePhrase(poem: Poem): string {
   if (poem.author.startsWith('《')) return `${poem.author}中的《${poem.title}》`;
   if (isAnonymous(poem.author)) return `${poem.author}《${poem.title}》`;
   return `${dynastyPhrase(poem.dynasty)}${poem.author}的《${poem.title}》`;
@@ -139,7 +139,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
             '古诗填空',
             nandu,
             `<p><strong>${escapeHtml(other.text)}</strong></p>${poemHtml(poem, new Set([i + step]))}`,
-            `“${sentencesOf(i, i + step)}”出自${source(poem)}。“${clause.text}”的${word}一句是“${other.text}”。`,
+            `“${sentencesOf(i, i + step)}”出自${sourcePhrase(poem)}。“${clause.text}”的${word}一句是“${other.text}”。`,
           ),
         );
       });
@@ -168,12 +168,12 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
         nandu,
         `<p><strong>${escapeHtml(dynastyPhrase(poem.dynasty))}</strong></p>${poemHtml(poem)}`,
         isAnonymous(poem.author)
-          ? `${source(poem)}是${dynastyPhrase(poem.dynasty)}的作品。`
+          ? `${sourcePhrase(poem)}是${dynastyPhrase(poem.dynasty)}的作品。`
           : `${named}的作者是${dynastyPhrase(poem.dynasty)}的${poem.author}。`,
       ),
     );
     const fullQuestion = unique ? `${named}的全文是什么？` : `${named}（${opening}）的全文是什么？`;
-    topics.push(topic(`${id}-text`, fullQuestion, '古诗默写', nandu, poemHtml(poem), `${source(poem)}全文：${poem.lines.join('')}`));
+    topics.push(topic(`${id}-text`, fullQuestion, '古诗默写', nandu, poemHtml(poem), `${sourcePhrase(poem)}全文：${poem.lines.join('')}`));
   });
   return topics;
 }
