@@ -3,11 +3,11 @@
  * full text. A "line" here is a clause of the poem (the text between
  * "，", "；" and sentence ends), which is what a pupil is asked to continue.
  *
- * Ids are "p" + the poem's five-digit index in `loadPoems()` order + the kind
- * (+ the clause index), so they stay stable while the poem lists do.
+ * Ids are "p" + the poem's five-digit `number` + the kind (+ the clause
+ * index), so they stay stable while the poem lists do.
  */
 import type { SeedPoem, SeedTopic } from './types';
-import type { Poem } from './poem_corpus';
+import type { Poem, PoemText } from './poem_corpus';
 import { escapeHtml } from './html';
 
 interface Clause {
@@ -46,7 +46,7 @@ function kindWord(poem: Poem): string {
  * escaped pieces are computed once per poem, since every question on a poem
  * shows the whole poem.
  */
-export function poemHtml(poem: Poem, emphasised: ReadonlySet<number> = new Set()): string {
+export function poemHtml(poem: PoemText, emphasised: ReadonlySet<number> = new Set()): string {
   const { head, lines } = poemPieces(poem);
   let index = 0;
   let body = '';
@@ -61,9 +61,9 @@ export function poemHtml(poem: Poem, emphasised: ReadonlySet<number> = new Set()
   return `${head}${body}</div>`;
 }
 
-const kPieces = new WeakMap<Poem, { head: string; lines: string[][] }>();
+const kPieces = new WeakMap<PoemText, { head: string; lines: string[][] }>();
 
-function poemPieces(poem: Poem): { head: string; lines: string[][] } {
+function poemPieces(poem: PoemText): { head: string; lines: string[][] } {
   let cached = kPieces.get(poem);
   if (!cached) {
     cached = {
@@ -88,7 +88,7 @@ const subjectOf = (index: number) => `p${String(index).padStart(5, '0')}`;
 
 /** The poems as search knows them, `subject` being the first part of their questions' ids. */
 export function poemSubjects(poems: readonly Poem[]): SeedPoem[] {
-  return poems.map((p, i) => ({ subject: subjectOf(i), title: p.title, author: p.author, dynasty: p.dynasty, lines: p.lines }));
+  return poems.map((p) => ({ subject: subjectOf(p.number), title: p.title, author: p.author, dynasty: p.dynasty, lines: p.lines }));
 }
 
 function difficulty(poem: Poem): string {
@@ -97,7 +97,7 @@ function difficulty(poem: Poem): string {
 }
 
 /** Where a poem comes from, as a phrase: "唐代李白的《静夜思》", "汉乐府《江南》". */
-export function sourcePhrase(poem: Poem): string {
+export function sourcePhrase(poem: PoemText): string {
   if (poem.author.startsWith('《')) return `${poem.author}中的《${poem.title}》`;
   if (isAnonymous(poem.author)) return `${poem.author}《${poem.title}》`;
   return `${dynastyPhrase(poem.dynasty)}${poem.author}的《${poem.title}》`;
@@ -117,7 +117,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
 
   const topics: SeedTopic[] = [];
   poems.forEach((poem, p) => {
-    const id = subjectOf(p);
+    const id = subjectOf(poem.number);
     const clauses = allClauses[p];
     const nandu = difficulty(poem);
     const askable = (i: number) => clauses[i].text.length >= kMinAskedClause && clauseCount.get(clauses[i].text) === 1;

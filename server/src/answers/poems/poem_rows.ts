@@ -5,7 +5,7 @@
  * under it. Every text goes through escapeHtml (poemHtml escapes the poem).
  */
 import type { SeedTopic } from '../../seed/types';
-import type { Poem } from '../../seed/poem_corpus';
+import type { PoemText } from '../../seed/poem_corpus';
 import { escapeHtml } from '../../seed/html';
 import { dynastyPhrase, isAnonymous, poemHtml, sourcePhrase } from '../../seed/poem_questions';
 import type { IndexedPoem } from './classical_corpus';
@@ -13,7 +13,7 @@ import type { PoemKind } from './poem_query';
 import { clauseTexts } from './poem_lines';
 
 /** The poem as the seed's renderers read it. */
-function asPoem(p: IndexedPoem): Poem {
+function asPoem(p: IndexedPoem): PoemText {
   return { title: p.title, dynasty: p.dynasty, author: p.author, lines: p.sentences, source: p.source, school: p.school };
 }
 
