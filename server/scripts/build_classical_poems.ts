@@ -18,23 +18,23 @@
  * licence, version, counts), then one poem a line as
  * [set, dynasty, author, title, text], `text` being its sentences end to end.
  */
-import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { cleanLines } from '../src/seed/poem_text';
-import { kVariantFolds, simplifier, type OpenCCModule } from './simplified';
+import { kVariantFolds } from './simplified';
+import {
+  type CorpusPackage,
+  openCorpusPackage,
+  type RawPoem,
+  readQianjiashi,
+  readShuimotangshi,
+  readSongci300,
+  readTangshi,
+} from './corpus_package';
 import { kTraditionalForms, traditionalFormsIn } from '../src/seed/traditional_forms';
-
-interface RawPoem {
-  set: string;
-  dynasty: string;
-  author: string;
-  title: string;
-  paragraphs: string[];
-}
 
 interface Tally {
   poems: number;
@@ -53,20 +53,9 @@ const kHan = /\p{Script=Han}/u;
 const kTraditionalShare = 0.02;
 
 function main(): void {
-  const prefix = process.argv[2];
-  if (!prefix) {
-    console.error('usage: tsx server/scripts/build_classical_poems.ts <install prefix holding node_modules/chinese-poetry and opencc-js>');
-    process.exit(2);
-  }
   const started = Date.now();
-  const modules = path.join(path.resolve(prefix), 'node_modules');
-  const require = createRequire(path.join(modules, 'package.json'));
-  const versionOf = (name: string) =>
-    (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')) as { version: string }).version;
-  const OpenCC = require('opencc-js') as OpenCCModule;
-  const dist = path.join(modules, 'chinese-poetry', 'dist');
-  const licence = fs.readFileSync(path.join(modules, 'chinese-poetry', 'LICENSE'), 'utf8');
-  const toSimplified = simplifier(OpenCC);
+  const pkg = openCorpusPackage('build_classical_poems.ts');
+  const { toSimplified } = pkg;
 
   const bySet = new Map<string, Tally>();
   const byDynasty = new Map<string, Tally>();
@@ -80,7 +69,7 @@ function main(): void {
   // converting a simplified text would change characters that are right in
   // it (乾坤 → 干坤). Whether a character is a traditional form is asked of
   // the converter one character at a time, so phrase rules cannot shift the count.
-  const raw = [...readAll(dist)];
+  const raw = [...readAll(pkg)];
   const isTraditional = new Map<string, boolean>();
   const traditional = (c: string) => {
     let t = isTraditional.get(c);
@@ -144,8 +133,8 @@ function main(): void {
       'Classical poems derived from the npm package chinese-poetry (every verse set), converted to Simplified Chinese ' +
       "with opencc-js and a small variant table, editors' notes removed, repeated texts dropped. " +
       'Regenerate with server/scripts/build_classical_poems.ts.',
-    source: `chinese-poetry ${versionOf('chinese-poetry')} (https://github.com/chinese-poetry/chinese-poetry), converted with opencc-js ${versionOf('opencc-js')}`,
-    licence,
+    source: pkg.source,
+    licence: pkg.licence,
     version,
     poems: total.poems,
   };
@@ -183,8 +172,9 @@ function main(): void {
 }
 
 /** Every verse set, the curated ones first so that their reading of a poem is the one kept. */
-function* readAll(dist: string): Generator<RawPoem> {
-  const readJson = (rel: string) => JSON.parse(fs.readFileSync(path.join(dist, rel), 'utf8'));
+function* readAll(pkg: CorpusPackage): Generator<RawPoem> {
+  const { dist } = pkg;
+  const readJson = pkg.readJson;
   const files = (dir: string, pattern: RegExp) =>
     fs
       .readdirSync(path.join(dist, dir))
@@ -201,29 +191,10 @@ function* readAll(dist: string): Generator<RawPoem> {
       paragraphs: p.paragraphs ?? p.para ?? p.content ?? [],
     }));
 
-  const tangshi = readJson('mengxue/tangshisanbaishou.json') as {
-    content: { content: { chapter: string; subchapter: string | null; author: string; paragraphs: string[] }[] }[];
-  };
-  for (const group of tangshi.content)
-    for (const p of group.content) {
-      const title = p.subchapter && p.subchapter.includes('其') && !p.subchapter.includes('/') ? p.subchapter : p.chapter;
-      yield { set: '唐诗三百首', dynasty: '唐', author: p.author, title, paragraphs: p.paragraphs };
-    }
-  const qianjiashi = readJson('mengxue/qianjiashi.json') as {
-    content: { content: { chapter: string; author: string; paragraphs: (string | { subchapter: string; paragraphs: string[] })[] }[] }[];
-  };
-  for (const group of qianjiashi.content)
-    for (const p of group.content) {
-      const m = /^[（(]([^）)]+)[）)](.+)$/.exec(p.author.trim());
-      if (!m) continue;
-      const plainParts = p.paragraphs.filter((x): x is string => typeof x === 'string');
-      if (plainParts.length > 0) yield { set: '千家诗', dynasty: m[1], author: m[2], title: p.chapter, paragraphs: plainParts };
-      for (const part of p.paragraphs)
-        if (typeof part !== 'string')
-          yield { set: '千家诗', dynasty: m[1], author: m[2], title: `${p.chapter}（${part.subchapter}）`, paragraphs: part.paragraphs };
-    }
-  yield* plain('宋词三百首', '宋', 'songci/宋词三百首.json', (p) => p.rhythmic ?? '');
-  yield* plain('水墨唐诗', '唐', 'shuimotangshi/shuimotangshi.json');
+  yield* readTangshi(readJson('mengxue/tangshisanbaishou.json') as Parameters<typeof readTangshi>[0]);
+  yield* readQianjiashi(readJson('mengxue/qianjiashi.json') as Parameters<typeof readQianjiashi>[0]);
+  yield* readSongci300(pkg);
+  yield* readShuimotangshi(pkg);
   for (const rel of files('quantangshi', /^poet\.tang\.\d+\.json$/)) yield* plain('全唐诗', '唐', rel);
   yield* plain('全唐诗', '唐', 'quantangshi/唐诗补录.json');
   for (const rel of files('songci', /^ci\.song\.\d+\.json$/)) yield* plain('全宋词', '宋', rel, (p) => p.rhythmic ?? '');
