@@ -34,6 +34,8 @@ const kPoems: IndexedPoem[] = [
   // Two poems that share a line and continue it differently: which one a pupil means is not known.
   poem(false, '全宋诗', '宋', '甲', '山行甲', '青山横北郭，白水绕东城。'),
   poem(false, '全宋诗', '宋', '乙', '山行乙', '青山横北郭，明月照西楼。'),
+  // A short title a modern lesson may bear too.
+  poem(false, '全宋诗', '宋', '丙', '荷花', '荷叶罗裙一色裁，芙蓉向脸两边开。'),
   poem(false, '全唐诗', '唐', 'A&B', '<script>alert(1)</script>', '远树"连天<b>碧</b>，孤云共鸟还。'),
 ];
 
@@ -118,6 +120,12 @@ describe('a line that several poems hold', () => {
       ['白水绕东城', false],
       ['明月照西楼', false],
     ]);
+  });
+
+  it('takes a short title of no school poem for a poem’s only when the text speaks of verse', () => {
+    expect(ask('《荷花》的作者是谁').rows.map((r) => [headline(r.topic.answer), r.exact])).toEqual([['丙', false]]);
+    expect(ask('《荷花》这首诗的作者是谁').rows.map((r) => [headline(r.topic.answer), r.exact])).toEqual([['丙', true]]);
+    expect(ask('荷花是哪个朝代的诗').rows.map((r) => r.exact)).toEqual([true]);
   });
 
   it('keeps to the limit asked', () => {

@@ -14,10 +14,10 @@
  *
  * Rows: one for each poem that holds the line (or bears the title), in
  * poem order, so the school version comes first. Only the first can be
- * exact, and only when it is sure: the text was understood without doubt
- * (not a slip that two lines could be) and either its poem is a school poem
- * or every poem found gives the same answer. Otherwise the rows are listed
- * and none is taken for the pupil's answer.
+ * exact: when its poem is a school poem, or when the text was understood
+ * without doubt (not a slip that two lines could be, not a short title that
+ * may be a modern lesson's) and every poem found gives the same answer.
+ * Otherwise the rows are listed and none is taken for the pupil's answer.
  *
  * Ids: "q-" + the index version + "-" + the poem's number [+ "-" + the
  * clause's index] + "-" + the kind. The version names the index build, so
@@ -37,6 +37,12 @@ const kTid = /^q-([0-9a-f]{8})-(\d{1,7})(?:-(\d{1,4}))?-(next|prev|author|dynast
 const kDefaultRows = 5;
 /** Poems read for one line or title: past this many, they cannot all be checked to agree. */
 const kMaxPlaces = 20;
+/**
+ * A corpus title shorter than this may as well name a lesson of today's
+ * textbooks (《荷花》, 《背影》): it is taken for a poem's only when the
+ * text speaks of verse. Longer titles (《吴江垂虹亭同赋得岸字》) name one poem.
+ */
+const kSelfEvidentTitle = 5;
 
 type TitleKind = 'author' | 'dynasty' | 'text';
 const kTitleKinds: readonly PoemKind[] = ['author', 'dynasty', 'text'];
@@ -138,7 +144,7 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
       .map(({ place, poem }, i) => ({ topic: lineTopic(lineId(place, kind), poem, place.clause, kind), exact: exact && i === 0 }));
   };
 
-  const titleRows = (ids: number[], kinds: readonly PoemKind[], limit: number): AnswerRow[] => {
+  const titleRows = ({ kinds, saysVerse }: PoemQuery, ids: number[], limit: number): AnswerRow[] => {
     const kind = kinds.find((k): k is TitleKind => kTitleKinds.includes(k));
     if (!kind) return [];
     const poems = ids.flatMap((id) => {
@@ -148,7 +154,9 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
     if (poems.length === 0) return [];
     const answerOf = (p: IndexedPoem) => (kind === 'author' ? p.author : kind === 'dynasty' ? p.dynasty : p.sentences.join(''));
     const agreed = ids.length < kMaxPlaces && poems.every((p) => answerOf(p.poem) === answerOf(poems[0].poem));
-    const exact = poems[0].poem.school || agreed;
+    const first = poems[0].poem;
+    const sure = first.school || saysVerse || chars(lineKey(first.title)).length >= kSelfEvidentTitle;
+    const exact = first.school || (sure && agreed);
     const shared = poems.length > 1;
     return poems
       .slice(0, limit)
@@ -165,7 +173,7 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
       const target = limit > 0 ? locate(q) : null;
       let rows: AnswerRow[] = [];
       if (target?.by === 'line') rows = lineRows(target, q.kinds[0], limit);
-      if (target?.by === 'title') rows = titleRows(target.poems, q.kinds, limit);
+      if (target?.by === 'title') rows = titleRows(q, target.poems, limit);
       // A blank alone asks about a poem only where it follows or leads a line of one ("3+5=（　）" does not).
       return { rows, asks: !q.byBlank || rows.length > 0 };
     },

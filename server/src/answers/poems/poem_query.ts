@@ -16,6 +16,8 @@ export interface PoemQuery {
   titles: string[];
   /** True when only a blank made it a question: it asks about a poem only if a line of one is found. */
   byBlank: boolean;
+  /** True when the text itself speaks of verse ("这首诗", "诗人", "哪个朝代"): a title it names is then a poem's. */
+  saysVerse: boolean;
 }
 
 // A question number at the start ("3.", "3、", "（2）", "第3题") and a score
@@ -48,6 +50,7 @@ const kBlank = /[（(【[]\s*[)）】\]]|[_＿]{2,}/u;
 const kAskMarks = /[句朝谁作全原出选来首题]/u;
 
 const kPiece = /[\p{L}\p{N}]+/gu;
+const kVerseWords = /[诗词曲]|朝代/u;
 
 /** The text without its question number and scores; the text itself when nothing else is left. */
 export function withoutExamMarks(text: string): string {
@@ -68,7 +71,7 @@ export function poemQuery(text: string): PoemQuery | null {
       if (!t.match(pattern)) continue;
       // Every pattern goes ("的作者孟浩然是哪个朝代的" leaves 孟浩然).
       const rest = kAskPatterns.reduce((left, other) => left.replace(other.pattern, ' '), t);
-      return { kinds, ...piecesOf(rest), byBlank: false };
+      return { kinds, ...piecesOf(rest), byBlank: false, saysVerse: kVerseWords.test(t) };
     }
   }
   const blank = kBlank.exec(t);
@@ -76,7 +79,7 @@ export function poemQuery(text: string): PoemQuery | null {
   const before = t.slice(0, blank.index).match(kPiece) ?? [];
   const after = t.slice(blank.index + blank[0].length).match(kPiece) ?? [];
   // A blank after a line asks for the next one; a blank before it, for the one before.
-  if (before.length > 0) return { kinds: ['next'], pieces: before, titles: [], byBlank: true };
-  if (after.length > 0) return { kinds: ['prev'], pieces: after, titles: [], byBlank: true };
+  if (before.length > 0) return { kinds: ['next'], pieces: before, titles: [], byBlank: true, saysVerse: false };
+  if (after.length > 0) return { kinds: ['prev'], pieces: after, titles: [], byBlank: true, saysVerse: false };
   return null;
 }
