@@ -102,11 +102,13 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
   const locate = (q: PoemQuery): Target | null => {
     const [kind] = q.kinds;
     const pieces = kind === 'next' ? [...q.pieces].reverse() : q.pieces;
-    for (const title of q.titles) {
+    // A title has no next or previous line: those ask of lines only.
+    const byTitle = kind !== 'next' && kind !== 'prev';
+    for (const title of byTitle ? q.titles : []) {
       const poems = titled(title);
       if (poems.length > 0) return { by: 'title', poems };
     }
-    for (const piece of pieces) {
+    for (const piece of byTitle ? pieces : []) {
       const poems = titled(piece);
       if (poems.length > 0 && index.poem(poems[0])?.school) return { by: 'title', poems };
     }
@@ -114,7 +116,7 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
       const found = places(lineKey(piece));
       if (found.length > 0) return { by: 'line', places: found, sure: true };
     }
-    for (const piece of pieces) {
+    for (const piece of byTitle ? pieces : []) {
       const poems = titled(piece);
       if (poems.length > 0) return { by: 'title', poems };
     }
@@ -157,10 +159,10 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
     const first = poems[0].poem;
     const sure = first.school || saysVerse || chars(lineKey(first.title)).length >= kSelfEvidentTitle;
     const exact = first.school || (sure && agreed);
-    const shared = poems.length > 1;
+    // Shared or not by the whole index, as `byId` sees it, whatever author narrowed the list.
     return poems
       .slice(0, limit)
-      .map(({ id, poem }, i) => ({ topic: titleTopic(titleId(id, kind), poem, kind, shared), exact: exact && i === 0 }));
+      .map(({ id, poem }, i) => ({ topic: titleTopic(titleId(id, kind), poem, kind, sharedTitle(poem)), exact: exact && i === 0 }));
   };
 
   return {
