@@ -43,6 +43,10 @@ const kMaxPlaces = 20;
  * text speaks of verse. Longer titles (《吴江垂虹亭同赋得岸字》) name one poem.
  */
 const kSelfEvidentTitle = 5;
+/** Pieces of a text looked up, nearest the question's end first: a photo's page of text asks about a line near its question words. */
+const kMaxPieces = 8;
+/** Longer pieces are not split into two lines: each split costs two lookups. */
+const kMaxJoinedPiece = 24;
 
 type TitleKind = 'author' | 'dynasty' | 'text';
 const kTitleKinds: readonly PoemKind[] = ['author', 'dynasty', 'text'];
@@ -74,6 +78,7 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
   const joined = (piece: string, kind: PoemKind): LinePlace[] => {
     const c = chars(lineKey(piece));
     const found: LinePlace[] = [];
+    if (c.length > kMaxJoinedPiece) return found;
     for (let k = kMinAskedLine; k + kMinAskedLine <= c.length; k += 1) {
       const first = places(c.slice(0, k).join(''));
       if (first.length === 0) continue;
@@ -101,7 +106,7 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
 
   const locate = (q: PoemQuery): Target | null => {
     const [kind] = q.kinds;
-    const pieces = kind === 'next' ? [...q.pieces].reverse() : q.pieces;
+    const pieces = (kind === 'next' ? [...q.pieces].reverse() : q.pieces).slice(0, kMaxPieces);
     // A title has no next or previous line: those ask of lines only.
     const byTitle = kind !== 'next' && kind !== 'prev';
     for (const title of byTitle ? q.titles : []) {
