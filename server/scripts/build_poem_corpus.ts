@@ -16,7 +16,6 @@
  * --check-full it also compares the school list with the whole Tang and Song
  * collections of the package (some seconds more).
  */
-import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,94 +23,19 @@ import { kSchoolPoems } from '../src/seed/data/school_poems';
 import { traditionalFormsIn } from '../src/seed/traditional_forms';
 import type { CorpusFile, CorpusPoem } from '../src/seed/poem_corpus';
 import { cleanLines, openingClause } from '../src/seed/poem_text';
-
-/** Forms the converter keeps although the school texts write them otherwise. */
-const kVariantFolds: Record<string, string> = {
-  爲: '为',
-  裏: '里',
-  衆: '众',
-  峯: '峰',
-  羣: '群',
-  牀: '床',
-  啓: '启',
-  囘: '回',
-  迴: '回',
-  溼: '湿',
-  湧: '涌',
-  喫: '吃',
-  綫: '线',
-  麪: '面',
-  鬭: '斗',
-  鬥: '斗',
-  脣: '唇',
-  牋: '笺',
-  箇: '个',
-  眞: '真',
-  昇: '升',
-  絃: '弦',
-  煖: '暖',
-  隄: '堤',
-  竝: '并',
-  艸: '草',
-  栖: '栖',
-  鍊: '炼',
-  姪: '侄',
-  讎: '仇',
-  倖: '幸',
-  蹟: '迹',
-  菸: '烟',
-  澹: '淡',
-};
-
-interface RawPoem {
-  title: string;
-  author: string;
-  dynasty: string;
-  paragraphs: string[];
-  set: CorpusPoem['set'];
-}
+import { openCorpusPackage, readQianjiashi, readShuimotangshi, readSongci300, readTangshi } from './corpus_package';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outFile = path.join(here, '../src/seed/data/corpus_poems.json');
 
 function main(): void {
-  const prefix = process.argv[2];
-  if (!prefix) {
-    console.error('usage: tsx server/scripts/build_poem_corpus.ts <install prefix holding node_modules/chinese-poetry and opencc-js>');
-    process.exit(2);
-  }
-  const modules = path.join(path.resolve(prefix), 'node_modules');
-  const require = createRequire(path.join(modules, 'package.json'));
-  const versionOf = (name: string) =>
-    (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')) as { version: string }).version;
-  const OpenCC = require('opencc-js') as { Converter(o: { from: string; to: string }): (s: string) => string };
-  const dist = path.join(modules, 'chinese-poetry', 'dist');
-  const licence = fs.readFileSync(path.join(modules, 'chinese-poetry', 'LICENSE'), 'utf8');
-  const t2s = OpenCC.Converter({ from: 't', to: 'cn' });
-  const toSimplified = (s: string) =>
-    [...t2s(s)]
-      .map((c) => kVariantFolds[c] ?? c)
-      .join('')
-      .replace(/[・•]/g, '·');
-  const readJson = (rel: string) => JSON.parse(fs.readFileSync(path.join(dist, rel), 'utf8'));
-
-  const raw: RawPoem[] = [
-    ...readTangshi(readJson('mengxue/tangshisanbaishou.json')),
-    ...readQianjiashi(readJson('mengxue/qianjiashi.json')),
-    ...(readJson('shuimotangshi/shuimotangshi.json') as { title: string; author: string; paragraphs: string[] }[]).map((p): RawPoem => ({
-      title: p.title,
-      author: p.author,
-      dynasty: '唐',
-      paragraphs: p.paragraphs,
-      set: '水墨唐诗',
-    })),
-    ...(readJson('songci/宋词三百首.json') as { rhythmic: string; author: string; paragraphs: string[] }[]).map((p): RawPoem => ({
-      title: p.rhythmic,
-      author: p.author,
-      dynasty: '宋',
-      paragraphs: p.paragraphs,
-      set: '宋词三百首',
-    })),
+  const pkg = openCorpusPackage('build_poem_corpus.ts');
+  const { dist, toSimplified } = pkg;
+  const raw = [
+    ...readTangshi(pkg.readJson('mengxue/tangshisanbaishou.json') as Parameters<typeof readTangshi>[0]),
+    ...readQianjiashi(pkg.readJson('mengxue/qianjiashi.json') as Parameters<typeof readQianjiashi>[0]),
+    ...readShuimotangshi(pkg),
+    ...readSongci300(pkg),
   ];
 
   const seen = new Set<string>();
@@ -128,7 +52,7 @@ function main(): void {
     const key = `${author}|${openingClause(lines)}`;
     if (seen.has(key)) continue;
     seen.add(key);
-    poems.push({ title, dynasty: r.dynasty, author, lines, set: r.set });
+    poems.push({ title, dynasty: r.dynasty, author, lines, set: r.set as CorpusPoem['set'] });
   }
 
   const leftovers = new Map<string, number>();
@@ -141,8 +65,8 @@ function main(): void {
       'Classical poems derived from the npm package chinese-poetry (curated sets 唐诗三百首, 千家诗, 水墨唐诗, 宋词三百首), ' +
       "converted to Simplified Chinese with opencc-js and a small variant table, editors' notes removed. " +
       'Regenerate with server/scripts/build_poem_corpus.ts.',
-    source: `chinese-poetry ${versionOf('chinese-poetry')} (https://github.com/chinese-poetry/chinese-poetry), converted with opencc-js ${versionOf('opencc-js')}`,
-    licence,
+    source: pkg.source,
+    licence: pkg.licence,
     poems,
   };
   fs.writeFileSync(outFile, JSON.stringify(file, null, 0).replace(/\{"title"/g, '\n{"title"') + '\n');
@@ -193,40 +117,6 @@ function reportFullCorpusDifferences(dist: string, toSimplified: (s: string) => 
     }
   }
   console.log(`${n} readings in the full corpus differ from the school list`);
-}
-
-/** 唐诗三百首: `subchapter` holds either alternative titles or "…·其二". */
-function readTangshi(json: {
-  content: { content: { chapter: string; subchapter: string | null; author: string; paragraphs: string[] }[] }[];
-}): RawPoem[] {
-  return json.content.flatMap((group) =>
-    group.content.map((p): RawPoem => {
-      const title = p.subchapter && p.subchapter.includes('其') && !p.subchapter.includes('/') ? p.subchapter : p.chapter;
-      return { title, author: p.author, dynasty: '唐', paragraphs: p.paragraphs, set: '唐诗三百首' };
-    }),
-  );
-}
-
-/** 千家诗: authors read "（唐）孟浩然"; a poem in parts has paragraph objects. */
-function readQianjiashi(json: {
-  content: { content: { chapter: string; author: string; paragraphs: (string | { subchapter: string; paragraphs: string[] })[] }[] }[];
-}): RawPoem[] {
-  const out: RawPoem[] = [];
-  for (const group of json.content) {
-    for (const p of group.content) {
-      const m = /^[（(]([^）)]+)[）)](.+)$/.exec(p.author.trim());
-      // A poem without its dynasty would give a dynasty question no sure answer.
-      if (!m) continue;
-      const [, dynasty, author] = m;
-      const plain = p.paragraphs.filter((x): x is string => typeof x === 'string');
-      if (plain.length > 0) out.push({ title: p.chapter, author, dynasty, paragraphs: plain, set: '千家诗' });
-      for (const part of p.paragraphs) {
-        if (typeof part === 'string') continue;
-        out.push({ title: `${p.chapter}（${part.subchapter}）`, author, dynasty, paragraphs: part.paragraphs, set: '千家诗' });
-      }
-    }
-  }
-  return out;
 }
 
 function reportSchoolDifferences(poems: CorpusPoem[]): void {

@@ -6,6 +6,8 @@ import { cleanLines } from './poem_text';
 const poems = loadPoems();
 const topics = poemTopics(poems);
 const byQuestion = new Map(topics.map((t) => [t.biaoti, t]));
+/** A poem by the number its questions' ids carry. */
+const byNumber = new Map(poems.map((p) => [p.number, p]));
 
 function schoolText(title: string, author: string): string | undefined {
   return poems.find((p) => p.school && p.title === title && p.author === author)?.lines.join('');
@@ -42,6 +44,20 @@ describe('the school versions', () => {
     expect(poems.filter((p) => p.lines[0]?.startsWith('远上寒山石径斜')).map((p) => p.school)).toEqual([true]);
   });
 
+  it.each([
+    ['“梅须逊雪三分白”的下一句是什么？', '雪却输梅一段香', '雪梅'],
+    ['“一枝红杏出墙来”的上一句是什么？', '春色满园关不住', '游园不值'],
+    ['“接天莲叶无穷碧”的下一句是什么？', '映日荷花别样红', '晓出净慈寺送林子方'],
+    ['“乡村四月闲人少”的下一句是什么？', '才了蚕桑又插田', '乡村四月'],
+  ])('%s is asked again: the corpus copy under another author or title is dropped', (question, answer, title) => {
+    const topic = byQuestion.get(question);
+    expect(topic && strongOf(topic.answer)).toBe(answer);
+    const school = poems.find((p) => p.school && p.title === title)!;
+    expect(topic!.subject).toBe(`p${String(school.number).padStart(5, '0')}`);
+    const copies = poems.filter((p) => !p.school && clauses(p).includes(question.slice(1, question.indexOf('”'))));
+    expect(copies.map((p) => `${p.author}《${p.title}》`)).toEqual([]);
+  });
+
   it('every poem has sentences ending in 。？！ and no editors’ notes', () => {
     const bad = poems.filter((p) => p.lines.length === 0 || p.lines.some((l) => !/^[^。？！（）()]+[。？！]$/.test(l)));
     expect(bad.map((p) => `${p.title}: ${p.lines.join('')}`)).toEqual([]);
@@ -63,7 +79,7 @@ describe('poem questions', () => {
     for (const t of topics) {
       const m = /^(p\d{5})-(next|prev)-\d+$/.exec(t.tid);
       if (!m) continue;
-      const poem = poems[Number(m[1].slice(1))];
+      const poem = byNumber.get(Number(m[1].slice(1)))!;
       const asked = /^“([^”]+)”的(下|上)一句是什么？$/.exec(t.biaoti)![1];
       const list = clauses(poem);
       const at = list.indexOf(asked);
@@ -91,7 +107,7 @@ describe('poem questions', () => {
     const titles = new Map<string, number>();
     for (const p of poems) titles.set(p.title, (titles.get(p.title) ?? 0) + 1);
     const authorQuestions = topics.filter((t) => t.tid.endsWith('-author'));
-    expect(authorQuestions.filter((t) => titles.get(poems[Number(t.tid.slice(1, 6))].title) !== 1)).toEqual([]);
+    expect(authorQuestions.filter((t) => titles.get(byNumber.get(Number(t.tid.slice(1, 6)))!.title) !== 1)).toEqual([]);
   });
 
   it('escape whatever text a poem holds', () => {
@@ -102,6 +118,7 @@ describe('poem questions', () => {
       lines: ['一二三"四五，<b>六七八</b>九。', '天地玄黄远，宇宙洪荒深。'],
       source: '小学古诗',
       school: true,
+      number: 0,
     };
     const html = poemTopics([poem])
       .map((t) => t.timu + t.answer)

@@ -3,11 +3,11 @@
  * full text. A "line" here is a clause of the poem (the text between
  * "，", "；" and sentence ends), which is what a pupil is asked to continue.
  *
- * Ids are "p" + the poem's five-digit index in `loadPoems()` order + the kind
- * (+ the clause index), so they stay stable while the poem lists do.
+ * Ids are "p" + the poem's five-digit `number` + the kind (+ the clause
+ * index), so they stay stable while the poem lists do.
  */
 import type { SeedPoem, SeedTopic } from './types';
-import type { Poem } from './poem_corpus';
+import type { Poem, PoemText } from './poem_corpus';
 import { escapeHtml } from './html';
 
 interface Clause {
@@ -33,7 +33,7 @@ export function dynastyPhrase(dynasty: string): string {
   return /^[汉晋隋唐宋元明清]$/.test(dynasty) ? `${dynasty}代` : dynasty;
 }
 
-function isAnonymous(author: string): boolean {
+export function isAnonymous(author: string): boolean {
   return author.startsWith('《') || author === '佚名' || author === '无名氏' || author.endsWith('民歌') || author.endsWith('乐府');
 }
 
@@ -46,7 +46,7 @@ function kindWord(poem: Poem): string {
  * escaped pieces are computed once per poem, since every question on a poem
  * shows the whole poem.
  */
-export function poemHtml(poem: Poem, emphasised: ReadonlySet<number> = new Set()): string {
+export function poemHtml(poem: PoemText, emphasised: ReadonlySet<number> = new Set()): string {
   const { head, lines } = poemPieces(poem);
   let index = 0;
   let body = '';
@@ -61,9 +61,9 @@ export function poemHtml(poem: Poem, emphasised: ReadonlySet<number> = new Set()
   return `${head}${body}</div>`;
 }
 
-const kPieces = new WeakMap<Poem, { head: string; lines: string[][] }>();
+const kPieces = new WeakMap<PoemText, { head: string; lines: string[][] }>();
 
-function poemPieces(poem: Poem): { head: string; lines: string[][] } {
+function poemPieces(poem: PoemText): { head: string; lines: string[][] } {
   let cached = kPieces.get(poem);
   if (!cached) {
     cached = {
@@ -88,7 +88,7 @@ const subjectOf = (index: number) => `p${String(index).padStart(5, '0')}`;
 
 /** The poems as search knows them, `subject` being the first part of their questions' ids. */
 export function poemSubjects(poems: readonly Poem[]): SeedPoem[] {
-  return poems.map((p, i) => ({ subject: subjectOf(i), title: p.title, author: p.author, dynasty: p.dynasty, lines: p.lines }));
+  return poems.map((p) => ({ subject: subjectOf(p.number), title: p.title, author: p.author, dynasty: p.dynasty, lines: p.lines }));
 }
 
 function difficulty(poem: Poem): string {
@@ -97,7 +97,7 @@ function difficulty(poem: Poem): string {
 }
 
 /** Where a poem comes from, as a phrase: "唐代李白的《静夜思》", "汉乐府《江南》". */
-function source(poem: Poem): string {
+export function sourcePhrase(poem: PoemText): string {
   if (poem.author.startsWith('《')) return `${poem.author}中的《${poem.title}》`;
   if (isAnonymous(poem.author)) return `${poem.author}《${poem.title}》`;
   return `${dynastyPhrase(poem.dynasty)}${poem.author}的《${poem.title}》`;
@@ -117,7 +117,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
 
   const topics: SeedTopic[] = [];
   poems.forEach((poem, p) => {
-    const id = subjectOf(p);
+    const id = subjectOf(poem.number);
     const clauses = allClauses[p];
     const nandu = difficulty(poem);
     const askable = (i: number) => clauses[i].text.length >= kMinAskedClause && clauseCount.get(clauses[i].text) === 1;
@@ -139,7 +139,7 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
             '古诗填空',
             nandu,
             `<p><strong>${escapeHtml(other.text)}</strong></p>${poemHtml(poem, new Set([i + step]))}`,
-            `“${sentencesOf(i, i + step)}”出自${source(poem)}。“${clause.text}”的${word}一句是“${other.text}”。`,
+            `“${sentencesOf(i, i + step)}”出自${sourcePhrase(poem)}。“${clause.text}”的${word}一句是“${other.text}”。`,
           ),
         );
       });
@@ -168,12 +168,12 @@ export function poemTopics(poems: readonly Poem[]): SeedTopic[] {
         nandu,
         `<p><strong>${escapeHtml(dynastyPhrase(poem.dynasty))}</strong></p>${poemHtml(poem)}`,
         isAnonymous(poem.author)
-          ? `${source(poem)}是${dynastyPhrase(poem.dynasty)}的作品。`
+          ? `${sourcePhrase(poem)}是${dynastyPhrase(poem.dynasty)}的作品。`
           : `${named}的作者是${dynastyPhrase(poem.dynasty)}的${poem.author}。`,
       ),
     );
     const fullQuestion = unique ? `${named}的全文是什么？` : `${named}（${opening}）的全文是什么？`;
-    topics.push(topic(`${id}-text`, fullQuestion, '古诗默写', nandu, poemHtml(poem), `${source(poem)}全文：${poem.lines.join('')}`));
+    topics.push(topic(`${id}-text`, fullQuestion, '古诗默写', nandu, poemHtml(poem), `${sourcePhrase(poem)}全文：${poem.lines.join('')}`));
   });
   return topics;
 }
