@@ -46,6 +46,13 @@ describe('search workers setting', () => {
 });
 
 describe('services', () => {
+  it('may take longer than fastify’s default plugin time to start, as a seed on a busy machine does', { timeout: 30_000 }, async () => {
+    const config = { ...readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(work, 'data') }), staticDir: null };
+    const slow: ServiceModule = async () => new Promise((resolve) => setTimeout(resolve, 10_500));
+    const server = await startServer(config, [slow]);
+    await server.close();
+  });
+
   it('see what the services before them decorated the server with, and close in onClose, even when a later one fails to start', async () => {
     const closed: string[] = [];
     const config = { ...readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(work, 'data') }), staticDir: null };

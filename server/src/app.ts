@@ -34,6 +34,10 @@ export async function startServer(
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A service starts as a plugin, and the content service seeds its
+    // database while it starts: seconds on SQLite, more on PostgreSQL or a
+    // busy machine. fastify's default of 10 s would fail such a start.
+    pluginTimeout: 0,
   });
 
   if (options.requestLog) {
