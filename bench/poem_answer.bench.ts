@@ -28,7 +28,7 @@ import { createPoemAnswerer } from '../server/src/answers/poems/poem_answerer';
 import { PoemIndex } from '../server/src/answers/poems/poem_index';
 import { ensurePoemIndex, poemIndexPath } from '../server/src/answers/poems/poem_index_build';
 import { lineAnswer } from '../server/src/answers/poems/poem_rows';
-import { indexTokenList } from '../server/src/content/bigrams';
+import { indexTokenList } from '../server/src/answers/text/bigrams';
 import { SeededRandom } from '../server/src/seed/random';
 import { poemQuestions } from './poem_questions';
 

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import type { Answerer } from '../answerer';
+import type { SeedTopic } from '../../seed/types';
 import { kDefaultDataDir } from '../../config';
 import type { IndexedPoem } from './classical_corpus';
 import { createPoemAnswerer } from './poem_answerer';
@@ -57,7 +58,12 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const ask = (text: string, limit?: number) => answerer.answer({ text, cleaned: text, ...(limit === undefined ? {} : { limit }) });
+// The poem answerer lists whole questions; the tests read their answers.
+const ask = (text: string, limit?: number) =>
+  answerer.answer({ text, cleaned: text, ...(limit === undefined ? {} : { limit }) }) as {
+    rows: Array<{ topic: SeedTopic; exact: boolean }>;
+    asks: boolean;
+  };
 const headline = (html: string) => /^<p><strong>([^<]*)<\/strong>/.exec(html)?.[1] ?? '';
 
 describe('line and title questions', () => {
@@ -187,8 +193,8 @@ describe('ids', () => {
 });
 
 it('escapes the poem’s text wherever it is shown', () => {
-  const [row] = ask('孤云共鸟还是谁写的').rows;
-  const html = row.topic.timu + row.topic.answer;
+  const { topic } = ask('孤云共鸟还是谁写的').rows[0];
+  const html = topic.timu + topic.answer;
   expect(html).not.toMatch(/<script|<b>|A&B|"连/);
   expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
   expect(html).toContain('A&amp;B');
@@ -207,6 +213,6 @@ describe.runIf(existsSync(shipped))('the shipped index', () => {
     const real = new PoemIndex(shipped);
     const [row] = createPoemAnswerer(real).answer({ text, cleaned: text }).rows;
     real.close();
-    expect([headline(row.topic.answer), row.exact]).toEqual([answer, true]);
+    expect([headline((row.topic as SeedTopic).answer), row.exact]).toEqual([answer, true]);
   });
 });
