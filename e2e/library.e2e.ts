@@ -197,7 +197,7 @@ test('a link or picture in an essay opens nothing; an essay without a body shows
   await expect(detail(page).locator('.essay-body')).toBeEmpty();
 });
 
-test('with the content service unreachable the grid works, a list is empty and an essay shows its spinner and one toast', async ({
+test('with the content service unreachable the grid works, a list says the network is unavailable and an essay shows its spinner and one toast', async ({
   page,
 }) => {
   const toasts = await recordToasts(page);
@@ -206,8 +206,9 @@ test('with the content service unreachable the grid works, a list is empty and a
   for (const tile of kTiles) {
     await grid(page).locator(`.essaro-tile[data-classid="${tile.classid}"]`).click();
     await expect(list(page).locator('ion-title')).toHaveText(tile.title);
-    await expect(list(page).getByText('暂无数据~')).toBeVisible();
-    await expect(list(page).locator('.essay-empty img')).toHaveAttribute('src', 'assets/images/unfind.png');
+    await expect(list(page).getByText('网络不可用，请检查网络后重试')).toBeVisible();
+    await expect(list(page).getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(list(page).getByText('暂无数据~')).toHaveCount(0);
     await settle(page);
     await backFrom(page, '.essaro-list-page');
   }
