@@ -26,6 +26,7 @@ import { PhotoBox } from '../widgets/photo_box';
 import { TopicDetailPage } from './topic_detail_page';
 import { navigationDecision, navigationDecisionLine, webSearchAddress } from './web_search';
 import { NetworkNotice } from '../widgets/network_notice';
+import { useOneAtATime } from '../widgets/one_at_a_time';
 import './search_pages.css';
 import { debugPrint } from '../../platform/shell/debug_console';
 
@@ -161,8 +162,10 @@ interface ResultListProps {
 }
 
 function ResultList({ props, keyword, results, drawnRows, loading }: ResultListProps) {
+  // One detail screen per tap: a second tap before the first has closed pushes nothing.
+  const once = useOneAtATime();
   const open = (result: ResultRecord) => {
-    void appNavigator.push(TopicDetailPage, { imageName: props.imageName ?? null, tid: stringForm(result.tid) });
+    once(() => appNavigator.push(TopicDetailPage, { imageName: props.imageName ?? null, tid: stringForm(result.tid) }));
   };
   return (
     <div className="result-list">
