@@ -227,6 +227,18 @@ test('with the content service unreachable the grid works, a list says the netwo
   expect(toasts).toEqual(['服务器被火星人劫持了～']);
 });
 
+test('an essay whose failed answer carries no message says "加载失败，请稍后重试"', async ({ page }) => {
+  const toasts = await recordToasts(page);
+  await answerEssays(page, 1);
+  await page.route('**/api/app/xiaoxue/info/', (route) => route.fulfill({ json: { status: 1, results: null } }));
+  await openTab(page, 2);
+  await grid(page).locator('.essaro-tile[data-classid="1"]').click();
+  await list(page).locator('.essay-row').first().click();
+  await expect(page.locator('.app-toast')).toHaveText('加载失败，请稍后重试');
+  await expect(detail(page).locator('.essay-loading ion-spinner')).toBeVisible();
+  expect(toasts).toEqual(['加载失败，请稍后重试']);
+});
+
 test.describe('with an ad network that fills every banner', () => {
   let app: AdsApp;
   test.beforeAll(async () => {
