@@ -7,24 +7,11 @@ import { adsAppFor, presetSettings } from './ads_app';
 import { expect, presetConsent, test } from './fixtures';
 import { holdRequests } from './held_requests';
 import { openTab, recordPosts } from './library_helpers';
-import { cropShown, fixturePath, kOcrFixtures, openCameraTab, storedPhotos, takePhoto } from './photo_helpers';
+import { appDirectoryNames, cropShown, fixturePath, kOcrFixtures, openCameraTab, storedPhotos, takePhoto } from './photo_helpers';
 import { openSearchTab, search, settle } from './search_helpers';
 
 /** The files in the crop screen's work directory, or null before it exists. */
-async function cropWorkFiles(page: Page): Promise<string[] | null> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await (await root.getDirectoryHandle('tmp')).getDirectoryHandle('crop');
-    } catch {
-      return null;
-    }
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names;
-  });
-}
+const cropWorkFiles = (page: Page) => appDirectoryNames(page, ['tmp', 'crop']);
 
 test.describe('with the consent stored', () => {
   test.beforeEach(async ({ page }) => {
