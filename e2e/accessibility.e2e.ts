@@ -64,8 +64,9 @@ async function back(page: Page, screen: string): Promise<void> {
 }
 
 test('the welcome picture and the consent dialog', async ({ page }) => {
-  // The start-up waits at the welcome picture until its ad-slot question is answered.
-  const release = await holdRequests(page, '**/adslot/**');
+  // The first start asks the back end nothing before the consent; it waits
+  // at the welcome picture until its file-system worker has loaded.
+  const release = await holdRequests(page, '**/opfs_worker*.js');
   await page.goto('/');
   await expect(page.locator('.welcome-page')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'welcome');

@@ -58,9 +58,10 @@ test('the content service stopped and restarted while the app is open: the scree
 
   await server!.close();
   server = null;
-  // The search fails as without a network: the web-search view, and the keyword is still remembered.
+  // The search fails as without a network: the web-search view, whose page
+  // cannot load either, says so; the keyword is still remembered.
   await search(page, '语文');
-  await expect(page.locator('.topic-list-page .web-search-view')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.topic-list-page').getByText('网络不可用，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(() => consoleLines.some((l) => l.startsWith('POST') && l.includes('/api/app/tiku/') && l.includes('Failed to fetch')))
     .toBe(true);

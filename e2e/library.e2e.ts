@@ -222,7 +222,7 @@ test('a link or picture in an essay opens nothing; an essay without a body shows
   await expect(detail(page).locator('.essay-body')).toBeEmpty();
 });
 
-test('with the content service unreachable the grid works, a list is empty and an essay shows its spinner and one toast', async ({
+test('with the content service unreachable the grid works, a list says the network is unavailable and an essay shows its spinner and one toast', async ({
   page,
 }) => {
   const toasts = await recordToasts(page);
@@ -231,8 +231,9 @@ test('with the content service unreachable the grid works, a list is empty and a
   for (const { title } of kTiles) {
     await tile(page, title).click();
     await expect(list(page).locator('ion-title')).toHaveText(title);
-    await expect(list(page).getByText('暂无数据~')).toBeVisible();
-    await expect(list(page).locator('.essay-empty img')).toHaveAttribute('src', 'assets/images/unfind.png');
+    await expect(list(page).getByText('网络不可用，请检查网络后重试')).toBeVisible();
+    await expect(list(page).getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(list(page).getByText('暂无数据~')).toHaveCount(0);
     await settle(page);
     await backFrom(page, '.essaro-list-page');
   }
@@ -251,6 +252,18 @@ test('with the content service unreachable the grid works, a list is empty and a
   await drainPage(page);
   await expect(detail(page).locator('.essay-loading ion-spinner')).toBeVisible();
   expect(toasts).toEqual(['服务器被火星人劫持了～']);
+});
+
+test('an essay whose failed answer carries no message says "加载失败，请稍后重试"', async ({ page }) => {
+  const toasts = await recordToasts(page);
+  await answerEssays(page, 1);
+  await page.route('**/api/app/xiaoxue/info/', (route) => route.fulfill({ json: { status: 1, results: null } }));
+  await openTab(page, 2);
+  await grid(page).locator('.essaro-tile[data-classid="1"]').click();
+  await list(page).locator('.essay-row').first().click();
+  await expect(page.locator('.app-toast')).toHaveText('加载失败，请稍后重试');
+  await expect(detail(page).locator('.essay-loading ion-spinner')).toBeVisible();
+  expect(toasts).toEqual(['加载失败，请稍后重试']);
 });
 
 test.describe('with an ad network that fills every banner', () => {

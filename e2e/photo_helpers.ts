@@ -47,20 +47,24 @@ export async function cropShown(page: Page): Promise<void> {
   await expect(page.locator('.crop-page .advanced-cropper-rectangle-stencil')).toBeVisible({ timeout: 10_000 });
 }
 
-/** The files of the image directory, by name. */
-export async function storedPhotos(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let dir: FileSystemDirectoryHandle;
+/** The names in a directory of the app's storage ("documents", "imageCache"), sorted; null when it does not exist. */
+export async function appDirectoryNames(page: Page, dirs: string[]): Promise<string[] | null> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
     try {
-      dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('imageCache');
+      for (const name of path) dir = await dir.getDirectoryHandle(name);
     } catch {
-      return [];
+      return null;
     }
     const names: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names.sort();
-  });
+  }, dirs);
+}
+
+/** The files of the image directory, by name. */
+export async function storedPhotos(page: Page): Promise<string[]> {
+  return (await appDirectoryNames(page, ['documents', 'imageCache'])) ?? [];
 }
 
 /** Opens the photo history from the camera tab. */

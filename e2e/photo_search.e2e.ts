@@ -28,6 +28,11 @@ test('a photo of a bank question finds it first; 再拍一题 opens the camera a
   // The recognition is held back until the dialog has been seen; the engine answers it.
   const release = await holdRequests(page, '**/rest/2.0/ocr/v1/accurate_basic*');
   await openCameraTab(page);
+  // The history icon has 8 of space on its left, inside its touch target.
+  const [icon, actions] = await Promise.all(
+    ['.camera-page .camera-history img', '.camera-page ion-buttons'].map(async (s) => (await page.locator(s).boundingBox())!),
+  );
+  expect(Math.round(icon.x - actions.x)).toBe(8);
   await screenshot(page, 'camera-tab');
 
   await takePhoto(page, fixturePath(poem));

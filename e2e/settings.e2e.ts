@@ -143,6 +143,8 @@ test('an empty description shows the toast and sends nothing, twice', async ({ p
   await expect(feedback(page).locator('.feedback-contact')).toHaveAttribute('placeholder', '请输入联系方式');
   await expect(feedback(page).locator('.feedback-contact')).toHaveAttribute('inputmode', 'numeric');
   await expect(feedback(page).locator('.feedback-submit')).toHaveCSS('background-color', 'rgb(230, 174, 108)');
+  // As wide as the screen less 100, the form's own side space included.
+  expect(Math.round((await feedback(page).locator('.feedback-submit').boundingBox())!.width)).toBe(390 - 100);
   await screenshot(page, 'feedback');
 
   await contactField(page).fill('13800000000');
@@ -207,4 +209,14 @@ test('a rejected submission keeps both texts; a successful one is stored with an
   const stored = storedFeedback(text);
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ context: text, tel: '', appname: 'Tavmiro', appvison: '1.0.0' });
+});
+
+test('a refusal that carries no message says "提交失败，请稍后重试" and keeps the form', async ({ page }) => {
+  const toasts = await recordToasts(page);
+  await page.route('**/api/app//tousu/', (route) => route.fulfill({ json: { status: 1, results: null } }));
+  await openFeedback(page);
+  await feedback(page).locator('.feedback-description').fill('没有消息的拒绝');
+  await feedback(page).getByRole('button', { name: '提交反馈' }).tap();
+  await expect.poll(() => toasts).toEqual(['提交失败，请稍后重试']);
+  await expect(feedback(page).locator('.feedback-description')).toHaveValue('没有消息的拒绝');
 });

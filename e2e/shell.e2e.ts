@@ -72,7 +72,10 @@ test.describe('start-up and tabs', () => {
     expect(consoleLines).toContain('无位置权限');
   });
 
-  test('failed start-up steps are reported and the main screen still follows', async ({ page }) => {
+  test('failed start-up steps are logged, sent only once consent is given, and the main screen still follows', async ({
+    page,
+    consoleLines,
+  }) => {
     const reports: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/crash/report')) reports.push((request.postDataJSON() as { message: string }).message);
@@ -81,16 +84,25 @@ test.describe('start-up and tabs', () => {
     // turns itself off and answers as unavailable).
     await page.route('**/opfs_worker*.js', (route) => route.abort());
     await openMainScreen(page);
-    await expect.poll(() => reports.length).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => consoleLines.filter((line) => line.startsWith('trelvanos: uncaught error:')).length).toBeGreaterThanOrEqual(1);
     await expect(tab(page, 0)).toBeVisible();
-    // No stored consent could be read, so the dialog asks for it; agreeing opens
-    // the app although it cannot be stored.
+    // No stored consent could be read, so the dialog asks for it, and the
+    // reports made before it are dropped; agreeing opens the app although
+    // it cannot be stored, and reporting starts.
     const dialog = page.locator('div.policy-dialog');
+    await expect(dialog.locator('.html-view')).toContainText('隐私政策');
+    const beforeConsent = consoleLines
+      .filter((line) => line.startsWith('trelvanos: uncaught error: '))
+      .map((line) => line.slice('trelvanos: uncaught error: '.length, -' [true]'.length));
+    expect(beforeConsent.length).toBeGreaterThanOrEqual(1);
     await dialog.locator('.policy-consent-row').tap();
     await dialog.getByText('同意', { exact: true }).tap();
     await expect(dialog).toHaveCount(0);
     await tabButton(page, 2).tap();
     await expect(tab(page, 2)).toBeVisible();
+    await page.evaluate(() => setTimeout(() => Promise.reject(new Error('after the consent')), 0));
+    await expect.poll(() => reports).toContain('Error: after the consent');
+    for (const message of beforeConsent) expect(reports).not.toContain(message);
   });
 
   test('with location granted nothing is printed about it', async ({ page, context, baseUrl, consoleLines }) => {

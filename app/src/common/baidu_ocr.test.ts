@@ -178,6 +178,11 @@ describe('BaiduOcr recognition', () => {
     ['no "words_result" (an error report)', { error_code: 110, error_msg: 'Access token invalid' }, ''],
     ['a null "words_result"', { words_result: null }, ''],
     ['an empty "words_result"', { words_result: [], words_result_num: 0 }, ''],
+    [
+      'an entry without "words" between two lines',
+      { words_result: [{ words: '床前' }, { location: {} }, { words: '明月光' }] },
+      '床前明月光',
+    ],
   ])('answers %s', async (_, body, text) => {
     service.recognition = { status: 200, body };
     expect(await client().startImageOcr(new Uint8Array([1]))).toBe(text);
@@ -192,6 +197,14 @@ describe('BaiduOcr recognition', () => {
     service.recognition = answer;
     expect(await client().startImageOcr(new Uint8Array([1]))).toBeNull();
     expect(settings.getString(kStorageBaiduToken)).toBe('tok-1');
+  });
+
+  it('logs the body of a status outside 2xx once, with its error', async () => {
+    service.recognition = { status: 500, body: 'oops' };
+    expect(await client().startImageOcr(new Uint8Array([1]))).toBeNull();
+    expect(logs.filter((line) => line.includes('oops'))).toEqual([
+      'OcrHttpStatusError: POST /rest/2.0/ocr/v1/accurate_basic: status 500, oops',
+    ]);
   });
 
   it('answers null for a service that does not answer, with the cause in the log', async () => {

@@ -101,8 +101,9 @@ export class BaiduOcr {
     let response: { status: number; body: string } | null = null;
     try {
       response = await post(url, form);
-      log(response.body);
+      // A status outside 2xx is the HTTP client's failure: its body is logged once, with the error below.
       if (!isSuccess(response.status)) throw new OcrHttpStatusError(response.status, kRecognitionPath);
+      log(response.body);
       if (response.status !== 200) return null;
       return wordsOf(JSON.parse(response.body));
     } catch (error) {
@@ -163,7 +164,9 @@ export function wordsOf(answer: unknown): string {
   return lines
     .map((line: unknown) => {
       if (line === null || typeof line !== 'object') throw new TypeError('a "words_result" entry is not an object');
-      return String((line as Record<string, unknown>).words);
+      const words = (line as Record<string, unknown>).words;
+      // An entry without its line adds nothing.
+      return words === undefined || words === null ? '' : String(words);
     })
     .join('');
 }

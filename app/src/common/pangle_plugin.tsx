@@ -18,6 +18,7 @@ import { readAdRecord } from './ad_record';
 import { appConfig } from './app_config';
 import { ChannelPlugin } from './channel_plugin';
 import { getVersion } from './common';
+import { consentGate } from './consent';
 import { logWriter } from './log';
 
 export type { AdResult };
@@ -150,17 +151,25 @@ export interface PangleViewProps {
   close?: boolean;
 }
 
-/** The banner of a placement, screen-wide: resolved once when created; nothing (no size) without a slot or while closed. */
+/**
+ * The banner of a placement, screen-wide: resolved once when created (or,
+ * before the consent, once it is given); nothing (no size) without a slot or
+ * while closed.
+ */
 export function PangleView({ placementId, ratio, close = false }: PangleViewProps) {
   const [slot, setSlot] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
-    getPangleID(placementId).then(
-      (s) => {
-        if (shown) setSlot(s);
-      },
-      (error: unknown) => logBannerError(placementId, error),
-    );
+    // Before the parent's consent no banner is asked for; it resolves once consent is given.
+    void consentGate
+      .whenConsented()
+      .then(() => (shown ? getPangleID(placementId) : null))
+      .then(
+        (s) => {
+          if (shown) setSlot(s);
+        },
+        (error: unknown) => logBannerError(placementId, error),
+      );
     return () => {
       shown = false;
     };

@@ -39,7 +39,7 @@ async function loadApp(origin: string, documentsRoot: string) {
     refreshDelays.push(delayMs);
     setTimeout(refresh, 0);
   });
-  return { HttpManager, UserController, store, kKeyAd, kStorageUserKey, logLines, crashes, refreshDelays };
+  return { HttpManager, UserController, setUserRefreshTimer, store, kKeyAd, kStorageUserKey, logLines, crashes, refreshDelays };
 }
 
 /** A user service on loopback that answers every request with `answer`, recording what it got. */
@@ -168,6 +168,21 @@ describe('UserController', () => {
     expect(app.crashes[0]).toMatch(/DecodingError.*zhuce/);
     expect(profile.uid).toBe('u-cached');
     expect(app.store.getMap(app.kStorageUserKey)).toEqual({ uid: 'u-cached' });
+  });
+
+  it('refreshNow fetches the record at once, and the scheduled refresh then sends nothing more', async () => {
+    const answer = { uid: 'u-now', name: '小红' };
+    const service = await startFakeService({ status: 200, body: JSON.stringify({ results: answer, status: 0, msg: '' }) });
+    cleanups.push(service.close);
+    const app = await loadApp(service.origin, device());
+    let fireScheduled = () => {};
+    app.setUserRefreshTimer((refresh) => (fireScheduled = refresh));
+    const profile = app.UserController.instance;
+    await Promise.all([profile.refreshNow(), profile.refreshNow()]);
+    expect(profile.uid).toBe('u-now');
+    fireScheduled();
+    await app.HttpManager.instance.post('class/');
+    expect(service.seen.map((s) => s.path)).toEqual([userPath, '/api/app/class/']);
   });
 
   it('closeAd holds only while a stored check-in is less than 73 hours old', async () => {

@@ -42,6 +42,8 @@ export class UserController {
 
   /** The current user; replaced only by a successful refresh. */
   user: UserBean = new UserBean();
+  /** The refresh that follows creation, once started (by its timer or by `refreshNow`). */
+  private firstRefresh: Promise<void> | null = null;
 
   static _getInstance(): UserController {
     return UserController._instance ?? new UserController();
@@ -57,8 +59,18 @@ export class UserController {
     UserController._instance = this;
     this.restore();
     refreshTimer(() => {
-      this.reqUserInfo().catch(reportError);
+      this.refreshNow().catch(reportError);
     }, kUserRefreshDelayMs);
+  }
+
+  /**
+   * Runs the refresh that follows creation now instead of after its delay
+   * (the first start catching up once consent is given); the timer then
+   * finds it done. Answers when it has ended; every call answers the same run.
+   */
+  refreshNow(): Promise<void> {
+    this.firstRefresh ??= this.reqUserInfo();
+    return this.firstRefresh;
   }
 
   /** The cached record; one that cannot be read is reported and the profile starts empty instead. */

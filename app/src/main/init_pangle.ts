@@ -7,6 +7,7 @@
 import { appConfig } from '../common/app_config';
 import { logWriter } from '../common/log';
 import { reportError } from '../common/crash_capture';
+import { consentGate } from '../common/consent';
 import { setPangleSdkLoader, type AdResult, type PangleInitConfig } from '../platform/ads/ad_sdk';
 import { parseAdSimulation } from '../platform/ads/ad_simulation';
 import { loadAdNetworkSimulation } from './chunks';
@@ -32,6 +33,8 @@ export function initPangle(): void {
   // The SDK is handed out only once its initialisation has begun, so every
   // ad call finds it initialising or initialised.
   setPangleSdkLoader(async () => {
+    // No ad call comes before the consent; should one, the SDK still waits for it.
+    await consentGate.whenConsented();
     const { createSimulatedNetwork } = await loadAdNetworkSimulation();
     const sdk = createSimulatedNetwork(simulation);
     sdk.initialize(pangleInitConfig(pangleAppId)).then((result: AdResult) => {

@@ -13,6 +13,7 @@ import { logWriter } from '../../common/log';
 import { PangleView, showRewardAd } from '../../common/pangle_plugin';
 import { UserController } from '../../controllers/user_controller';
 import { BackHeader } from '../widgets/back_header';
+import { useOneAtATime } from '../widgets/one_at_a_time';
 import './ad_page.css';
 
 export const kRewardPlacementId = '50378';
@@ -67,7 +68,9 @@ function useAdPageState() {
     if (shown.current) setRecord(next);
   };
 
-  return { count: checkInCount(record), onRewordVidoeTap };
+  // One video at a time: a tap while one plays (or its reward is being stored) starts nothing.
+  const once = useOneAtATime();
+  return { count: checkInCount(record), onRewordVidoeTap, onTap: () => void once(onRewordVidoeTap) };
 }
 
 export function AdPage() {
@@ -78,7 +81,7 @@ export function AdPage() {
       <IonContent className="grey-page" scrollY={false}>
         <div className="ad-page-body">
           <div className="ad-page-thanks">感谢使用我们的产品！</div>
-          <button type="button" className="ad-page-check-in" onClick={() => void state.onRewordVidoeTap()}>
+          <button type="button" className="ad-page-check-in" onClick={state.onTap}>
             <span className="ad-page-check-in-lines">
               <span className="ad-page-check-in-title">签到去广告</span>
               <span className="ad-page-check-in-hint">观看2次视频，完成签到</span>

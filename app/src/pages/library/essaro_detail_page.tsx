@@ -24,6 +24,8 @@ export interface EssaroDetailPageProps {
 
 export const kDetailBannerPlacementId = '50300';
 export const kUntitledEssay = '文章详情';
+/** The failure toast when the answer carries no message of its own. */
+export const kLoadFailedMessage = '加载失败，请稍后重试';
 
 /** The essay of an answer on status 0; null for a failure or a record that does not decode (reported). */
 export function essayOf(response: ResponseBean): EssaroDetailBean | null {
@@ -42,7 +44,7 @@ function useEssaroDetailPageState(wid: string) {
       // An answer for a screen already left is dropped.
       if (!shown) return;
       if (response.status !== 0) {
-        if (first) showToast(response.msg ?? '');
+        if (first) showToast(response.msg || kLoadFailedMessage);
         return;
       }
       const record = essayOf(response);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseBean } from '../../beans/response_bean';
-import { essaysOf, hasBannerBelow } from './essaro_list_page';
+import { couldNotFetch, essaysOf, hasBannerBelow } from './essaro_list_page';
 
 const answer = (status: number, results: unknown) => new ResponseBean({ status, results, msg: '' });
 
@@ -20,6 +20,17 @@ describe('essaysOf', () => {
       { wid: 'e2', name: '乙', time: '2025-01-02' },
       { wid: '7', name: '', time: '20250101' },
     ]);
+  });
+});
+
+describe('couldNotFetch', () => {
+  it.each([
+    ['no answer yet: the empty state', null, false],
+    ["the client's own failure: the network notice", answer(-999, null), true],
+    ["the service's refusal: the empty state", answer(1, null), false],
+    ['a list', answer(0, []), false],
+  ])('%s', (_case, response, expected) => {
+    expect(couldNotFetch(response)).toBe(expected);
   });
 });
 

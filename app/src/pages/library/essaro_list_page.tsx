@@ -1,7 +1,9 @@
 /**
  * The essays of one library category ("xiaoxue/" with its "classid"), with a
  * banner below every fifth row. The list is whatever the latest answer
- * holds; until a successful one arrives the screen shows its empty state.
+ * holds; until a successful one arrives the screen shows its empty state,
+ * or, when the list could not be fetched, the network notice with a retry;
+ * the network coming back while the notice shows fetches it again.
  *
  * The request belongs to building the list: the screen's first build sends
  * it, and so does each later rebuild of the content (the screen shown again
@@ -12,11 +14,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ResponseBean } from '../../beans/response_bean';
-import { HttpManager } from '../../manager/http_manager';
+import { HttpManager, kFailureStatus } from '../../manager/http_manager';
 import { appNavigator } from '../../platform/nav/navigator';
 import { whenShownAgain } from '../../platform/shell/visibility';
+import { whenNetworkReturns } from '../../platform/shell/network';
 import { BackHeader } from '../widgets/back_header';
 import { BannerPlace } from '../widgets/banner_place';
+import { NetworkNotice } from '../widgets/network_notice';
 import { EssaroDetailPage } from './essaro_detail_page';
 import './library_pages.css';
 
@@ -52,6 +56,11 @@ export function essaysOf(response: ResponseBean | null): EssaySummary[] | null {
     .map((entry) => ({ wid: textOf(entry.wid), name: textOf(entry.name), time: textOf(entry.time) }));
 }
 
+/** Whether the answer is the client's own failure (no answer from the service): the network notice, not the empty state. */
+export function couldNotFetch(response: ResponseBean | null): boolean {
+  return response?.status === kFailureStatus;
+}
+
 /** Whether a banner stands below the essay at `index` (from 0): below the 5th, 10th, 15th … */
 export function hasBannerBelow(index: number): boolean {
   return index % kEssaysPerBanner === kEssaysPerBanner - 1;
@@ -63,7 +72,10 @@ function useEssaroListPageState(classid: string) {
   const [build, setBuild] = useState(0);
   const [response, setResponse] = useState<ResponseBean | null>(null);
   const request = useRef<{ build: number; answer: Promise<ResponseBean> } | null>(null);
-  useEffect(() => (page.current ? whenShownAgain(page.current, () => setBuild((b) => b + 1)) : undefined), []);
+  const rebuild = () => setBuild((b) => b + 1);
+  useEffect(() => (page.current ? whenShownAgain(page.current, rebuild) : undefined), []);
+  const failed = couldNotFetch(response);
+  useEffect(() => (failed ? whenNetworkReturns(rebuild) : undefined), [failed]);
 
   useEffect(() => {
     let current = true;
@@ -81,16 +93,18 @@ function useEssaroListPageState(classid: string) {
   const open = (essay: EssaySummary) => {
     void appNavigator.push(EssaroDetailPage, { wid: essay.wid, name: essay.name });
   };
-  return { page, essays: essaysOf(response), open };
+  return { page, essays: essaysOf(response), failed, retry: rebuild, open };
 }
 
 export function EssaroListPage({ classid, title }: EssaroListPageProps) {
-  const { page, essays, open } = useEssaroListPageState(classid);
+  const { page, essays, failed, retry, open } = useEssaroListPageState(classid);
   return (
     <IonPage className="essaro-list-page" ref={page}>
       <BackHeader title={title} />
       <IonContent className="grey-page">
-        {essays === null ? (
+        {failed ? (
+          <NetworkNotice onRetry={retry} />
+        ) : essays === null ? (
           <div className="essay-empty">
             <img src="assets/images/unfind.png" alt="" />
             <p>暂无数据~</p>

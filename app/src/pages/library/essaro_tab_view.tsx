@@ -10,6 +10,7 @@ import { IonHeader, IonTitle, IonToolbar } from '../../platform/ionic/title_bar'
 import { CategoryBean } from '../../beans/category_bean';
 import type { ResponseBean } from '../../beans/response_bean';
 import { reportError } from '../../common/crash_capture';
+import { consentGate } from '../../common/consent';
 import { HttpManager } from '../../manager/http_manager';
 import { appNavigator } from '../../platform/nav/navigator';
 import { loadEssaroListPage } from '../chunks';
@@ -51,15 +52,21 @@ function useEssaroPageState() {
   const requested = useRef(false);
   useEffect(() => {
     let shown = true;
-    // Its own task, so that creating the tab never waits for the service.
-    const task = setTimeout(() => {
-      if (requested.current) return;
-      requested.current = true;
-      void HttpManager.instance.post('class/').then((response) => {
-        const categories = categoriesOf(response);
-        if (categories && shown) setCategories(categories);
-      });
-    }, 0);
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // Its own task, so that creating the tab never waits for the service;
+    // before the parent's consent, the task after the one that gives it
+    // (the banners resolving then go first).
+    void consentGate.whenConsented().then(() => {
+      if (!shown) return;
+      task = setTimeout(() => {
+        if (requested.current) return;
+        requested.current = true;
+        void HttpManager.instance.post('class/').then((response) => {
+          const categories = categoriesOf(response);
+          if (categories && shown) setCategories(categories);
+        });
+      }, 0);
+    });
     return () => {
       shown = false;
       clearTimeout(task);

@@ -4,7 +4,9 @@
  * samples the photo (2000 / scale pixels at most on each side), cuts the
  * selection out of the sample into a new JPEG in the temporary directory and
  * closes with that file's path; close and back give nothing. The photo
- * itself is left in place. The screen closes at most once.
+ * itself is left in place. The screen closes at most once, and a crop that
+ * ends after the screen began to leave (back pressed while it ran) is
+ * dropped: the search has ended with nothing started.
  */
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
@@ -61,8 +63,12 @@ function useCropPageState({ photoPath, onClosing }: CropPageProps, fs: FileSyste
     [],
   );
 
+  const page = useRef<HTMLDivElement>(null);
+  // Left by the back action or a swipe: the pop is already under way, and its push answers nothing.
+  const leaving = () => closed.current || (page.current !== null && appNavigator.isLeaving(page.current));
+
   const close = (result?: string) => {
-    if (closed.current) return;
+    if (leaving()) return;
     closed.current = true;
     onClosing?.(result);
     void appNavigator.pop(result);
@@ -70,7 +76,7 @@ function useCropPageState({ photoPath, onClosing }: CropPageProps, fs: FileSyste
 
   const _onCropImage = async () => {
     // A second tap while the first crop runs does nothing.
-    if (cropping.current || closed.current) return;
+    if (cropping.current || leaving()) return;
     cropping.current = true;
     try {
       const view = cropKey.current;
@@ -81,8 +87,14 @@ function useCropPageState({ photoPath, onClosing }: CropPageProps, fs: FileSyste
         return;
       }
       const sample = await sampleImage(fs, photoPath, sampleSizeFor(scale));
-      const cropped = await cropImage(fs, sample, area);
+      const cropped = leaving() ? null : await cropImage(fs, sample, area);
       fs.delete(sample).catch((error: unknown) => debugPrint(`crop: sample not deleted: ${String(error)}`));
+      if (cropped === null) return;
+      if (leaving()) {
+        // The screen was left while it cropped: the search has ended, and nothing recognises this crop.
+        fs.delete(cropped).catch((error: unknown) => debugPrint(`crop: unused crop not deleted: ${String(error)}`));
+        return;
+      }
       close(cropped);
     } catch (error) {
       // The screen stays open; the user may try again.
@@ -92,13 +104,13 @@ function useCropPageState({ photoPath, onClosing }: CropPageProps, fs: FileSyste
     }
   };
 
-  return { cropKey, src, _onCropImage, onClose: () => close() };
+  return { page, cropKey, src, _onCropImage, onClose: () => close() };
 }
 
 export function CropPage(props: CropPageProps) {
-  const { cropKey, src, _onCropImage, onClose } = useCropPageState(props, browserFileSystem());
+  const { page, cropKey, src, _onCropImage, onClose } = useCropPageState(props, browserFileSystem());
   return (
-    <IonPage className="crop-page">
+    <IonPage className="crop-page" ref={page}>
       <IonContent scrollY={false} className="crop-content">
         <div className="crop-column">
           <div className="crop-area">

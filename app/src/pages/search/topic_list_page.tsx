@@ -25,6 +25,8 @@ import { buildTitle } from './build_title';
 import { PhotoBox } from '../widgets/photo_box';
 import { TopicDetailPage } from './topic_detail_page';
 import { navigationDecision, navigationDecisionLine, webSearchAddress } from './web_search';
+import { NetworkNotice } from '../widgets/network_notice';
+import { useOneAtATime } from '../widgets/one_at_a_time';
 import './search_pages.css';
 import { debugPrint } from '../../platform/shell/debug_console';
 
@@ -160,8 +162,10 @@ interface ResultListProps {
 }
 
 function ResultList({ props, keyword, results, drawnRows, loading }: ResultListProps) {
+  // One detail screen per tap: a second tap before the first has closed pushes nothing.
+  const once = useOneAtATime();
   const open = (result: ResultRecord) => {
-    void appNavigator.push(TopicDetailPage, { imageName: props.imageName ?? null, tid: stringForm(result.tid) });
+    once(() => appNavigator.push(TopicDetailPage, { imageName: props.imageName ?? null, tid: stringForm(result.tid) }));
   };
   return (
     <div className="result-list">
@@ -210,21 +214,38 @@ function WebSearchView({ keyword, snackBar, onWebViewCreated }: WebSearchViewPro
   const { webSearchBaseUrl, blockedNavPrefix } = appConfig();
   // The page's "Toaster" messages appear in the screen's snack bar; a new one replaces the one showing.
   const channels: JavascriptChannel[] = [{ name: 'Toaster', onMessageReceived: (message) => snackBar.show(message) }];
+  // A page that could not load gives way to our notice; the frame stays, so that a retry loads it again.
+  const [failed, setFailed] = useState(false);
+  const controller = useRef<WebViewController | null>(null);
+  const retry = () => {
+    setFailed(false);
+    controller.current?.reload();
+  };
   return (
-    <WebView
-      className="web-search-view"
-      title="网页搜索"
-      initialUrl={webSearchAddress(webSearchBaseUrl, keyword)}
-      javascriptChannels={channels}
-      navigationDelegate={({ url }) => {
-        const decision = navigationDecision(url, blockedNavPrefix);
-        debugPrint(navigationDecisionLine(url, decision));
-        return decision;
-      }}
-      onPageStarted={(url) => debugPrint(`Page started loading: ${url}`)}
-      onPageFinished={(url) => debugPrint(`Page finished loading: ${url}`)}
-      onWebViewCreated={onWebViewCreated}
-    />
+    <>
+      <WebView
+        className={failed ? 'web-search-view web-search-failed' : 'web-search-view'}
+        title="网页搜索"
+        initialUrl={webSearchAddress(webSearchBaseUrl, keyword)}
+        javascriptChannels={channels}
+        navigationDelegate={({ url }) => {
+          const decision = navigationDecision(url, blockedNavPrefix);
+          debugPrint(navigationDecisionLine(url, decision));
+          return decision;
+        }}
+        onPageStarted={(url) => debugPrint(`Page started loading: ${url}`)}
+        onPageFinished={(url) => debugPrint(`Page finished loading: ${url}`)}
+        onPageFailed={(url) => {
+          debugPrint(`Page failed loading: ${url}`);
+          setFailed(true);
+        }}
+        onWebViewCreated={(c) => {
+          controller.current = c;
+          onWebViewCreated(c);
+        }}
+      />
+      {failed && <NetworkNotice className="web-search-notice" onRetry={retry} />}
+    </>
   );
 }
 

@@ -9,17 +9,28 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ResponseBean } from '../../beans/response_bean';
 import { showToast } from '../../common/common';
 import { kTintColor } from '../../common/constants';
-import { reportError } from '../../common/crash_capture';
 import { UserController } from '../../controllers/user_controller';
 import { HttpManager } from '../../manager/http_manager';
 import { appNavigator } from '../../platform/nav/navigator';
 import { packageInfo } from '../../platform/shell/package_info';
 import { progressDialog } from '../../platform/ionic/progress_dialog';
 import { BackHeader } from '../widgets/back_header';
+import { useOneAtATime } from '../widgets/one_at_a_time';
 import './settings_pages.css';
 
 export const kEmptyDescriptionMessage = '请输入问题描述';
 export const kSubmittingMessage = '正在提交，请稍后...';
+
+export const kSubmitFailedMessage = '提交失败，请稍后重试';
+
+/**
+ * The toast of an answer: the service's message; for a failure without one,
+ * ours. A success without a message shows none: the screen's leaving says it.
+ */
+export function feedbackToast(response: ResponseBean): string | null {
+  if (response.msg) return response.msg;
+  return response.status === 0 ? null : kSubmitFailedMessage;
+}
 
 export interface FeedbackForm {
   description: string;
@@ -46,16 +57,15 @@ function useFeedbackPageState() {
   const descriptionField = useRef<HTMLTextAreaElement>(null);
   const contactField = useRef<HTMLInputElement>(null);
   const [contactFocused, setContactFocused] = useState(false);
-  const submitting = useRef(false);
+  // One submission per tap, until it has ended: on success only once the screen has left.
+  const once = useOneAtATime();
 
   const submit = async () => {
-    if (submitting.current) return;
     // Not trimmed: a description of spaces is a description.
     if (description === '') {
       showToast(kEmptyDescriptionMessage);
       return;
     }
-    submitting.current = true;
     let response: ResponseBean;
     try {
       // The keyboard closes before the dialog covers the form.
@@ -66,9 +76,9 @@ function useFeedbackPageState() {
       response = await HttpManager.instance.post('/tousu/', await feedbackParams({ description, contact }));
     } finally {
       progressDialog.hide();
-      submitting.current = false;
     }
-    showToast(response.msg ?? '');
+    const toast = feedbackToast(response);
+    if (toast !== null) showToast(toast);
     if (response.status === 0) await appNavigator.popUntil('/mainpage');
   };
 
@@ -81,7 +91,7 @@ function useFeedbackPageState() {
     setContact,
     contactFocused,
     setContactFocused,
-    onSubmit: () => void submit().catch(reportError),
+    onSubmit: () => void once(submit),
   };
 }
 

@@ -1,7 +1,8 @@
 /**
  * The main screen: four tabs, all mounted at once and kept alive, a bottom
- * bar, the app's event bus, the consent check, the full-screen ad on tab taps
- * and the back button's exit path.
+ * bar, the app's event bus, the consent check (and, on the first start, what
+ * the consent then lets it catch up), the full-screen ad on tab taps and the
+ * back button's exit path.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
@@ -14,8 +15,10 @@ import { setMainScreenBackHandler } from '../../platform/nav/main_screen_back';
 import { screenWidth } from '../../platform/shell/screen';
 import { whenIdle } from '../../platform/shell/frames';
 import { kFadeMs } from '../../platform/nav/navigator';
-import { SettingsStore } from '../../store/settings/settings_store';
-import { kStoragePolicyKey } from '../../store/settings/settings_keys';
+import { consentGate } from '../../common/consent';
+import { UserController } from '../../controllers/user_controller';
+import { catchUpAfterConsent, type ConsentCatchUpSteps } from './consent_catch_up';
+import { initCrashReporting, requestStartPermissions } from './startup_steps';
 import { createExitPath } from './exit_path';
 import { MainTabBar, TabPanes, type TabItem } from './main_tab_bar';
 import { SearchPage } from '../search';
@@ -38,6 +41,16 @@ export const kTabs: readonly TabSpec[] = [
   { label: '设置', icon: 'assets/images/tab_setting_n.png', selectedIcon: 'assets/images/tab_setting_h.png', Screen: SettingPage },
 ];
 
+function consentCatchUpSteps(startAdPreload: () => void): ConsentCatchUpSteps {
+  return {
+    initCrashReporting,
+    refreshUserRecord: () => UserController.instance.refreshNow(),
+    requestPermissions: requestStartPermissions,
+    startAdPreload,
+    openConsentGate: () => consentGate.grant(),
+  };
+}
+
 function useMainPageState() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const fullscreenSlot = useRef<string | null>(null);
@@ -47,23 +60,25 @@ function useMainPageState() {
       if (Number.isInteger(event.index) && event.index >= 0 && event.index < kTabs.length) setCurrentIndex(event.index);
       else reportError(new RangeError(`EventChangeTab(${event.index}): there are tabs 0 to ${kTabs.length - 1}`));
     });
+    const startAdPreload = () => {
+      preloadFullscreenAd(kFullscreenPlacementId).then((slot) => {
+        fullscreenSlot.current = slot;
+      }, reportError);
+    };
     const consentCheck = setTimeout(() => {
-      try {
-        if (SettingsStore.instance.hasValue(kStoragePolicyKey)) {
-          logWriter('privacy consent: given before, no dialog');
-          return;
-        }
-        // Loaded on demand: most starts never show the dialog.
-        void loadPolicyDialog()
-          .then((m) => m.showPolicyDialog())
-          .catch(reportError);
-      } catch (error) {
-        reportError(error);
+      if (consentGate.given) {
+        logWriter('privacy consent: given before, no dialog');
+        return;
       }
+      // Loaded on demand: most starts never show the dialog. The dialog
+      // closes only on "同意" ("不同意" closes the app).
+      void loadPolicyDialog()
+        .then((m) => m.showPolicyDialog())
+        .then(() => catchUpAfterConsent(consentCatchUpSteps(startAdPreload), reportError))
+        .catch(reportError);
     }, 0);
-    preloadFullscreenAd(kFullscreenPlacementId).then((slot) => {
-      fullscreenSlot.current = slot;
-    }, reportError);
+    // Without the consent the preload waits for it, with the rest of the first start's catching up.
+    if (consentGate.given) startAdPreload();
     return () => {
       subscription.cancel();
       clearTimeout(consentCheck);

@@ -8,12 +8,12 @@ import { useLayoutEffect } from 'react';
 import { IonPage } from '@ionic/react';
 import { lockPortrait } from '../../platform/shell/orientation';
 import { removeBootSplash } from '../../platform/shell/app_root';
-import { requestPermissions } from '../../platform/shell/permissions';
 import { crashReporter } from '../../platform/shell/crash_reporter';
 import { appNavigator } from '../../platform/nav/navigator';
-import { appConfig } from '../../common/app_config';
 import { reportError } from '../../common/crash_capture';
-import { getVersion } from '../../common/common';
+import { consentGate } from '../../common/consent';
+import { kStoragePolicyKey } from '../../store/settings/settings_keys';
+import { initCrashReporting, requestStartPermissions } from './startup_steps';
 import { preloadMainPage } from './main_page_loader';
 import { browserFileSystem } from '../../platform/fs/browser_file_system';
 import { SettingsStore } from '../../store/settings/settings_store';
@@ -31,26 +31,31 @@ async function step(name: string, work: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * Without the stored consent (the first start, or one after "不同意") only
+ * the device's own stores open: no crash report, no permission request and
+ * no splash, and the reports made so far are dropped. The main screen then
+ * asks for the consent and catches up once it is given.
+ */
 export async function runStartupWork(openMainPage: () => Promise<void>): Promise<void> {
   await step('settings', () => SettingsStore.instance.open(browserFileSystem()));
-  await step('crash reporting', async () => {
-    const config = appConfig();
-    crashReporter.init({ appId: config.crashAppId, endpoint: config.crashEndpoint, version: await getVersion() });
-  });
+  const consented = SettingsStore.instance.hasValue(kStoragePolicyKey);
+  if (consented) consentGate.grant();
+  else crashReporter.discard();
+  if (consented) await step('crash reporting', initCrashReporting);
   await step('history', () => DBManager.instance.init(browserFileSystem()));
-  await step('permissions', async () => {
-    const answers = await requestPermissions(['phone', 'location', 'storage']);
-    if (!answers.location) debugPrint('无位置权限');
-  });
-  await step('splash', async () => {
-    // The ad operations come with the service client, which the first screen does not need.
-    const { getPangleID, showSplashAd } = await loadPanglePlugin();
-    const slot = await getPangleID(kSplashPlacementId);
-    if (slot) {
-      const result = await showSplashAd(slot);
-      debugPrint(`${result.code}  ${result.message}`);
-    }
-  });
+  if (consented) {
+    await step('permissions', requestStartPermissions);
+    await step('splash', async () => {
+      // The ad operations come with the service client, which the first screen does not need.
+      const { getPangleID, showSplashAd } = await loadPanglePlugin();
+      const slot = await getPangleID(kSplashPlacementId);
+      if (slot) {
+        const result = await showSplashAd(slot);
+        debugPrint(`${result.code}  ${result.message}`);
+      }
+    });
+  }
   await openMainPage();
 }
 

@@ -11,7 +11,10 @@
  *   embedder; the sandbox still keeps any page from navigating the app
  *   itself or opening new windows, where no rule would apply;
  * - page-load callbacks: start (as known: the address set, and every
- *   allowed navigation of a same-origin page) and finish (each frame load).
+ *   allowed navigation of a same-origin page) and finish (each frame load);
+ *   a load that ended in the browser's own error page (no network, a site
+ *   that cannot be reached) is told apart and reported as failed instead,
+ *   so that the app can show a notice of its own in its place.
  * Media cannot autoplay (permissions policy) and there is no swipe history.
  */
 import { useEffect, useRef } from 'react';
@@ -33,6 +36,8 @@ export type NavigationDecisionValue = 'navigate' | 'prevent';
 
 export interface WebViewController {
   loadUrl(url: string): void;
+  /** Loads the last address again (after a failed load, the one that failed). */
+  reload(): void;
   /** The page's address when the frame lets us read it, else the last address we set. */
   currentUrl(): string;
 }
@@ -43,6 +48,8 @@ export interface WebViewProps {
   navigationDelegate?: (request: NavigationRequest) => NavigationDecisionValue;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
+  /** A load that did not reach its page; the frame then shows the browser's error page. */
+  onPageFailed?: (url: string) => void;
   onWebViewCreated?: (controller: WebViewController) => void;
   className?: string;
   title?: string;
@@ -62,13 +69,36 @@ interface NavigationLike {
 
 type FrameWindow = Window & { navigation?: NavigationLike } & Record<string, unknown>;
 
+/**
+ * Whether a frame's load of `url` whose page the app cannot read failed. A
+ * page of the app's origin that the app cannot read is the browser's error page (an opaque origin); a
+ * page of another origin is never readable, so its address is asked again,
+ * without cookies: only a network failure rejects such a request.
+ */
+async function unreadableLoadFailed(url: string): Promise<boolean> {
+  let target: URL;
+  try {
+    target = new URL(url, window.location.href);
+  } catch {
+    return false;
+  }
+  if (target.origin === window.location.origin) return true;
+  try {
+    await fetch(target, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' });
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /** The frame's window when it is same-origin with the app, else null. */
 function sameOriginWindow(frame: HTMLIFrameElement): FrameWindow | null {
   const win = frame.contentWindow as FrameWindow | null;
   if (!win) return null;
   try {
-    void win.location.href;
-    return win;
+    // Used, not only read: a minifier drops a read whose value goes nowhere,
+    // and with it the check.
+    return typeof win.location.href === 'string' ? win : null;
   } catch {
     return null;
   }
@@ -91,6 +121,7 @@ export function WebView(props: WebViewProps) {
         latest.current.onPageStarted?.(url);
         frame.src = url;
       },
+      reload: () => controller.loadUrl(lastUrl.current),
       currentUrl: () => sameOriginWindow(frame)?.location.href ?? lastUrl.current,
     };
     latest.current.onPageStarted?.(props.initialUrl);
@@ -108,50 +139,58 @@ export function WebView(props: WebViewProps) {
     };
 
     let replacing: string | null = null;
+    let frameShown = true;
     const onLoad = () => {
       const win = sameOriginWindow(frame);
       const url = win?.location.href ?? lastUrl.current;
-      if (win) {
-        lastUrl.current = url;
-        for (const channel of latest.current.javascriptChannels ?? []) {
-          win[channel.name] = Object.freeze({
-            postMessage: (message: unknown) => channelNamed(channel.name)?.onMessageReceived(String(message)),
-          });
-        }
-        win.navigation?.addEventListener('navigate', (event) => {
-          const target = event.destination.url;
-          if (event.navigationType === 'replace' && replacing === target) {
-            // Our own stand-in for a link the page pushed; already decided.
-            replacing = null;
-            lastUrl.current = target;
-            latest.current.onPageStarted?.(target);
-            return;
-          }
-          const decision = latest.current.navigationDelegate?.({ url: target, isForMainFrame: true }) ?? 'navigate';
-          if (decision === 'prevent') {
-            event.preventDefault();
-            return;
-          }
-          if (event.hashChange || event.downloadRequest !== null) return;
-          if (event.navigationType === 'push' && event.formData === null) {
-            // A frame's pushed entry would sit in the app's own history, and
-            // the back button would then step the frame instead of leaving
-            // the screen; the page is opened in place instead.
-            event.preventDefault();
-            replacing = target;
-            win.location.replace(target);
-            return;
-          }
-          lastUrl.current = target;
-          latest.current.onPageStarted?.(target);
+      if (!win) {
+        void unreadableLoadFailed(url).then((failed) => {
+          if (!frameShown || lastUrl.current !== url) return;
+          if (failed) latest.current.onPageFailed?.(url);
+          else latest.current.onPageFinished?.(url);
+        });
+        return;
+      }
+      lastUrl.current = url;
+      for (const channel of latest.current.javascriptChannels ?? []) {
+        win[channel.name] = Object.freeze({
+          postMessage: (message: unknown) => channelNamed(channel.name)?.onMessageReceived(String(message)),
         });
       }
+      win.navigation?.addEventListener('navigate', (event) => {
+        const target = event.destination.url;
+        if (event.navigationType === 'replace' && replacing === target) {
+          // Our own stand-in for a link the page pushed; already decided.
+          replacing = null;
+          lastUrl.current = target;
+          latest.current.onPageStarted?.(target);
+          return;
+        }
+        const decision = latest.current.navigationDelegate?.({ url: target, isForMainFrame: true }) ?? 'navigate';
+        if (decision === 'prevent') {
+          event.preventDefault();
+          return;
+        }
+        if (event.hashChange || event.downloadRequest !== null) return;
+        if (event.navigationType === 'push' && event.formData === null) {
+          // A frame's pushed entry would sit in the app's own history, and
+          // the back button would then step the frame instead of leaving
+          // the screen; the page is opened in place instead.
+          event.preventDefault();
+          replacing = target;
+          win.location.replace(target);
+          return;
+        }
+        lastUrl.current = target;
+        latest.current.onPageStarted?.(target);
+      });
       latest.current.onPageFinished?.(url);
     };
 
     window.addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
     return () => {
+      frameShown = false;
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
     };

@@ -168,6 +168,16 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Whether the screen holding `node` is on its way out (a pop, a back
+   * press or an edge swipe under way) or gone: work it started must not act
+   * for it any more. False for a node of no screen only while attached.
+   */
+  isLeaving(node: Node): boolean {
+    const entry = this.entries.find((e) => e.element.contains(node));
+    return !entry || entry.leaving;
+  }
+
   async canPop(): Promise<boolean> {
     return this.entries.length > 1;
   }

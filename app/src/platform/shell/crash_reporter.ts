@@ -2,7 +2,9 @@
  * The crash-reporting SDK layer. `init` takes the app id; each report
  * {message, detail} is posted as JSON to the crash endpoint, or written to
  * the console when the endpoint is empty. Reports made before `init` wait
- * in a small queue and go out when it runs.
+ * in a small queue and go out when it runs, unless `discard` comes first:
+ * then they, and every report until `init`, are dropped (a start without the
+ * parent's consent sends none).
  */
 import { debugPrint } from './debug_console';
 
@@ -20,6 +22,7 @@ export interface CrashReporterOptions {
 const kMaxQueued = 50;
 
 let options: CrashReporterOptions | null = null;
+let discarding = false;
 const queue: CrashReport[] = [];
 
 function send(report: CrashReport, opts: CrashReporterOptions): void {
@@ -37,11 +40,17 @@ function send(report: CrashReport, opts: CrashReporterOptions): void {
 export const crashReporter = {
   init(next: CrashReporterOptions): void {
     options = next;
+    discarding = false;
     for (const report of queue.splice(0)) send(report, next);
+  },
+  /** Drops the queued reports, and every report made until `init`. */
+  discard(): void {
+    discarding = true;
+    queue.length = 0;
   },
   report(report: CrashReport): void {
     if (options) send(report, options);
-    else if (queue.length < kMaxQueued) queue.push(report);
+    else if (!discarding && queue.length < kMaxQueued) queue.push(report);
   },
   get initialised(): boolean {
     return options !== null;
