@@ -32,6 +32,17 @@ describe('cross-origin isolation headers', () => {
   });
 });
 
+describe('poem corpus setting', () => {
+  it('is off unless set, takes on or off, and fails naming the setting otherwise', () => {
+    expect([{}, { TAVMIRO_POEM_CORPUS: 'on' }, { TAVMIRO_POEM_CORPUS: 'off' }].map((env) => readServerConfig(env).poemCorpus)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(() => readServerConfig({ TAVMIRO_POEM_CORPUS: 'yes' })).toThrow(/^TAVMIRO_POEM_CORPUS: /);
+  });
+});
+
 describe('search workers setting', () => {
   it.each(['-1', '65', '2.5', 'two', ' 3'])('%j fails naming the setting', (value) => {
     expect(() => readServerConfig({ TAVMIRO_SEARCH_WORKERS: value })).toThrow(

@@ -26,6 +26,12 @@ export interface ServerConfig {
   ocr: OcrConfig;
   /** Worker threads that run question searches (0: the main thread runs them). */
   searchWorkers: number;
+  /**
+   * Whether the content service builds the index of the whole classical
+   * corpus in the data directory (about 430 MB, some 20 s once) for the
+   * poem answerer. Off by default here; the server's own start turns it on.
+   */
+  poemCorpus: boolean;
 }
 
 export { ServerConfigError };
@@ -69,6 +75,10 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   if (isolation !== 'on' && isolation !== 'off') {
     throw new ServerConfigError('TAVMIRO_CROSS_ORIGIN_ISOLATION', `must be "on" or "off", got ${JSON.stringify(isolation)}`);
   }
+  const poemCorpus = env.TAVMIRO_POEM_CORPUS ?? 'off';
+  if (poemCorpus !== 'on' && poemCorpus !== 'off') {
+    throw new ServerConfigError('TAVMIRO_POEM_CORPUS', `must be "on" or "off", got ${JSON.stringify(poemCorpus)}`);
+  }
   const host = env.TAVMIRO_HOST && env.TAVMIRO_HOST !== '' ? env.TAVMIRO_HOST : '127.0.0.1';
   if (isIP(host) === 0) throw new ServerConfigError('TAVMIRO_HOST', `must be an IP address to listen on, got ${JSON.stringify(host)}`);
   return {
@@ -80,5 +90,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     crossOriginIsolation: isolation === 'on',
     ocr: readOcrConfig(env),
     searchWorkers: searchWorkers(env),
+    poemCorpus: poemCorpus === 'on',
   };
 }

@@ -4,7 +4,8 @@ import { kServices } from './services';
 
 async function main(): Promise<void> {
   const started = performance.now();
-  const config = readServerConfig(process.env);
+  // The product answers from the whole poem corpus unless the operator says otherwise.
+  const config = readServerConfig({ TAVMIRO_POEM_CORPUS: 'on', ...process.env });
   const server = await startServer(config, kServices, { requestLog: true });
   const stop = async () => {
     await server.close();

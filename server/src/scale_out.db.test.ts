@@ -29,6 +29,7 @@ beforeAll(async () => {
       crossOriginIsolation: false,
       ocr: { ...base, workers: 1, threads: 1 },
       searchWorkers: 1,
+      poemCorpus: false,
     };
     servers.push(await startServer(config, [createContentService(() => kFixtureSeed), ocrService]));
   }

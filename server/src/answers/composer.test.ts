@@ -48,6 +48,17 @@ describe('the composer', () => {
     expect(tids(new AnswerComposer(answerers), limit)).toEqual(expected);
   });
 
+  it('leaves out a row that is not exact where an exact row asks the very same question', () => {
+    const same: Answerer = {
+      ...answerer('q-', []),
+      answer: () => ({ rows: [{ topic: { ...topic('q-1'), biaoti: '题b1' }, exact: true }], asks: true }),
+    };
+    expect(new AnswerComposer([same, answerer('', ['~b1', '~b2'])]).search('一道题', 20)).toEqual([
+      { tid: 'q-1', biaoti: '题b1' },
+      { tid: `${kLookalikeIdPrefix}b2`, biaoti: `${kLookalikeTitlePrefix}题b2` },
+    ]);
+  });
+
   it('marks the other answerers’ rows that are not exact when one answerer asks, and only then', () => {
     const rows = (asks: boolean) =>
       new AnswerComposer([answerer('m-', ['m-1', '~m-2'], asks), answerer('', ['~b1']), answerer('e-', ['e-1'])]).search('题', 20);
@@ -70,7 +81,11 @@ describe('the composer', () => {
     const composer = new AnswerComposer([answerer('a-', ['a-1']), answerer('', ['~b1'])]);
     expect(composer.byId('a-1')).toEqual(topic('a-1'));
     expect(composer.byId('b1')).toEqual(topic('b1'));
-    expect(composer.byId(`${kLookalikeIdPrefix}b1`)).toEqual({ ...topic('b1'), answer: `<p>${kLookalikeNotice}</p><p>答b1</p>` });
+    expect(composer.byId(`${kLookalikeIdPrefix}b1`)).toEqual({
+      ...topic('b1'),
+      tid: `${kLookalikeIdPrefix}b1`,
+      answer: `<p>${kLookalikeNotice}</p><p>答b1</p>`,
+    });
     for (const unknown of ['a-9', 'b9', `${kLookalikeIdPrefix}b9`, `${kLookalikeIdPrefix}${kLookalikeIdPrefix}b1`, ''])
       expect(composer.byId(unknown), unknown).toBeNull();
   });

@@ -6,8 +6,10 @@
  * The order of a list:
  * 1. the exact rows, in answerer order (each answerer's in its own order);
  * 2. then the other rows, in answerer order;
- * a question listed twice keeps its first place, and the list is cut to
- * the limit after that.
+ * a question listed twice keeps its first place (by its id; and a row that
+ * is not exact is left out where an exact row asks the very same question,
+ * as the whole corpus's poem row and the bank's own question do), and the
+ * list is cut to the limit after that.
  *
  * The look-alike mark: when any answerer's outcome `asks` (the text asks a
  * question of its kind), every row of the other answerers that is not exact
@@ -81,6 +83,7 @@ export class AnswerComposer {
     }
     const list: ListedSummary[] = [];
     const listed = new Set<string>();
+    const exactTitles = new Set<string>();
     for (const exact of [true, false]) {
       for (let i = 0; i < outcomes.length; i += 1) {
         // Another answerer's question is asked: what this one lists without being sure is a look-alike.
@@ -88,6 +91,8 @@ export class AnswerComposer {
         for (const row of outcomes[i].rows) {
           if (row.exact !== exact) continue;
           const { topic } = row;
+          if (exact) exactTitles.add(topic.biaoti);
+          else if (exactTitles.has(topic.biaoti)) continue;
           const summary = marked ? { tid: kLookalikeIdPrefix + topic.tid, biaoti: kLookalikeTitlePrefix + topic.biaoti } : summaryOf(topic);
           if (listed.has(summary.tid)) continue;
           listed.add(summary.tid);
@@ -103,7 +108,7 @@ export class AnswerComposer {
   byId(tid: string): SeedTopic | null {
     if (tid.startsWith(kLookalikeIdPrefix)) {
       const behind = this.resolve(tid.slice(kLookalikeIdPrefix.length));
-      return behind && { ...behind, answer: `<p>${kLookalikeNotice}</p>${behind.answer}` };
+      return behind && { ...behind, tid, answer: `<p>${kLookalikeNotice}</p>${behind.answer}` };
     }
     return this.resolve(tid);
   }

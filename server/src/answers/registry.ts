@@ -5,11 +5,15 @@
  * URL (answerer_list.ts), so a factory and what it imports must load in a
  * worker thread: no state of the main thread, no fastify.
  */
+import { existsSync } from 'node:fs';
 import type { Answerer } from './answerer';
 import { answererList, type AnswererFactory } from './answerer_list';
 import { bankSearchAnswerer } from './bank/bank_search_answerer';
 import { loadLanguageAnswerer } from './language/language_answerer';
 import { kMathAnswerer } from './math/math_answerer';
+import { createPoemAnswerer, kPoemIdPrefix } from './poems/poem_answerer';
+import { PoemIndex } from './poems/poem_index';
+import { poemIndexPath } from './poems/poem_index_build';
 import { isSolvedWordProblem, wordProblemAnswerer } from './word_problems/word_problem_answerer';
 
 /**
@@ -40,10 +44,49 @@ const language: AnswererFactory = ({ dataDir }): Answerer => {
   return answerer;
 };
 
+/** How often a thread looks for the poem index while it is still being built. */
+const kPoemIndexLookMs = 2000;
+const poemsByDir = new Map<string, Answerer>();
+
+/**
+ * Questions on any line of the whole classical corpus, from the index the
+ * content service builds in the data directory. Until the file is there
+ * (a first start builds it meanwhile, or the corpus is switched off) the
+ * answerer answers nothing, and the bank's own poem questions stand alone.
+ */
+const poems: AnswererFactory = ({ dataDir }): Answerer => {
+  if (dataDir === null) return silent('poems');
+  const known = poemsByDir.get(dataDir);
+  if (known) return known;
+  const file = poemIndexPath(dataDir);
+  let answerer: Answerer | null = null;
+  let lookedAt = -Infinity;
+  const current = (): Answerer | null => {
+    if (answerer === null && performance.now() - lookedAt >= kPoemIndexLookMs) {
+      lookedAt = performance.now();
+      if (existsSync(file)) answerer = createPoemAnswerer(new PoemIndex(file));
+    }
+    return answerer;
+  };
+  const lazy: Answerer = {
+    name: 'poems',
+    idPrefix: kPoemIdPrefix,
+    answer: (query) => current()?.answer(query) ?? { rows: [], asks: false },
+    byId: (tid) => current()?.byId(tid) ?? null,
+  };
+  poemsByDir.set(dataDir, lazy);
+  return lazy;
+};
+
+function silent(name: string): Answerer {
+  return { name, idPrefix: kPoemIdPrefix, answer: () => ({ rows: [], asks: false }), byId: () => null };
+}
+
 export const kProductionAnswerers = answererList(import.meta.url, 'kProductionAnswerers', [
   wordProblemAnswerer,
   mathematics,
   language,
+  poems,
   // A text solved as a word problem gets no mere look-alikes by shared bigrams.
   bankSearchAnswerer(isSolvedWordProblem),
 ]);

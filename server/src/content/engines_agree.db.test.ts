@@ -27,6 +27,7 @@ beforeAll(async () => {
       crossOriginIsolation: false,
       ocr: readOcrConfig({}),
       searchWorkers: 1,
+      poemCorpus: false,
     };
     servers.push(await startServer(config, [createContentService(() => seed, kProductionAnswerers)]));
   }

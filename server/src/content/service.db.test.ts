@@ -22,6 +22,7 @@ function config(dir: string, databaseUrl: string | null = null): ServerConfig {
     crossOriginIsolation: false,
     ocr: readOcrConfig({}),
     searchWorkers: 1,
+    poemCorpus: false,
   };
 }
 

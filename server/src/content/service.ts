@@ -19,6 +19,7 @@ import { openDatabase } from '../db/open_database';
 import type { SeedData } from '../seed/types';
 import type { AnswererList } from '../answers/answerer_list';
 import { kBankSearchAlone } from '../answers/registry';
+import { ensurePoemIndex } from '../answers/poems/poem_index_build';
 import { ContentStore, DatabaseSchemaError, type ContentSearch } from './store';
 
 declare module 'fastify' {
@@ -172,6 +173,24 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
 }
 
 /**
+ * Builds the whole corpus's poem index in the data directory while the
+ * server already serves; the poem answerer of every thread takes it up
+ * once the file is there (answers/registry.ts). A start that finds it
+ * built pays nothing.
+ */
+function buildPoemIndexMeanwhile(app: FastifyInstance, dataDir: string): void {
+  const started = performance.now();
+  const stop = new AbortController();
+  app.addHook('onClose', async () => stop.abort());
+  ensurePoemIndex(dataDir, undefined, stop.signal).then(
+    () => console.log(`content service: the poem corpus index is ready, ${(performance.now() - started).toFixed(0)} ms after start`),
+    (error: unknown) => {
+      if (!stop.signal.aborted) console.error(`content service: the poem corpus index could not be built: ${String(error)}`);
+    },
+  );
+}
+
+/**
  * The content service over the database under the data directory, seeded
  * from `buildSeed` at first start and whenever the seed changes; its
  * searches are answered by `answerers`, in order (../answers/registry.ts).
@@ -193,6 +212,7 @@ export function createContentService(buildSeed: () => SeedData, answerers: Answe
       throw error;
     }
     app.addHook('onClose', () => store.close());
+    if (config.poemCorpus) buildPoemIndexMeanwhile(app, config.dataDir);
     app.decorate('contentStore', store);
     await app.register(async (scope) => mountRoutes(scope, store));
   };

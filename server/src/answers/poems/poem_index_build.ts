@@ -96,12 +96,14 @@ export function poemIndexPath(dataDir: string, corpusFile: string = kClassicalCo
  * `buildPoemIndexNow` in a worker thread of its own: start-up goes on
  * meanwhile, and the build's transient memory (the whole corpus read at
  * once, about 1 GB) goes back with the thread. Settles at once when the
- * file is there; fails with the build's error.
+ * file is there; fails with the build's error. `signal` stops the build
+ * (a server closing while it runs), which then fails.
  */
-export async function ensurePoemIndex(dataDir: string, corpusFile: string = kClassicalCorpusFile): Promise<string> {
+export async function ensurePoemIndex(dataDir: string, corpusFile: string = kClassicalCorpusFile, signal?: AbortSignal): Promise<string> {
   const file = poemIndexPath(dataDir, corpusFile);
   if (existsSync(file)) return file;
   const worker = new Worker(new URL('./poem_index_worker.mjs', import.meta.url), { workerData: { dataDir, corpusFile } });
+  signal?.addEventListener('abort', () => void worker.terminate(), { once: true });
   return new Promise<string>((resolve, reject) => {
     let built: string | null = null;
     worker.once('message', (path: string) => (built = path));
