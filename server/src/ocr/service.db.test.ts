@@ -128,6 +128,35 @@ describe('token grant', () => {
   }, 60_000);
 });
 
+describe('the API’s own Node client', () => {
+  // Its exact requests: a form-encoded token grant, then recognitions posted
+  // to a URL whose token is followed by the client's own "?aipSdk=node".
+  const clientUrl = (token: string) => `/rest/2.0/ocr/v1/accurate_basic?aipSdk=node&access_token=${token}?aipSdk=node`;
+
+  it('gets a token without a scope it would have to check, and recognises with it', async () => {
+    const res = await post(
+      server.url,
+      '/oauth/2.0/token',
+      form({ grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }),
+    );
+    const grant = (await res.json()) as Record<string, unknown>;
+    expect(grant).toEqual({ access_token: expect.any(String), expires_in: kTokenLifetimeSeconds, token_type: 'bearer' });
+    const answer = await post(server.url, clientUrl(grant.access_token as string), imageForm(photo(fixtures[0].file)));
+    expect(joined((await answer.json()) as Record<string, unknown>)).toBe(fixtures[0].text);
+  });
+
+  it('is refused a wrong secret, and a token it was never given', async () => {
+    const res = await post(
+      server.url,
+      '/oauth/2.0/token',
+      form({ grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: 'y'.repeat(32) }),
+    );
+    expect([res.status, ((await res.json()) as { error: string }).error]).toEqual([401, 'invalid_client']);
+    const answer = await post(server.url, clientUrl('0123abcd.ef'), imageForm(photo(fixtures[0].file)));
+    expect(((await answer.json()) as { error_code: number }).error_code).toBe(110);
+  });
+});
+
 describe('recognition', () => {
   it('reads the fixture photos in reading order within a 3 % character error rate', async () => {
     const token = await grant();

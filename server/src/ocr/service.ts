@@ -71,11 +71,22 @@ function tokenRoute(scope: FastifyInstance, { config, tokens }: OcrParts): void 
   });
 }
 
+/**
+ * The token of a recognition's query. The API's own Node client appends
+ * its "?aipSdk=node" to a URL that already has a query, so its token
+ * arrives as "TOKEN?aipSdk=node": a token holds no "?", and what follows
+ * one is not the token's.
+ */
+function accessTokenOf(query: Record<string, unknown>): string | null {
+  const value = query.access_token;
+  return typeof value === 'string' ? value.split('?', 1)[0] : null;
+}
+
 function recognitionRoute(scope: FastifyInstance, { tokens, pool }: OcrParts): void {
   const fail = (error: ApiError) => ({ ...error, log_id: nextLogId() });
   scope.post(kAccurateBasicPath, { bodyLimit: kRecognitionBodyLimit }, async (request) => {
-    const token = (request.query as Record<string, unknown>).access_token;
-    const check = typeof token === 'string' ? tokens.check(token) : 'invalid';
+    const token = accessTokenOf(request.query as Record<string, unknown>);
+    const check = token === null ? 'invalid' : tokens.check(token);
     if (check === 'expired') return fail(kApiErrors.tokenExpired);
     if (check === 'invalid') return fail(kApiErrors.tokenInvalid);
     const encoded = FormFields.of(request.body).text('image');
