@@ -139,25 +139,32 @@ interface Run {
   ms: number[];
 }
 
-async function run(store: ContentStore, cases: readonly LanguageCase[], present: (c: LanguageCase) => boolean): Promise<Run> {
-  const result: Run = { byClass: new Map(), byKind: new Map(), ms: [] };
+/**
+ * Every case searched on each store in turn, a case at a time, so that the
+ * machine's load weighs alike on the searches compared.
+ */
+async function run(stores: readonly ContentStore[], cases: readonly LanguageCase[], present: (c: LanguageCase) => boolean): Promise<Run[]> {
+  const results: Run[] = stores.map(() => ({ byClass: new Map(), byKind: new Map(), ms: [] }));
   const tally = (map: Map<string, Tally>, key: string) => map.get(key) ?? map.set(key, newTally()).get(key)!;
   for (const c of cases) {
-    const start = performance.now();
-    const rows = await store.searchTopics(c.text, kLimit);
-    result.ms.push(performance.now() - start);
-    const outcome = await grade(store, c, rows);
-    const absent = outcome !== 'right' && !present(c);
-    for (const t of [tally(result.byClass, c.class), tally(result.byKind, `${c.class}/${c.kind}`)]) {
-      t[outcome] += 1;
-      if (absent) t.absent += 1;
-      if (outcome !== 'right') {
-        const expected = [...c.expect.titleHas.map((s) => `title:${s}`), ...c.expect.answerHas].join(' ');
-        t.misses.push(`${outcome}${absent ? ' (absent)' : ''} ${c.id}: ${c.text} → ${rows[0]?.biaoti ?? '(nothing)'} [${expected}]`);
+    for (const [i, store] of stores.entries()) {
+      const result = results[i];
+      const start = performance.now();
+      const rows = await store.searchTopics(c.text, kLimit);
+      result.ms.push(performance.now() - start);
+      const outcome = await grade(store, c, rows);
+      const absent = outcome !== 'right' && !present(c);
+      for (const t of [tally(result.byClass, c.class), tally(result.byKind, `${c.class}/${c.kind}`)]) {
+        t[outcome] += 1;
+        if (absent) t.absent += 1;
+        if (outcome !== 'right') {
+          const expected = [...c.expect.titleHas.map((s) => `title:${s}`), ...c.expect.answerHas].join(' ');
+          t.misses.push(`${outcome}${absent ? ' (absent)' : ''} ${c.id}: ${c.text} → ${rows[0]?.biaoti ?? '(nothing)'} [${expected}]`);
+        }
       }
     }
   }
-  return result;
+  return results;
 }
 
 /** The refusals whose first row claims to answer them (or, for a bare keyword, whose list is not the one listed before). */
@@ -203,8 +210,7 @@ async function main(): Promise<void> {
       await before.searchTopics(c.text, kLimit);
     }
 
-    const was = await run(before, cases, present);
-    const now = await run(after, cases, present);
+    const [was, now] = await run([before, after], cases, present);
     const refused = await runRefusals(after, before, refusals);
 
     console.log(`\n${cases.length} questions, ${refusals.length} refusals`);

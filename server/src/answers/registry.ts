@@ -8,7 +8,7 @@
 import type { Answerer } from './answerer';
 import { answererList, type AnswererFactory } from './answerer_list';
 import { bankSearchAnswerer } from './bank/bank_search_answerer';
-import { loadLanguageAnswerer } from './language/language_answerer';
+import { loadLanguageAnswerer, overBankPoems } from './language/language_answerer';
 import { kMathAnswerer } from './math/math_answerer';
 import { isSolvedWordProblem, wordProblemAnswerer } from './word_problems/word_problem_answerer';
 
@@ -30,14 +30,14 @@ const mathematics: AnswererFactory = (): Answerer => ({
 const languageByDir = new Map<string, Answerer>();
 
 /** Characters, words, English and common knowledge, from the reviewed lists and the dictionary. */
-const language: AnswererFactory = ({ dataDir }): Answerer => {
+const language: AnswererFactory = ({ dataDir, poems }): Answerer => {
   const key = dataDir ?? '';
   let answerer = languageByDir.get(key);
   if (!answerer) {
     answerer = loadLanguageAnswerer({ cacheDir: dataDir ?? undefined });
     languageByDir.set(key, answerer);
   }
-  return answerer;
+  return overBankPoems(answerer, (text) => (poems?.substring(text, 1).length ?? 0) > 0);
 };
 
 export const kProductionAnswerers = answererList(import.meta.url, 'kProductionAnswerers', [

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Answerer } from '../answerer';
 import type { SeedTopic } from '../../seed/types';
 import { loadCedictIndex, type CedictIndex } from './cedict_index';
-import { languageAnswerer, languageSources, loadLanguageAnswerer } from './language_answerer';
+import { languageAnswerer, languageSources, loadLanguageAnswerer, overBankPoems } from './language_answerer';
 import { LanguageDataError, loadLanguageData, parseLanguageData } from './language_data';
 
 // A small fixture in the lists' schema; the real lists are larger, never different in shape.
@@ -239,6 +239,30 @@ describe('language answerer', () => {
     expect(fact.answer).toContain('&lt;b&gt;24&lt;/b&gt;');
     expect(fact.tid).toMatch(/^l-zs-[A-Za-z0-9_-]+$/);
     expect(hostile.byId(fact.tid)).toEqual(fact);
+  });
+});
+
+describe('over the bank’s poems', () => {
+  // What the bank's poems hold: titles, authors and lines.
+  const poemText = '静夜思 李白 床前明月光，疑是地上霜。';
+  const overPoems = () => overBankPoems(answerer, (text) => poemText.includes(text));
+
+  it.each([
+    ['《红楼梦》的作者是谁？', true],
+    ['第4题 《西游记》的作者是（　　）。', true],
+    ['西游记作者', true],
+    ['《静夜思》的作者是谁？', false],
+    ['静夜思作者', false],
+    // A poem the bank does not hold is still a poem: the poem search answers it or nothing does.
+    ['《将进酒》这首诗是谁写的', false],
+    ['红楼梦', false],
+  ])('%s asks a question of common knowledge: %s', (text, asks) => {
+    expect(overPoems().answer({ text, cleaned: text })).toEqual({ asks, rows: [] });
+  });
+
+  it('keeps what the answerer beneath answers', () => {
+    const text = 'apple是什么意思';
+    expect(overPoems().answer({ text, cleaned: text })).toEqual(ask(text));
   });
 });
 

@@ -142,3 +142,31 @@ function topicFor(sources: LanguageSources, kind: LanguageIdKind, item: string, 
       return formRow(sources, item, kind);
   }
 }
+
+// "《西游记》的作者是谁", "西游记作者": who wrote a work, asked in a poem's wording.
+const kAuthorAsked = /^(.*?)(?:的作者是谁|作者是谁|的作者是|的作者|作者|是谁写的|谁写的)[?？。.\s]*$/u;
+
+/**
+ * The language answerer over one copy of the bank: a question in a poem's
+ * wording about a work no poem of the bank holds ("《红楼梦》的作者是谁") is a
+ * question of common knowledge, so the poem questions that merely share its
+ * wording are look-alikes. `poemHolds` tells whether some poem's title,
+ * author or lines hold a text.
+ */
+export function overBankPoems(core: Answerer, poemHolds: (text: string) => boolean): Answerer {
+  return {
+    name: core.name,
+    idPrefix: core.idPrefix,
+    byId: (tid) => core.byId(tid),
+    answer(query: AnswerQuery): AnswerOutcome {
+      const outcome = core.answer(query);
+      if (outcome.asks) return outcome;
+      const text = normalizeQuestion(query.cleaned || query.text).replace(new RegExp(kBlank.source, 'gu'), '');
+      // "这首诗是谁写的" names a poem, whether or not the bank holds it.
+      if (kPoemWord.test(text)) return outcome;
+      const asked = kAuthorAsked.exec(text)?.[1] ?? '';
+      const work = (/《([^》]+)》/u.exec(asked)?.[1] ?? asked).replace(/^(?:请问|老师)+/u, '');
+      return /^\p{Script=Han}{2,12}$/u.test(work) && !poemHolds(work) ? { asks: true, rows: [] } : outcome;
+    },
+  };
+}
