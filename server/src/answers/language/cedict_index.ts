@@ -6,11 +6,14 @@
  * literary senses no pupil asks for; parsed whole it takes some 60 MB of
  * heap (100 MB resident) and a second. The index keeps what a
  * primary-school question needs: words of one to three characters that
- * are not names, with their plain senses, and English words of one or two
- * words with the Chinese words that translate them, the most direct first
- * (about 4 MB of heap). It is derived once and cached as a JSON file of
- * under 3 MB (keyed by the package's version and this derivation's
- * version), so a search worker reads the cache instead of the dictionary.
+ * are not names, with their plain senses, English words of one or two
+ * words with the Chinese words that translate them, the most direct first,
+ * and the reading of every word of two to four characters that holds a
+ * polyphone (some 52,000: a word fixes its polyphone's reading, which
+ * pinyin-pro guesses wrong in 理发 or 还书). That is about 6 MB of heap. It
+ * is derived once (a second and a half) and cached as a JSON file of about
+ * 4.5 MB (keyed by the package's version and this derivation's version), so
+ * a search worker reads the cache instead of the dictionary.
  */
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';

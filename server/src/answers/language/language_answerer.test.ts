@@ -169,6 +169,7 @@ describe('language answerer', () => {
     ['a fact question sharing only characters with ours', '中国的首相是谁'],
     ['a fact question by a blank', '日本的首都是（　　）。'],
     ['a fact question by its short form', '上海简称'],
+    ['a fact question by its short form', '太阳系行星第三个'],
     ['a neutral tone in the dictionary, which school books may not share', '“难”在“困难”中怎么读'],
     ['a word the dictionary reads two ways', '“便”在“便宜”中怎么读'],
     ['an idiom without an example in our lists', '守株待兔造句'],

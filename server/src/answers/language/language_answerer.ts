@@ -66,7 +66,8 @@ export function loadLanguageAnswerer(options: LanguageAnswererOptions = {}): Ans
 // A question of common knowledge, as pupils word one: a question word, a
 // workbook blank, or a fact's name closing a short form ("上海简称", "火警电话").
 const kQuestionWord = /什么|啥|哪|几|多少|多久|多长|多大|多高|多远|多重|谁|吗|是不是|有没有|怎么|怎样|如何|为什么|为何/u;
-const kFactName = /(?:首都|省会|简称|别称|颜色|形状|日期|天数|周期|电话|号码|国花|国宝|国歌|沸点|冰点|凝固点)$/u;
+const kFactName =
+  /(?:首都|省会|简称|别称|颜色|形状|日期|天数|周期|电话|号码|国花|国宝|国歌|沸点|冰点|凝固点|第[一二三四五六七八九十]+(?:位|个|名))$/u;
 // Poems are asked about by lines, not facts: "…接下来是哪一句", "这句诗出自（ ）".
 const kPoemWord = /[句诗词]/u;
 // kBlank is global (for replacing); a test needs one without a moving lastIndex.
