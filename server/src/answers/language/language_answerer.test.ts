@@ -245,7 +245,7 @@ describe('language answerer', () => {
 
 describe('over the bank’s poems', () => {
   // What the bank's poems hold: titles, authors and lines.
-  const poemText = '静夜思 李白 床前明月光，疑是地上霜。';
+  const poemText = '静夜思 李白 床前明月光，疑是地上霜。 春晓 孟浩然 夜来风雨声，花落知多少。';
   const overPoems = () => overBankPoems(answerer, (text) => poemText.includes(text));
 
   it.each([
@@ -257,6 +257,9 @@ describe('over the bank’s poems', () => {
     // A poem the bank does not hold is still a poem: the poem search answers it or nothing does.
     ['《将进酒》这首诗是谁写的', false],
     ['红楼梦', false],
+    // A poem line typed by itself asks no fact, whatever question word it holds.
+    ['花落知多少', false],
+    ['“花落知多少”', false],
   ])('%s asks a question of common knowledge: %s', (text, asks) => {
     expect(overPoems().answer({ text, cleaned: text })).toEqual({ asks, rows: [] });
   });

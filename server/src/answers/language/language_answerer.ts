@@ -147,12 +147,17 @@ function topicFor(sources: LanguageSources, kind: LanguageIdKind, item: string, 
 // "《西游记》的作者是谁", "西游记作者": who wrote a work, asked in a poem's wording.
 const kAuthorAsked = /^(.*?)(?:的作者是谁|作者是谁|的作者是|的作者|作者|是谁写的|谁写的)[?？。.\s]*$/u;
 
+/** A poem line is at least this long: a shorter text held by a poem may be any phrase. */
+const kMinLineChars = 4;
+
 /**
- * The language answerer over one copy of the bank: a question in a poem's
+ * The language answerer over one copy of the bank. A question in a poem's
  * wording about a work no poem of the bank holds ("《红楼梦》的作者是谁") is a
  * question of common knowledge, so the poem questions that merely share its
- * wording are look-alikes. `poemHolds` tells whether some poem's title,
- * author or lines hold a text.
+ * wording are look-alikes. A text that some poem's lines hold whole ("花落知
+ * 多少", "谁言寸草心") is a poem line typed by itself, whatever question word
+ * it holds: no fact is asked, and its poem's questions stay unmarked.
+ * `poemHolds` tells whether some poem's title, author or lines hold a text.
  */
 export function overBankPoems(core: Answerer, poemHolds: (text: string) => boolean): Answerer {
   return {
@@ -161,8 +166,13 @@ export function overBankPoems(core: Answerer, poemHolds: (text: string) => boole
     byId: (tid) => core.byId(tid),
     answer(query: AnswerQuery): AnswerOutcome {
       const outcome = core.answer(query);
-      if (outcome.asks) return outcome;
       const text = normalizeQuestion(query.cleaned || query.text).replace(new RegExp(kBlank.source, 'gu'), '');
+      if (outcome.asks) {
+        const line = text.replace(/[^\p{Script=Han}]/gu, '');
+        const typedLine =
+          outcome.rows.length === 0 && [...line].length >= kMinLineChars && line === text.replace(/[\s"。，,.?？!！]/gu, '');
+        return typedLine && poemHolds(line) ? { asks: false, rows: [] } : outcome;
+      }
       // "这首诗是谁写的" names a poem, whether or not the bank holds it.
       if (kPoemWord.test(text)) return outcome;
       const asked = kAuthorAsked.exec(text)?.[1] ?? '';
