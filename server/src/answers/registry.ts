@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import type { Answerer } from './answerer';
 import { answererList, type AnswererFactory } from './answerer_list';
 import { bankSearchAnswerer } from './bank/bank_search_answerer';
-import { loadLanguageAnswerer } from './language/language_answerer';
+import { loadLanguageAnswerer, overBankPoems } from './language/language_answerer';
 import { kMathAnswerer } from './math/math_answerer';
 import { createPoemAnswerer, kPoemIdPrefix } from './poems/poem_answerer';
 import { PoemIndex } from './poems/poem_index';
@@ -34,14 +34,14 @@ const mathematics: AnswererFactory = (): Answerer => ({
 const languageByDir = new Map<string, Answerer>();
 
 /** Characters, words, English and common knowledge, from the reviewed lists and the dictionary. */
-const language: AnswererFactory = ({ dataDir }): Answerer => {
+const language: AnswererFactory = ({ dataDir, poems }): Answerer => {
   const key = dataDir ?? '';
   let answerer = languageByDir.get(key);
   if (!answerer) {
     answerer = loadLanguageAnswerer({ cacheDir: dataDir ?? undefined });
     languageByDir.set(key, answerer);
   }
-  return answerer;
+  return overBankPoems(answerer, (text) => (poems?.substring(text, 1).length ?? 0) > 0);
 };
 
 /** How often a thread looks for the poem index while it is still being built. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadPoems, type Poem } from './poem_corpus';
-import { poemTopics } from './poem_questions';
+import { poemNotesHtml, poemTopics } from './poem_questions';
+import { schoolPoemNotes } from './school_poem_notes';
 import { cleanLines } from './poem_text';
 
 const poems = loadPoems();
@@ -108,6 +109,34 @@ describe('poem questions', () => {
     for (const p of poems) titles.set(p.title, (titles.get(p.title) ?? 0) + 1);
     const authorQuestions = topics.filter((t) => t.tid.endsWith('-author'));
     expect(authorQuestions.filter((t) => titles.get(byNumber.get(Number(t.tid.slice(1, 6)))!.title) !== 1)).toEqual([]);
+  });
+
+  it('show a curriculum poem’s 注释 and 诗意 after the poem, in every question on it', () => {
+    const notes = schoolPoemNotes('静夜思', '李白')!;
+    const questions = topics.filter((t) => t.tid.startsWith('p00011-'));
+    expect(questions.map((t) => t.biaoti)).toContain('“床前明月光”的下一句是什么？');
+    for (const t of questions) {
+      const poemEnd = t.answer.indexOf('</div><div class="poem-notes">');
+      expect(poemEnd, t.tid).toBeGreaterThan(t.answer.indexOf('思故乡'));
+      const after = t.answer.slice(poemEnd);
+      expect(after).toContain('<strong>注释</strong>');
+      expect(after).toContain(`<p>${notes.notes[0].term}：${notes.notes[0].gloss}</p>`);
+      expect(after).toContain(`<strong>诗意</strong></p><p>${notes.meaning}</p>`);
+    }
+  });
+
+  it('give each of two school poems of one title and author its own notes, and a corpus poem none', () => {
+    const [orioles, swallows] = poems.filter((p) => p.school && p.title === '绝句' && p.author === '杜甫');
+    expect(poemNotesHtml(orioles)).toContain('黄鹂');
+    expect(poemNotesHtml(swallows)).toContain('燕子');
+    expect(poemNotesHtml(swallows)).not.toContain('黄鹂');
+    const corpus = poems.find((p) => !p.school)!;
+    expect(
+      topics
+        .filter((t) => t.tid.startsWith(`p${String(poems.indexOf(corpus)).padStart(5, '0')}-`))
+        .map((t) => t.answer)
+        .join(''),
+    ).not.toContain('注释');
   });
 
   it('escape whatever text a poem holds', () => {

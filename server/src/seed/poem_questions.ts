@@ -9,6 +9,7 @@
 import type { SeedPoem, SeedTopic } from './types';
 import type { Poem, PoemText } from './poem_corpus';
 import { escapeHtml } from './html';
+import { schoolPoemNotes } from './school_poem_notes';
 
 interface Clause {
   text: string;
@@ -42,12 +43,12 @@ function kindWord(poem: Poem): string {
 }
 
 /**
- * The poem as HTML; clauses whose index is in `emphasised` are bold. The
- * escaped pieces are computed once per poem, since every question on a poem
- * shows the whole poem.
+ * The poem as HTML; clauses whose index is in `emphasised` are bold. A
+ * curriculum poem is followed by its 注释 and 诗意. The escaped pieces are
+ * computed once per poem, since every question on a poem shows the whole poem.
  */
 export function poemHtml(poem: PoemText, emphasised: ReadonlySet<number> = new Set()): string {
-  const { head, lines } = poemPieces(poem);
+  const { head, lines, notes } = poemPieces(poem);
   let index = 0;
   let body = '';
   for (const pieces of lines) {
@@ -58,12 +59,31 @@ export function poemHtml(poem: PoemText, emphasised: ReadonlySet<number> = new S
     });
     body += '</p>';
   }
-  return `${head}${body}</div>`;
+  return `${head}${body}</div>${notes}`;
 }
 
-const kPieces = new WeakMap<PoemText, { head: string; lines: string[][] }>();
+interface PoemPieces {
+  head: string;
+  lines: string[][];
+  /** The 注释 and 诗意 of a curriculum poem; "" for any other. */
+  notes: string;
+}
 
-function poemPieces(poem: PoemText): { head: string; lines: string[][] } {
+const kPieces = new WeakMap<PoemText, PoemPieces>();
+
+/** The 注释 and 诗意 of a curriculum poem as HTML, escaped; "" where it has none. */
+export function poemNotesHtml(poem: PoemText): string {
+  // A sentence of the poem tells apart two school poems of one title and author (杜甫's 绝句).
+  const found = poem.school ? schoolPoemNotes(poem.title, poem.author, poem.lines[0]) : null;
+  if (!found) return '';
+  const notes = found.notes.map((n) => `<p>${escapeHtml(n.term)}：${escapeHtml(n.gloss)}</p>`).join('');
+  return (
+    `<div class="poem-notes"><p class="poem-notes-title"><strong>注释</strong></p>${notes}` +
+    `<p class="poem-notes-title"><strong>诗意</strong></p><p>${escapeHtml(found.meaning)}</p></div>`
+  );
+}
+
+function poemPieces(poem: PoemText): PoemPieces {
   let cached = kPieces.get(poem);
   if (!cached) {
     cached = {
@@ -72,6 +92,7 @@ function poemPieces(poem: PoemText): { head: string; lines: string[][] } {
         `<p class="poem-meta">${escapeHtml(poem.dynasty)} · ${escapeHtml(poem.author)}</p>`,
       // Even indexes are clause texts, odd ones the punctuation between them.
       lines: poem.lines.map((line) => line.split(/([，；。？！、：])/).map(escapeHtml)),
+      notes: poemNotesHtml(poem),
     };
     kPieces.set(poem, cached);
   }

@@ -23,6 +23,13 @@ describe('the compact dictionary index', () => {
         entry('音乐', 'yin1 yue4', 'music'),
         entry('快乐', 'kuai4 le4', ['happy', 'merry']),
         entry('3D打印', 'san1 D da3 yin4', 'to 3D print'),
+        entry('高兴', 'gao1 xing4', 'happy; glad'),
+        entry('理发', 'li3 fa4', 'to get a haircut'),
+        entry('便宜', 'bian4 yi2', 'convenient'),
+        entry('便宜', 'pian2 yi5', 'cheap'),
+        entry('长城', 'Chang2 cheng2', 'the Great Wall'),
+        entry('朝阳', 'zhao1 yang2', 'the morning sun'),
+        entry('朝阳', 'Chao2 yang2', 'Chaoyang district'),
       ],
       'test',
     ),
@@ -53,6 +60,19 @@ describe('the compact dictionary index', () => {
       true,
       true,
     ]);
+  });
+
+  it('takes each gloss of a sense as an English word of its own', () => {
+    expect(index.english('高兴')).toEqual(['happy', 'glad']);
+    expect(index.chinese('glad')).toEqual(['高兴']);
+  });
+
+  it('reads words that hold a polyphone as the dictionary does, a name only where no common entry reads it', () => {
+    expect(index.wordReadings('理发')).toEqual(['lǐ fà']);
+    expect(index.wordReadings('便宜')).toEqual(['biàn yí', 'pián yi']);
+    expect(index.wordReadings('长城')).toEqual(['cháng chéng']);
+    expect(index.wordReadings('朝阳')).toEqual(['zhāo yáng']);
+    expect(index.wordReadings('银行')).toEqual([]);
   });
 
   it('notes the reading a two-character word gives a polyphone', () => {

@@ -6,11 +6,14 @@
  * literary senses no pupil asks for; parsed whole it takes some 60 MB of
  * heap (100 MB resident) and a second. The index keeps what a
  * primary-school question needs: words of one to three characters that
- * are not names, with their plain senses, and English words of one or two
- * words with the Chinese words that translate them, the most direct first
- * (about 4 MB of heap). It is derived once and cached as a JSON file of
- * under 3 MB (keyed by the package's version and this derivation's
- * version), so a search worker reads the cache instead of the dictionary.
+ * are not names, with their plain senses, English words of one or two
+ * words with the Chinese words that translate them, the most direct first,
+ * and the reading of every word of two to four characters that holds a
+ * polyphone (some 52,000: a word fixes its polyphone's reading, which
+ * pinyin-pro guesses wrong in 理发 or 还书). That is about 6 MB of heap. It
+ * is derived once (a second and a half) and cached as a JSON file of about
+ * 4.5 MB (keyed by the package's version and this derivation's version), so
+ * a search worker reads the cache instead of the dictionary.
  */
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -20,7 +23,7 @@ import { convert, polyphonic } from 'pinyin-pro';
 import { SortedTable } from './sorted_table';
 
 /** Bump when the derivation changes, so cached files are derived again. */
-const kDerivationVersion = 4;
+const kDerivationVersion = 5;
 const kMaxSenses = 2;
 const kMaxTranslations = 3;
 const kMaxExamples = 3;
@@ -34,6 +37,13 @@ export interface CedictIndex {
   readingExamples(char: string, reading: string): string[];
   /** True for a single English word some entry gives as a verb ("to dig"). */
   isVerb(english: string): boolean;
+  /**
+   * The dictionary's readings of a word of two to four characters that
+   * holds a polyphone ("lǐ fà" for 理发), one syllable a character: empty
+   * when the dictionary does not hold the word, several where it reads the
+   * word in several ways.
+   */
+  wordReadings(word: string): string[];
 }
 
 /** The cached form: flat lists of tab-separated lines, so parsing it builds few objects. */
@@ -47,6 +57,8 @@ interface CompactCedict {
   readings: string[];
   /** "verb\t": English words that some entry gives as "to …". */
   verbs: string[];
+  /** "word\treading" for words holding a polyphone; readings of one word in more than one way are joined by ",". */
+  wordReadings: string[];
 }
 
 /** One dictionary entry as the package ships it: traditional, simplified, pinyin, senses, variant and classifier refs. */
@@ -57,12 +69,21 @@ const kDroppedSense =
   /^(?:variant of|old variant|used in|see |surname|abbr\.|also written|erhua variant|Japanese variant|CL:|\(Tw\)|\(dialect\)|\(old\)|\(archaic\)|\(literary\)|\(classical\)|\(Cantonese\)|\(slang\)|\(Internet slang\)|\(Buddhism\)|\(TCM\)|\(loanword\)|\(euphemism\)|\(vulgar\)|\(derog\.\))/i;
 const kClassifierNote = /\s*\(CL:[^)]*\)|\s*\[[^\]]*\]/g;
 
-function senseList(raw: string | string[]): string[] {
-  const senses: string[] = [];
+/**
+ * The glosses of each sense that a pupil may want. A sense (one of the
+ * entry's "/"-separated parts) lists glosses of one meaning separated by
+ * "; " ("happy; joyful"): each gloss is an English word of its own.
+ */
+function senseList(raw: string | string[]): string[][] {
+  const senses: string[][] = [];
   for (const sense of typeof raw === 'string' ? [raw] : raw) {
     if (kDroppedSense.test(sense)) continue;
-    const clean = sense.replace(kClassifierNote, '').trim();
-    if (clean !== '' && clean.length <= 40 && !/[\u3400-\u9fff]/u.test(clean)) senses.push(clean);
+    const glosses = sense
+      .replace(kClassifierNote, '')
+      .split(/;\s*/)
+      .map((g) => g.trim())
+      .filter((g) => g !== '' && g.length <= 40 && !/[\u3400-\u9fff]/u.test(g));
+    if (glosses.length > 0) senses.push(glosses);
   }
   return senses;
 }
@@ -86,25 +107,27 @@ export function deriveCompactCedict(entries: readonly RawEntry[], version: strin
   const enToZh = new Map<string, Array<{ word: string; rank: number }>>();
   const readings = new Map<string, string[]>();
   const verbs = new Set<string>();
+  const wordReadings = new WordReadings();
   for (const [, word, pinyin, rawSenses] of entries) {
+    wordReadings.note(word, pinyin);
     // A capital in the pinyin marks a name ("Ping2 guo3" is the company, "ping2 guo3" the fruit).
     if (!isPlainWord(word) || /[A-Z]/.test(pinyin)) continue;
     const senses = senseList(rawSenses);
-    if (senses.length === 0) continue;
-    const keys = senses.map(englishKey);
-    if (keys.every((k) => k === null)) continue;
-    // Only the plain senses are kept for the Chinese → English direction: "apple", "to run", not a definition.
+    const glosses = senses.flatMap((glossesOfSense, i) => glossesOfSense.map((gloss, j) => ({ gloss, key: englishKey(gloss), i, j })));
+    const plain = glosses.filter((g) => g.key !== null);
+    if (plain.length === 0) continue;
+    // Only the plain glosses are kept for the Chinese → English direction: "apple", "to run", not a definition.
     const known = zhToEn.get(word) ?? [];
-    zhToEn.set(word, [...known, ...senses.filter((_, i) => keys[i] !== null)].slice(0, kMaxSenses));
-    keys.forEach((key, i) => {
-      if (key === null) return;
-      if (/^to [a-z]+$/.test(senses[i])) verbs.add(key);
-      // The sense's place first, then how specific the word is, then a two-character word before others.
-      const rank = i * 10 + Math.min(senses.length, 9) + (word.length === 2 ? 0 : word.length === 1 ? 1 : 2 + word.length);
+    zhToEn.set(word, [...known, ...plain.map((g) => g.gloss)].slice(0, kMaxSenses));
+    for (const { gloss, key, i, j } of plain) {
+      if (key === null) continue;
+      if (/^to [a-z]+$/.test(gloss)) verbs.add(key);
+      // The sense's place first, then the gloss's within it, then how specific the word is, then a two-character word before others.
+      const rank = i * 10 + j + Math.min(senses.length, 9) + (word.length === 2 ? 0 : word.length === 1 ? 1 : 2 + word.length);
       const list = enToZh.get(key) ?? [];
       if (!list.some((t) => t.word === word)) list.push({ word, rank });
       enToZh.set(key, list);
-    });
+    }
     if (word.length === 2) noteReadings(word, pinyin, readings);
   }
   const byKey = (a: string, b: string) => {
@@ -128,7 +151,43 @@ export function deriveCompactCedict(entries: readonly RawEntry[], version: strin
     ),
     readings: sorted([...readings].map(([key, words]) => `${key}\t${words.join(',')}`)),
     verbs: sorted([...verbs].map((verb) => `${verb}\t`)),
+    wordReadings: sorted(wordReadings.lines()),
   };
+}
+
+/** One numbered syllable ("fa4", "lu:4", "de5") with its tone mark ("fà", "lǜ", "de"). */
+function toneMarked(syllable: string): string {
+  const plain = syllable.toLowerCase().replace(/u:/g, 'v');
+  return /5$/.test(plain) ? plain.slice(0, -1) : convert(plain);
+}
+
+const isPolyphonic = (char: string) => polyphonic(char)[0]?.includes(' ') ?? false;
+
+/**
+ * The readings of words holding a polyphone. A word's common entries (lower
+ * case pinyin) give its reading; a name's (长城 "Chang2 cheng2") only where
+ * no common entry holds the word.
+ */
+class WordReadings {
+  private readonly common = new Map<string, Set<string>>();
+  private readonly names = new Map<string, Set<string>>();
+
+  note(word: string, pinyin: string): void {
+    const chars = [...word];
+    if (chars.length < 2 || chars.length > 4 || !/^\p{Script=Han}+$/u.test(word) || !chars.some(isPolyphonic)) return;
+    const syllables = pinyin.split(' ');
+    if (syllables.length !== chars.length || syllables.some((s) => !/^[A-Za-z:]+[1-5]$/.test(s))) return;
+    const into = /[A-Z]/.test(pinyin) ? this.names : this.common;
+    const set = into.get(word) ?? new Set<string>();
+    set.add(syllables.map(toneMarked).join(' '));
+    into.set(word, set);
+  }
+
+  lines(): string[] {
+    const lines = [...this.common].map(([word, set]) => `${word}\t${[...set].join(',')}`);
+    for (const [word, set] of this.names) if (!this.common.has(word)) lines.push(`${word}\t${[...set].join(',')}`);
+    return lines;
+  }
 }
 
 /** Notes, for each polyphonic character of a two-character word, the word under the reading it has there. */
@@ -136,8 +195,8 @@ function noteReadings(word: string, pinyin: string, readings: Map<string, string
   const syllables = pinyin.split(' ');
   if (syllables.length !== 2) return;
   [...word].forEach((char, i) => {
-    if (!polyphonic(char)[0]?.includes(' ')) return;
-    const reading = convert(syllables[i].replace(/u:/g, 'v').toLowerCase());
+    if (!isPolyphonic(char)) return;
+    const reading = toneMarked(syllables[i]);
     const key = `${char}\t${reading}`;
     const list = readings.get(key) ?? [];
     if (list.length < kMaxExamples) list.push(word);
@@ -151,6 +210,7 @@ export function indexFromCompact(compact: CompactCedict): CedictIndex {
   // "char\treading\twords": the key is the first two fields.
   const readings = new SortedTable(compact.readings.map((line) => line.replace('\t', ' ')));
   const verbs = new SortedTable(compact.verbs);
+  const wordReadings = new SortedTable(compact.wordReadings);
   return {
     english: (word) => zhToEn.get(word)?.split('; ') ?? [],
     chinese: (english) => {
@@ -159,6 +219,7 @@ export function indexFromCompact(compact: CompactCedict): CedictIndex {
     },
     readingExamples: (char, reading) => readings.get(`${char} ${reading}`)?.split(',') ?? [],
     isVerb: (english) => verbs.get(english.toLowerCase()) !== undefined,
+    wordReadings: (word) => wordReadings.get(word)?.split(',') ?? [],
   };
 }
 
@@ -186,7 +247,7 @@ function readCache(file: string): CompactCedict | null {
   if (!existsSync(file)) return null;
   try {
     const cached = JSON.parse(readFileSync(file, 'utf8')) as CompactCedict;
-    const lists = [cached.zhToEn, cached.enToZh, cached.readings, cached.verbs];
+    const lists = [cached.zhToEn, cached.enToZh, cached.readings, cached.verbs, cached.wordReadings];
     return typeof cached.version === 'string' &&
       lists.every((l) => Array.isArray(l) && l.every((line) => typeof line === 'string' && line.includes('\t')))
       ? cached

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Answerer } from '../answerer';
 import type { SeedTopic } from '../../seed/types';
 import { loadCedictIndex, type CedictIndex } from './cedict_index';
-import { languageAnswerer, languageSources, loadLanguageAnswerer } from './language_answerer';
+import { languageAnswerer, languageSources, loadLanguageAnswerer, overBankPoems } from './language_answerer';
 import { LanguageDataError, loadLanguageData, parseLanguageData } from './language_data';
 
 // A small fixture in the lists' schema; the real lists are larger, never different in shape.
@@ -97,15 +97,23 @@ describe('language answerer', () => {
     ['pinyin', '“西”在“东西”中怎么读', '“西”在“东西”中读什么？', '拼音', ['xi', 'dōng xi']],
     ['idiom', '“画蛇添足”是什么意思？', '“画蛇添足”是什么意思？', '成语解释', ['多余的事', '战国策', '例句']],
     ['idiom', '解释：守株待兔（2分）', '“守株待兔”是什么意思？', '成语解释', ['不知变通', '韩非子']],
+    ['idiom source', '画蛇添足出自哪本书？', '成语“画蛇添足”出自哪里？', '成语出处', ['出处', '《战国策·齐策二》']],
+    ['idiom example', '用画蛇添足造一个句子', '用“画蛇添足”造句', '成语造句', ['例句', '这篇作文结尾再加一段']],
+    ['pinyin (the dictionary reads the word)', '“发”在“理发”中怎么读', '“发”在“理发”中读什么？', '拼音', ['fà', 'lǐ fà']],
+    ['pinyin (the dictionary reads the word)', '还书中还的读音', '“还”在“还书”中读什么？', '拼音', ['huán']],
     ['word', '勇敢的意思', '“勇敢”是什么意思？', '词语解释', ['不怕危险']],
     ['synonym', "'美丽'的近义词", '“美丽”的近义词是什么？', '近义词', ['漂亮、秀丽']],
     ['synonym', '漂亮的近意词', '“漂亮”的近义词是什么？', '近义词', ['美丽']],
     ['antonym', '难过的反义词', '“难过”的反义词是什么？', '反义词', ['高兴']],
     ['measure', '一（　　）马', '一（　）马：“马”用什么量词？', '量词', ['一匹马']],
+    ['measure', '一（　）马填什么', '一（　）马：“马”用什么量词？', '量词', ['一匹马']],
+    ['synonym', '和美丽意思相近的词', '“美丽”的近义词是什么？', '近义词', ['漂亮']],
     ['to English', '苹果的英语单词', '“苹果”用英语怎么说？', '英语单词', ['apple']],
     ['to English', '红色用英语怎么说', '“红色”用英语怎么说？', '英语单词', ['red']],
     ['to English', '“大”的英文', '“大”用英语怎么说？', '英语单词', ['big, large']],
     ['to English (dictionary)', '恐龙的英文', '“恐龙”用英语怎么说？', '英语单词', ['dinosaur', 'CC-CEDICT']],
+    // The dictionary gives 重新 as "again; once more": each gloss is a word of its own.
+    ['to English (dictionary)', '重新的英文', '“重新”用英语怎么说？', '英语单词', ['again']],
     ['to Chinese', 'apple是什么意思', '“apple”是什么意思？', '英语单词', ['苹果']],
     ['to Chinese', 'monday的中文', '“Monday”是什么意思？', '英语单词', ['星期一']],
     ['to Chinese', 'apples是什么意思', '“apples”是什么意思？', '英语单词', ['苹果', 'apple 的复数']],
@@ -114,6 +122,8 @@ describe('language answerer', () => {
     ['word form', 'children的复数', '“children”的复数形式是什么？', '英语单词', ['本身就是复数', 'child']],
     ['word form', 'rice的复数', '“rice”的复数形式是什么？', '英语单词', ['不可数名词']],
     ['word form', 'go的过去式', '“go”的过去式是什么？', '英语单词', ['went']],
+    ['word form', 'is的过去式', '“is”的过去式是什么？', '英语单词', ['was']],
+    ['word form', 'shelf的复数怎么写', '“shelf”的复数形式是什么？', '英语单词', ['shelves']],
     ['word form (a dictionary verb)', 'dig的过去式', '“dig”的过去式是什么？', '英语单词', ['dug']],
     ['word form', 'swim的现在分词', '“swim”的现在分词（-ing 形式）是什么？', '英语单词', ['swimming']],
     ['word form', 'big的比较级', '“big”的比较级是什么？', '英语单词', ['bigger']],
@@ -157,6 +167,12 @@ describe('language answerer', () => {
     ['a character in a word that does not hold it', '“乐”在“高兴”中的读音'],
     ['a fact we do not hold', '长江有多长是哪里'],
     ['a fact question sharing only characters with ours', '中国的首相是谁'],
+    ['a fact question by a blank', '日本的首都是（　　）。'],
+    ['a fact question by its short form', '上海简称'],
+    ['a fact question by its short form', '太阳系行星第三个'],
+    ['a neutral tone in the dictionary, which school books may not share', '“难”在“困难”中怎么读'],
+    ['a word the dictionary reads two ways', '“便”在“便宜”中怎么读'],
+    ['an idiom without an example in our lists', '守株待兔造句'],
   ])('asks but answers nothing for %s', (_, text) => {
     expect(ask(text)).toEqual({ asks: true, rows: [] });
   });
@@ -166,6 +182,9 @@ describe('language answerer', () => {
     ['a bare idiom', '画蛇添足'],
     ['a poem question', '床前明月光的下一句是什么？'],
     ['a poem author question', '《静夜思》的作者是谁？'],
+    ['a poem line to fill in', '（　　），疑是地上霜。'],
+    ['a poem line to fill in that holds a question word', '谁知盘中餐，（　　）。'],
+    ['a poem line asked with a question word', '“白日依山尽”接下来是哪一句'],
     ['a word problem', '小明有8个苹果，妈妈又给他买了6个，现在一共有几个苹果？'],
     ['a real word where a pattern word could be misspelt', '我心中的英雄'],
     ['an empty text', ''],
@@ -221,6 +240,33 @@ describe('language answerer', () => {
     expect(fact.answer).toContain('&lt;b&gt;24&lt;/b&gt;');
     expect(fact.tid).toMatch(/^l-zs-[A-Za-z0-9_-]+$/);
     expect(hostile.byId(fact.tid)).toEqual(fact);
+  });
+});
+
+describe('over the bank’s poems', () => {
+  // What the bank's poems hold: titles, authors and lines.
+  const poemText = '静夜思 李白 床前明月光，疑是地上霜。 春晓 孟浩然 夜来风雨声，花落知多少。';
+  const overPoems = () => overBankPoems(answerer, (text) => poemText.includes(text));
+
+  it.each([
+    ['《红楼梦》的作者是谁？', true],
+    ['第4题 《西游记》的作者是（　　）。', true],
+    ['西游记作者', true],
+    ['《静夜思》的作者是谁？', false],
+    ['静夜思作者', false],
+    // A poem the bank does not hold is still a poem: the poem search answers it or nothing does.
+    ['《将进酒》这首诗是谁写的', false],
+    ['红楼梦', false],
+    // A poem line typed by itself asks no fact, whatever question word it holds.
+    ['花落知多少', false],
+    ['“花落知多少”', false],
+  ])('%s asks a question of common knowledge: %s', (text, asks) => {
+    expect(overPoems().answer({ text, cleaned: text })).toEqual({ asks, rows: [] });
+  });
+
+  it('keeps what the answerer beneath answers', () => {
+    const text = 'apple是什么意思';
+    expect(overPoems().answer({ text, cleaned: text })).toEqual(ask(text));
   });
 });
 

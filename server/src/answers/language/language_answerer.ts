@@ -25,6 +25,8 @@ import {
   factRow,
   knownWord,
   formRow,
+  idiomExampleRow,
+  idiomSourceRow,
   meaningRow,
   measureRow,
   pinyinRow,
@@ -35,7 +37,7 @@ import {
 } from './language_rows';
 import { kPrimaryEnglish } from './primary_english';
 import { languageQuestion, type LanguageQuestion } from './question_kind';
-import { kMaxQuestionChars } from './question_text';
+import { kBlank, kMaxQuestionChars, normalizeQuestion } from './question_text';
 
 export function languageSources(data: LanguageData, cedict: CedictIndex | null): LanguageSources {
   return {
@@ -61,12 +63,24 @@ export function loadLanguageAnswerer(options: LanguageAnswererOptions = {}): Ans
   return languageAnswerer(languageSources(loadLanguageData(options.dataDir ?? kLanguageDataDir), loadCedictIndex(options.cacheDir)));
 }
 
-// A question of common knowledge, as pupils word one; a text with digits is mathematics.
-const kKnowledgeShape =
-  /是哪里|在哪里|在哪儿|是哪儿|是哪个|是哪一|是哪些|叫什么|有多少|是多少|多少度|几个|几天|几条|为什么|是谁|哪一种|什么颜色|什么时候|怎样形成|怎么形成/u;
+// A question of common knowledge, as pupils word one: a question word, a
+// workbook blank, or a fact's name closing a short form ("上海简称", "火警电话").
+const kQuestionWord = /什么|啥|哪|几|多少|多久|多长|多大|多高|多远|多重|谁|吗|是不是|有没有|怎么|怎样|如何|为什么|为何/u;
+const kFactName =
+  /(?:首都|省会|简称|别称|颜色|形状|日期|天数|周期|电话|号码|国花|国宝|国歌|沸点|冰点|凝固点|第[一二三四五六七八九十]+(?:位|个|名))$/u;
+// Poems are asked about by lines, not facts: "…接下来是哪一句", "这句诗出自（ ）".
+const kPoemWord = /[句诗词]/u;
+// kBlank is global (for replacing); a test needs one without a moving lastIndex.
+const kAnyBlank = new RegExp(kBlank.source, 'u');
 
+// A blank that is a whole clause ("（　），黄河入海流。") asks for a poem's line; a fact's blank stands inside one ("首都是（　）。").
+const kClauseBlank = new RegExp(`(?:^|[,，:：;；])\\s*(?:${kBlank.source})\\s*(?=[,，。.;；]|$)`, 'u');
+
+/** `text` as normalizeQuestion gives it. */
 function knowledgeShaped(text: string): boolean {
-  return kKnowledgeShape.test(text) && !/[0-9０-９]/u.test(text) && poemQuestionQuery(text) === null;
+  if (kClauseBlank.test(text)) return false;
+  const asking = kQuestionWord.test(text) || kAnyBlank.test(text) || kFactName.test(text.replace(/[?？。.!！\s]+$/u, ''));
+  return asking && !/[0-9０-９]/u.test(text) && !kPoemWord.test(text) && poemQuestionQuery(text) === null;
 }
 
 function rowsOf(sources: LanguageSources, q: LanguageQuestion): SeedTopic[] {
@@ -88,7 +102,7 @@ export function languageAnswerer(sources: LanguageSources): Answerer {
         const topic = factRow(sources, fact.id);
         if (topic) return { asks: true, rows: [{ topic, exact: true }] };
       }
-      return { asks: question !== null || knowledgeShaped(text), rows: [] };
+      return { asks: question !== null || knowledgeShaped(normalizeQuestion(text)), rows: [] };
     },
     byId(tid: string): SeedTopic | null {
       const parsed = parseLanguageId(tid);
@@ -110,6 +124,10 @@ function topicFor(sources: LanguageSources, kind: LanguageIdKind, item: string, 
       return pinyinRow(sources, item, context);
     case 'meaning':
       return meaningRow(sources, item);
+    case 'source':
+      return idiomSourceRow(sources, item);
+    case 'example':
+      return idiomExampleRow(sources, item);
     case 'synonym':
     case 'antonym':
       return relatedRow(sources, item, kind);
@@ -124,4 +142,42 @@ function topicFor(sources: LanguageSources, kind: LanguageIdKind, item: string, 
     default:
       return formRow(sources, item, kind);
   }
+}
+
+// "《西游记》的作者是谁", "西游记作者": who wrote a work, asked in a poem's wording.
+const kAuthorAsked = /^(.*?)(?:的作者是谁|作者是谁|的作者是|的作者|作者|是谁写的|谁写的)[?？。.\s]*$/u;
+
+/** A poem line is at least this long: a shorter text held by a poem may be any phrase. */
+const kMinLineChars = 4;
+
+/**
+ * The language answerer over one copy of the bank. A question in a poem's
+ * wording about a work no poem of the bank holds ("《红楼梦》的作者是谁") is a
+ * question of common knowledge, so the poem questions that merely share its
+ * wording are look-alikes. A text that some poem's lines hold whole ("花落知
+ * 多少", "谁言寸草心") is a poem line typed by itself, whatever question word
+ * it holds: no fact is asked, and its poem's questions stay unmarked.
+ * `poemHolds` tells whether some poem's title, author or lines hold a text.
+ */
+export function overBankPoems(core: Answerer, poemHolds: (text: string) => boolean): Answerer {
+  return {
+    name: core.name,
+    idPrefix: core.idPrefix,
+    byId: (tid) => core.byId(tid),
+    answer(query: AnswerQuery): AnswerOutcome {
+      const outcome = core.answer(query);
+      const text = normalizeQuestion(query.cleaned || query.text).replace(new RegExp(kBlank.source, 'gu'), '');
+      if (outcome.asks) {
+        const line = text.replace(/[^\p{Script=Han}]/gu, '');
+        const typedLine =
+          outcome.rows.length === 0 && [...line].length >= kMinLineChars && line === text.replace(/[\s"。，,.?？!！]/gu, '');
+        return typedLine && poemHolds(line) ? { asks: false, rows: [] } : outcome;
+      }
+      // "这首诗是谁写的" names a poem, whether or not the bank holds it.
+      if (kPoemWord.test(text)) return outcome;
+      const asked = kAuthorAsked.exec(text)?.[1] ?? '';
+      const work = (/《([^》]+)》/u.exec(asked)?.[1] ?? asked).replace(/^(?:请问|老师)+/u, '');
+      return /^\p{Script=Han}{2,12}$/u.test(work) && !poemHolds(work) ? { asks: true, rows: [] } : outcome;
+    },
+  };
 }

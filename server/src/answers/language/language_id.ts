@@ -25,6 +25,8 @@ const kKindCodes: Record<LanguageIdKind, string> = {
   ing: 'ig',
   comparative: 'cp',
   superlative: 'sp',
+  source: 'cc',
+  example: 'lj',
   knowledge: 'zs',
 };
 const kKindOfCode = new Map(Object.entries(kKindCodes).map(([kind, code]) => [code, kind as LanguageIdKind]));

@@ -10,11 +10,12 @@ import { escapeHtml, paragraph } from '../../seed/html';
 import type { SeedTopic } from '../../seed/types';
 import type { CedictIndex } from './cedict_index';
 import type { ChineseLexicon } from './chinese_lexicon';
+import type { IdiomEntry } from './language_data';
 import type { EnglishDictionary } from './english_dictionary';
 import { englishForm } from './english_forms';
 import type { KnowledgeMatcher } from './knowledge_matcher';
 import { languageId } from './language_id';
-import { isPolyphone, readingInWord, readingsOf, wordReading } from './pinyin_reading';
+import { isPolyphone, readingsOf, wordReading } from './pinyin_reading';
 import type { EnglishFormKind } from './question_kind';
 
 export interface LanguageSources {
@@ -38,38 +39,59 @@ export function knownWord(sources: LanguageSources, word: string): boolean {
     sources.lexicon.word(word) !== undefined ||
     sources.lexicon.idiom(word) !== undefined ||
     sources.english.toEnglish(word)?.source === 'primary' ||
-    (sources.cedict?.english(word).length ?? 0) > 0
+    (sources.cedict?.english(word).length ?? 0) > 0 ||
+    (sources.cedict?.wordReadings(word).length ?? 0) > 0
   );
 }
 
-/** A word's reading: the reviewed lists' where they hold the word, else pinyin-pro's. */
-function readingOfWord(sources: LanguageSources, word: string): string {
-  return sources.lexicon.idiom(word)?.pinyin || sources.lexicon.word(word)?.pinyin || wordReading(word);
+/**
+ * A word's reading: the reviewed lists' where they hold the word, else the
+ * dictionary's where it reads the word one way, else pinyin-pro's for a word
+ * without a polyphone or one our sources know and the dictionary does not
+ * read; null where the dictionary reads the word in several ways or nobody
+ * knows the word (pinyin-pro guesses a polyphone in an unknown word).
+ */
+function readingOfWord(sources: LanguageSources, word: string): string | null {
+  const reviewed = sources.lexicon.idiom(word)?.pinyin || sources.lexicon.word(word)?.pinyin;
+  if (reviewed) return reviewed;
+  if (![...word].some(isPolyphone)) return wordReading(word);
+  const dictionary = sources.cedict?.wordReadings(word) ?? [];
+  if (dictionary.length > 0) return dictionary.length === 1 ? dictionary[0] : null;
+  return knownWord(sources, word) ? wordReading(word) : null;
 }
 
-/** The reading our reviewed lists give `char` in `word`, where they hold the word with one syllable a character. */
-function reviewedReadingIn(sources: LanguageSources, char: string, word: string): string | null {
-  const pinyin = sources.lexicon.word(word)?.pinyin || sources.lexicon.idiom(word)?.pinyin || '';
-  const syllables = pinyin.trim().split(/\s+/);
+const hasToneMark = (syllable: string) => /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/u.test(syllable);
+
+/**
+ * The reading of `char` where it first stands in `word`, from the word's
+ * reading; null where there is none. A dictionary's neutral tone is no
+ * answer to "X在Y中读什么": dictionaries and school books differ on which
+ * syllables lose their tone (困难 kùn nan, kùn nán), while our reviewed
+ * lists give the school's.
+ */
+function readingIn(sources: LanguageSources, char: string, word: string): string | null {
   const chars = [...word];
-  return syllables.length === chars.length && chars.includes(char) ? syllables[chars.indexOf(char)] : null;
+  if (!chars.includes(char)) return null;
+  const reviewed = Boolean(sources.lexicon.idiom(word)?.pinyin || sources.lexicon.word(word)?.pinyin);
+  const syllables = readingOfWord(sources, word)?.trim().split(/\s+/) ?? [];
+  if (syllables.length !== chars.length) return null;
+  const syllable = syllables[chars.indexOf(char)];
+  return reviewed || hasToneMark(syllable) ? syllable : null;
 }
 
 export function pinyinRow(sources: LanguageSources, item: string, context: string): SeedTopic | null {
   const tid = languageId('pinyin', [item, context]);
   if (context !== '') {
-    if (!knownWord(sources, context)) return null;
-    const reading = reviewedReadingIn(sources, item, context) ?? readingInWord(item, context);
+    const reading = readingIn(sources, item, context);
     if (reading === null) return null;
     const question = `“${item}”在“${context}”中读什么？`;
-    const answer = `<p>${strong(reading)}</p><p>${escapeHtml(context)}：${escapeHtml(readingOfWord(sources, context))}</p>`;
+    const answer = `<p>${strong(reading)}</p><p>${escapeHtml(context)}：${escapeHtml(readingOfWord(sources, context) ?? '')}</p>`;
     return row(tid, question, '拼音', answer, `“${item}”在“${context}”中读 ${reading}。`, 'pinyin');
   }
   const chars = [...item];
   if (chars.length === 1) return characterRow(sources, tid, item);
-  // A word's polyphones are read right only for a word the dictionaries hold.
-  if (chars.some(isPolyphone) && !knownWord(sources, item)) return null;
   const reading = readingOfWord(sources, item);
+  if (reading === null) return null;
   return row(tid, `“${item}”的拼音是什么？`, '拼音', `<p>${strong(reading)}</p>`, `“${item}”的拼音是 ${reading}。`, 'pinyin');
 }
 
@@ -99,22 +121,37 @@ function characterRow(sources: LanguageSources, tid: string, char: string): Seed
   return row(tid, question, '拼音', answer, context, 'pinyin');
 }
 
+const idiomHeadline = (idiom: IdiomEntry) => `<p>${strong(idiom.idiom)}${idiom.pinyin ? `（${escapeHtml(idiom.pinyin)}）` : ''}</p>`;
+
 export function meaningRow(sources: LanguageSources, item: string): SeedTopic | null {
   const tid = languageId('meaning', [item]);
   const question = `“${item}”是什么意思？`;
   const idiom = sources.lexicon.idiom(item);
   if (idiom) {
     const answer =
-      `<p>${strong(idiom.idiom)}${idiom.pinyin ? `（${escapeHtml(idiom.pinyin)}）` : ''}</p>` +
-      labelled('意思', idiom.meaning) +
-      labelled('出处', idiom.source) +
-      labelled('例句', idiom.example);
+      idiomHeadline(idiom) + labelled('意思', idiom.meaning) + labelled('出处', idiom.source) + labelled('例句', idiom.example);
     return row(tid, question, '成语解释', answer, `“${idiom.idiom}”的意思是：${idiom.meaning}`, 'meaning');
   }
   const word = sources.lexicon.word(item);
   if (!word) return null;
   const answer = `<p>${strong(word.word)}${word.pinyin ? `（${escapeHtml(word.pinyin)}）` : ''}</p>${labelled('意思', word.meaning)}`;
   return row(tid, question, '词语解释', answer, `“${word.word}”的意思是：${word.meaning}`, 'meaning');
+}
+
+/** Where an idiom comes from; null for an idiom whose 出处 the list leaves open. */
+export function idiomSourceRow(sources: LanguageSources, item: string): SeedTopic | null {
+  const idiom = sources.lexicon.idiom(item);
+  if (!idiom?.source) return null;
+  const answer = `<p>出处：${strong(idiom.source)}</p>${idiomHeadline(idiom)}${labelled('意思', idiom.meaning)}`;
+  return row(languageId('source', [item]), `成语“${item}”出自哪里？`, '成语出处', answer, `“${item}”出自${idiom.source}。`, 'source');
+}
+
+/** A sentence with an idiom, from the list; null for an idiom without one. */
+export function idiomExampleRow(sources: LanguageSources, item: string): SeedTopic | null {
+  const idiom = sources.lexicon.idiom(item);
+  if (!idiom?.example) return null;
+  const answer = `<p>例句：${strong(idiom.example)}</p>${idiomHeadline(idiom)}${labelled('意思', idiom.meaning)}`;
+  return row(languageId('example', [item]), `用“${item}”造句`, '成语造句', answer, idiom.example, 'example');
 }
 
 export function relatedRow(sources: LanguageSources, item: string, relation: 'synonym' | 'antonym'): SeedTopic | null {

@@ -1153,6 +1153,23 @@ pond | n | 池塘
 lawn | n | 草坪
 path | n | 小路
 grass | n | 草
+# nouns whose plurals workbooks drill (-f/-fe → -ves, -ch/-sh/-s/-x → -es)
+wife | n | 妻子
+half | n | 一半
+shelf | n | 架子
+thief | n | 小偷
+loaf | n | 一条面包
+calf | n | 小牛
+roof | n | 屋顶
+dish | n | 盘子, 菜肴
+brush | n | 刷子
+bush | n | 灌木
+bench | n | 长凳
+church | n | 教堂
+torch | n | 手电筒, 火把
+address | n | 地址
+kiss | n, v | 吻, 亲吻
+radio | n | 收音机
 `;
 
 const kParts = new Set<PartOfSpeech>(['n', 'v', 'adj', 'adv', 'pron', 'prep', 'conj', 'num', 'det', 'int', 'phr']);

@@ -18,6 +18,11 @@ describe('languageQuestion', () => {
     ['乐字怎么读', 'pinyin', ['乐'], ''],
     ['给“美丽”注音', 'pinyin', ['美丽'], ''],
     ['长大的读音是什么', 'pinyin', ['长大'], ''],
+    ['快乐中乐怎么读', 'pinyin', ['乐'], '快乐'],
+    ['请给“音乐”中的“乐”注音', 'pinyin', ['乐'], '音乐'],
+    ['多音字乐在音乐里怎么读', 'pinyin', ['乐'], '音乐'],
+    // 给 is the word's own where the wording is not "给…注音".
+    ['给予的拼音', 'pinyin', ['给予'], ''],
     // Synonyms, antonyms, measure blanks.
     ["'美丽'的近义词", 'synonym', ['美丽']],
     ['写出“高兴”的反义词：（　　）', 'antonym', ['高兴']],
@@ -29,6 +34,16 @@ describe('languageQuestion', () => {
     ['一（　　）书，一（　　）鱼', 'measure', ['书', '鱼']],
     ['两____牛', 'measure', ['牛']],
     ['马的量词是什么', 'measure', ['马']],
+    ['一（　）大象填什么', 'measure', ['大象']],
+    ['一什么马？填上量词', 'measure', ['马']],
+    ['和美丽意思相近的词', 'synonym', ['美丽']],
+    ['和平的反义词', 'antonym', ['和平']],
+    // An idiom's 出处 and a sentence with it; 请 inside an idiom stays.
+    ['守株待兔这个成语的出处', 'source', ['守株待兔']],
+    ['“负荆请罪”出自哪本书', 'source', ['负荆请罪']],
+    ['请解释负荆请罪', 'meaning', ['负荆请罪']],
+    ['请你用“画蛇添足”造句', 'example', ['画蛇添足']],
+    ['画蛇添足的例句', 'example', ['画蛇添足']],
     // English both ways.
     ['苹果的英语单词', 'toEnglish', ['苹果']],
     ['“苹果”用英语怎么说？', 'toEnglish', ['苹果']],
@@ -46,6 +61,11 @@ describe('languageQuestion', () => {
     ['run的ing形式', 'ing', ['run']],
     ['big的比较级', 'comparative', ['big']],
     ['good的最高级是什么', 'superlative', ['good']],
+    ['box的复数怎么写', 'plural', ['box']],
+    ['play的过去式形式', 'past', ['play']],
+    ['read加ing', 'ing', ['read']],
+    ['are的过去式', 'past', ['are']],
+    ['tall的比较级怎么写', 'comparative', ['tall']],
     // One wrong character in a pattern word.
     ['美丽的近意词', 'synonym', ['美丽']],
     ['高兴的反意词', 'antonym', ['高兴']],
@@ -71,6 +91,8 @@ describe('languageQuestion', () => {
     ['a pattern word inside a statement', '小明的英语是90分，数学是85分'],
     ['the name of the alphabet', '我们学习汉语拼音'],
     ['a meaning told, not asked', '他的意思是不去了'],
+    ['a poem line asked where it comes from', '“白日依山尽”出自哪首诗'],
+    ['a poem line cited with a blank for its poem', '“白日依山尽”这句诗出自（　　）'],
   ])('asks nothing for %s', (_, text) => {
     expect(languageQuestion(text)).toBeNull();
   });

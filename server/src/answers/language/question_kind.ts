@@ -23,7 +23,9 @@ export type LanguageKind =
   | 'past'
   | 'ing'
   | 'comparative'
-  | 'superlative';
+  | 'superlative'
+  | 'source'
+  | 'example';
 
 export const kEnglishFormKinds = ['plural', 'past', 'ing', 'comparative', 'superlative'] as const;
 export type EnglishFormKind = (typeof kEnglishFormKinds)[number];
@@ -48,18 +50,32 @@ interface Marker {
 const kClose = String.raw`(?=$|[\s?？。!！:：,，;；"、)）]|呢|吗|呀|和|与)`;
 const closing = (source: string) => `(?:${source})${kClose}`;
 const pattern = (parts: string[], latin = '') => new RegExp(parts.join('|') + (latin ? `|\\b(?:${latin})\\b` : ''), 'iu');
+// How a pupil ends a question for a word form: "的复数形式", "的过去式怎么写".
+const kFormTail = '(?:形式)?(?:是什么|是啥|是|怎么写|怎么拼|怎么变)?';
 
 // Most specific first: "的中文意思" is a translation, not a meaning question;
 // "意思相近的词" a synonym one.
 const kMarkers: readonly Marker[] = [
-  { kind: 'plural', pattern: pattern([closing('的?复数(?:形式)?(?:是什么|是)?')], '(?:the )?plural(?: form)?(?: of)?') },
-  { kind: 'past', pattern: pattern([closing('的?过去(?:式|时)(?:是什么|是)?')], '(?:the )?past(?: tense| form)?(?: of)?') },
+  { kind: 'plural', pattern: pattern([closing(`的?复数${kFormTail}`)], '(?:the )?plural(?: form)?(?: of)?') },
+  { kind: 'past', pattern: pattern([closing(`的?过去(?:式|时)${kFormTail}`)], '(?:the )?past(?: tense| form)?(?: of)?') },
   {
     kind: 'ing',
-    pattern: pattern([closing('的?(?:现在分词|-?ing形式|动名词)(?:是什么|是)?')], '(?:the )?(?:-?ing form|present participle)(?: of)?'),
+    pattern: pattern(
+      [closing(`的?(?:现在分词|-?ing|动名词)${kFormTail}`), closing('(?:加|\\+) ?-?ing(?:形式)?')],
+      '(?:the )?(?:-?ing form|present participle)(?: of)?',
+    ),
   },
-  { kind: 'comparative', pattern: pattern([closing('的?比较级(?:是什么|是)?')], '(?:the )?comparative(?: form)?(?: of)?') },
-  { kind: 'superlative', pattern: pattern([closing('的?最高级(?:是什么|是)?')], '(?:the )?superlative(?: form)?(?: of)?') },
+  { kind: 'comparative', pattern: pattern([closing(`的?比较级${kFormTail}`)], '(?:the )?comparative(?: form)?(?: of)?') },
+  { kind: 'superlative', pattern: pattern([closing(`的?最高级${kFormTail}`)], '(?:the )?superlative(?: form)?(?: of)?') },
+  // An idiom's 出处 and a sentence with it; "出自哪首诗" is a poem's question, not an idiom's.
+  {
+    kind: 'source',
+    pattern: pattern([
+      closing('的?(?:典故|故事)?(?:出处|来源)(?:是什么|是哪里|在哪里|是)?'),
+      closing('(?:的典故|的故事)?出自(?:哪里|哪儿|哪本书|哪部书|什么书|何处|哪部作品)?'),
+    ]),
+  },
+  { kind: 'example', pattern: pattern(['(?:怎么|怎样|如何)?造(?:一个|个)?句(?:子)?', closing('的?例句(?:是什么)?')]) },
   {
     kind: 'synonym',
     pattern: pattern([closing('的?近义词(?:是什么|有哪些|是)?'), '意思(?:相近|相同|差不多)的词(?:语)?(?:是什么|有哪些|是)?']),
@@ -134,16 +150,29 @@ const kFuzzyWords: ReadonlyArray<{ word: string; kind: MarkerKind; atEnd: boolea
 // Every character that any pattern word holds, and the Latin pattern words:
 // a text with none of them asks no language question.
 const kPatternCharacters = new Set(
-  [...kFuzzyWords.map((f) => f.word), '意思含义解释拼读念注音近反量英中汉翻复过去现分比较最高级'].join('').replace(/的/g, ''),
+  [...kFuzzyWords.map((f) => f.word), '意思含义解释拼读念注音近反量英中汉翻复过去现分比较最高级出处自来源造例句']
+    .join('')
+    .replace(/的/g, ''),
 );
-const kLatinPatternWord = /\b(?:plural|past|ing form|participle|comparative|superlative|english|chinese|translate|mean(?:s|ing)?)\b/i;
+const kLatinPatternWord = /\b(?:plural|past|ing|participle|comparative|superlative|english|chinese|translate|mean(?:s|ing)?)\b/i;
 
-// A measure blank: a numeral, the blank, the noun ("一（　）马", "两___书").
-const kMeasureBlank = /[一二两三四五六七八九十几每这那](?:\(\s*\)|_{2,}|\[\s*\]|【\s*】)(\p{Script=Han}{1,4})/gu;
+// A measure blank: a numeral, the blank, the noun ("一（　）马", "两___书"), and
+// what may follow the noun ("一（　）飞机填什么"); "一什么花？填量词" in a text that says 量词.
+const kMeasureBlank = /[一二两三四五六七八九十几每这那](?:\(\s*\)|_{2,}|\[\s*\]|【\s*】)(\p{Script=Han}{1,7})/gu;
+const kMeasureAsked = /[一两](?:什么|啥)(\p{Script=Han}{1,4}?)(?=$|[?？,，。\s]|填)/u;
+const kAfterMeasureNoun = /(?:填什么|填啥|填量词|填|用什么量词|是什么)$/u;
+
+function measureNouns(text: string): string[] {
+  const nouns = [...text.matchAll(kMeasureBlank)].map((m) => m[1].replace(kAfterMeasureNoun, '')).filter((n) => [...n].length <= 4);
+  const asked = /量词/u.test(text) ? kMeasureAsked.exec(text) : null;
+  if (nouns.length === 0 && asked) nouns.push(asked[1]);
+  return [...new Set(nouns)];
+}
 
 // Words around the item that name nothing.
+// "请" only leads: 负荆请罪 holds one.
 const kFiller =
-  /请|写出|找出|说出|给出|下面|下列|加点的|加点|词语|成语|这个词|这个字|这个|单词|汉字|一个|是什么|是啥|有哪些|有什么|怎么写|吗|呢|[?？!！。，,:：;；、.]/gu;
+  /^请|写出|找出|说出|给出|下面|下列|加点的|加点|词语|成语|这个词|这个字|这个|单词|汉字|一个|是什么|是啥|有哪些|有什么|怎么写|吗|呢|[?？!！。，,:：;；、.]/gu;
 
 /**
  * The language question `text` asks, or null when it asks none. `isWord`
@@ -152,16 +181,29 @@ const kFiller =
  */
 export function languageQuestion(raw: string, isWord: (word: string) => boolean = () => false): LanguageQuestion | null {
   const text = normalizeQuestion(raw);
-  const measures = [...text.matchAll(kMeasureBlank)].map((m) => m[1]);
-  if (measures.length > 0) return { kind: 'measure', items: [...new Set(measures)], context: '' };
+  const measures = measureNouns(text);
+  if (measures.length > 0) return { kind: 'measure', items: measures, context: '' };
   if (![...text].some((c) => kPatternCharacters.has(c)) && !kLatinPatternWord.test(text)) return null;
 
   const open = text.replace(kBlank, ' ');
   const found = exactMarker(open) ?? fuzzyMarker(open, isWord);
   if (!found) return null;
-  const before = open.slice(0, found.at);
+  const marker = open.slice(found.at, found.at + found.length);
   const after = open.slice(found.at + found.length);
-  return questionOf(found.kind, before, after);
+  return questionOf(found.kind, leadingWordsDropped(found.kind, marker, open.slice(0, found.at)), after);
+}
+
+/**
+ * The words of a wording that stand before the item: "给X注音", "用X造句",
+ * "和X意思相近的词", "多音字X在…". Dropped only where the wording holds them,
+ * so that 给 of 给予 or 和 of 和平 stays the word's.
+ */
+function leadingWordsDropped(kind: MarkerKind, marker: string, before: string): string {
+  let text = before.replace(/^多音字/u, '');
+  if (kind === 'pinyin' && /注/u.test(marker)) text = text.replace(/^(?:请|请你)?(?:给|为)/u, '');
+  if (kind === 'example') text = text.replace(/^(?:请|请你)?用/u, '');
+  if ((kind === 'synonym' || kind === 'antonym') && marker.startsWith('意思')) text = text.replace(/^(?:和|与|跟|同)/u, '');
+  return text;
 }
 
 interface FoundMarker {
@@ -216,6 +258,8 @@ function oneWrong(chars: string[], start: number, target: string[]): boolean {
 const closesQuestion = (rest: string): boolean => /^(?:是什么|是|有哪些)?[?？。!！\s]*$/u.test(rest);
 
 const kLatinRun = /[A-Za-z][A-Za-z']*(?: [A-Za-z][A-Za-z']*){0,2}/g;
+// Latin pattern words, which are never the item ("dance的ing形式" asks about dance).
+const kLatinPattern = /^(?:ing)$/i;
 const kEnglishFiller = /^(?:what|what's|does|do|is|the|word|of|a|an|please|tell|me)$/i;
 
 function questionOf(marker: MarkerKind, before: string, after: string): LanguageQuestion | null {
@@ -229,6 +273,8 @@ function questionOf(marker: MarkerKind, before: string, after: string): Language
   const wantsLatin = kind === 'toChinese' || (kEnglishFormKinds as readonly string[]).includes(kind);
   if (wantsLatin) return latin ? { kind, items: [latin.toLowerCase()], context: '' } : null;
   if (!han) return null;
+  // "“常记溪亭日暮”这句诗出自（ ）" asks for a poem; an idiom's source or sentence is asked of a word.
+  if ((kind === 'source' || kind === 'example') && /[诗句首]/u.test(before + after)) return null;
   if (kind === 'pinyin') return pinyinQuestion(han);
   // "把大象翻译成英文": the 把 is the sentence's, not the word's.
   const items = kind === 'toEnglish' ? han.items.map((i) => i.replace(/^(?:把|将)(?=\p{Script=Han}{2})/u, '')) : han.items;
@@ -239,12 +285,12 @@ function questionOf(marker: MarkerKind, before: string, after: string): Language
 function latinItem(before: string, after: string): string | null {
   const words = (part: string) =>
     [...part.matchAll(kLatinRun)]
-      .map((m) =>
-        m[0]
-          .split(' ')
-          .filter((w) => !kEnglishFiller.test(w))
-          .join(' '),
-      )
+      .map((m) => {
+        const all = m[0].split(' ').filter((w) => !kLatinPattern.test(w));
+        const named = all.filter((w) => !kEnglishFiller.test(w));
+        // A filler word standing alone is the item itself: "is的过去式".
+        return (named.length > 0 ? named : all.length === 1 ? all : []).join(' ');
+      })
       .filter((w) => w !== '' && isLatinWord(w));
   const ahead = words(before);
   if (ahead.length > 0) return ahead[ahead.length - 1];
@@ -283,9 +329,9 @@ function stripFiller(text: string): string {
     .replace(/^的|的$/gu, '');
 }
 
-// "“乐”在“快乐”一词中", "乐字在快乐里", "快乐中的乐", "快乐的乐字".
+// "“乐”在“快乐”一词中", "乐字在快乐里", "快乐中的乐", "快乐中乐", "快乐的乐字".
 const kInWord = /^(\p{Script=Han})字?在(\p{Script=Han}{2,8}?)(?:一词|这个词)?(?:中|里)?$/u;
-const kOfWord = /^(\p{Script=Han}{2,8}?)(?:一词)?(?:中|里)?的(\p{Script=Han})字?$/u;
+const kOfWord = /^(\p{Script=Han}{2,8}?)(?:一词)?(?:(?:中|里)的?|的)(\p{Script=Han})字?$/u;
 
 function pinyinQuestion(han: HanItem): LanguageQuestion {
   const plain = han.around.replace(new RegExp(kQuote, 'g'), '').replace(kFiller, '');
