@@ -26,6 +26,7 @@
 //
 // `npm run bench -- language_accuracy`; `-- --misses` prints every miss.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { benchAnswerData } from './answer_data';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { kLookalikeIdPrefix, kLookalikeTitlePrefix } from '../server/src/answers/answerer';
@@ -184,7 +185,13 @@ async function runRefusals(now: ContentStore, before: ContentStore, refusals: re
 }
 
 async function openStore(dir: string, name: string, answerers: typeof kProductionAnswerers): Promise<ContentStore> {
-  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers);
+  const dataDir = await benchAnswerData();
+  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers, {
+    workers: 0,
+    head: '',
+    tail: '',
+    dataDir,
+  });
   await store.loadSeed(buildSeed());
   return store;
 }

@@ -20,6 +20,7 @@
 //
 // `npm run bench -- math_accuracy`; `-- --misses` prints every miss.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { benchAnswerData } from './answer_data';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import Fraction from 'fraction.js';
@@ -146,7 +147,13 @@ async function run(store: ContentStore, cases: MathCase[]): Promise<{ all: Tally
 }
 
 async function openStore(dir: string, name: string, answerers: typeof kProductionAnswerers): Promise<ContentStore> {
-  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers);
+  const dataDir = await benchAnswerData();
+  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers, {
+    workers: 0,
+    head: '',
+    tail: '',
+    dataDir,
+  });
   await store.loadSeed(buildSeed());
   return store;
 }

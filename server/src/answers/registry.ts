@@ -7,8 +7,10 @@
  */
 import { existsSync } from 'node:fs';
 import type { Answerer } from './answerer';
-import { answererList, type AnswererFactory } from './answerer_list';
+import { answererList, type AnswererBank, type AnswererFactory } from './answerer_list';
 import { bankSearchAnswerer } from './bank/bank_search_answerer';
+import { letterKey } from './text/letter_key';
+import { poemQuestionQuery } from './text/query_text';
 import { loadLanguageAnswerer, overBankPoems } from './language/language_answerer';
 import { kMathAnswerer } from './math/math_answerer';
 import { createPoemAnswerer, kPoemIdPrefix } from './poems/poem_answerer';
@@ -54,10 +56,26 @@ const poemsByDir = new Map<string, Answerer>();
  * (a first start builds it meanwhile, or the corpus is switched off) the
  * answerer answers nothing, and the bank's own poem questions stand alone.
  */
-const poems: AnswererFactory = ({ dataDir }): Answerer => {
+const poems: AnswererFactory = (bank): Answerer => {
+  const { dataDir } = bank;
   if (dataDir === null) return silent('poems');
-  const known = poemsByDir.get(dataDir);
-  if (known) return known;
+  const corpus = poemsByDir.get(dataDir) ?? corpusPoems(dataDir);
+  poemsByDir.set(dataDir, corpus);
+  return {
+    ...corpus,
+    // "李白是哪个朝代的" asks of a poet the bank knows, not of a poem titled 《李白》.
+    answer: (query) => (asksOfBankPoet(bank, query.cleaned) ? { rows: [], asks: false } : corpus.answer(query)),
+  };
+};
+
+/** Whether the text asks a poet's dynasty or a poem's author by a name that is one of the bank's poets. */
+function asksOfBankPoet(bank: AnswererBank, text: string): boolean {
+  const asked = poemQuestionQuery(text);
+  if (asked === null || asked.rest === '' || (asked.asks[0] !== 'dynasty' && asked.asks[0] !== 'author')) return false;
+  return bank.poemsByAuthor(letterKey(asked.rest), 1).length > 0;
+}
+
+function corpusPoems(dataDir: string): Answerer {
   const file = poemIndexPath(dataDir);
   let answerer: Answerer | null = null;
   let lookedAt = -Infinity;
@@ -68,15 +86,13 @@ const poems: AnswererFactory = ({ dataDir }): Answerer => {
     }
     return answerer;
   };
-  const lazy: Answerer = {
+  return {
     name: 'poems',
     idPrefix: kPoemIdPrefix,
     answer: (query) => current()?.answer(query) ?? { rows: [], asks: false },
     byId: (tid) => current()?.byId(tid) ?? null,
   };
-  poemsByDir.set(dataDir, lazy);
-  return lazy;
-};
+}
 
 function silent(name: string): Answerer {
   return { name, idPrefix: kPoemIdPrefix, answer: () => ({ rows: [], asks: false }), byId: () => null };

@@ -14,7 +14,15 @@ const fact = (id: string, question: string, keywords: string[][], paraphrases: s
 
 describe('knowledgeMatcher', () => {
   const matcher = knowledgeMatcher([
-    fact('capital', '中国的首都是哪里？', [['中国', '首都']], ['我国的首都在哪里']),
+    fact(
+      'capital',
+      '中国的首都是哪里？',
+      [
+        ['中国', '首都'],
+        ['我国', '首都'],
+      ],
+      ['我国的首都在哪里'],
+    ),
     fact('rainbow', '彩虹有几种颜色？', [['彩虹', '颜色']]),
     fact('ocean-a', '世界上最大的海洋是什么？', [['最大', '海洋']]),
     fact('ocean-b', '世界上最深的海洋是什么？', [['最深', '海洋']]),
@@ -33,6 +41,7 @@ describe('knowledgeMatcher', () => {
 
   it.each([
     ['shared characters alone', '中国的首相是谁'],
+    ['a text close to its question about another country', '英国的首都是哪里'],
     ['one word of a group', '首都在哪里'],
     ['two facts equally', '一年四季有几个季节'],
     ['an empty text', '？？'],

@@ -1,10 +1,11 @@
 /**
  * Finds the common-knowledge fact a question asks for. A fact matches when
  * the text holds every word of one of its keyword groups ("首都" and "中国"),
- * or when the text is close to its question or one of its paraphrases:
- * character-bigram Dice of at least `kCloseness`, so that sharing a few
- * characters never matches. Where two facts match equally well, none does:
- * a guess between two answers is no answer.
+ * or when the text is close to its question or one of its paraphrases
+ * (character-bigram Dice of at least `kCloseness`) and holds one of its
+ * keyword groups too: closeness alone cannot tell "英国的首都" from
+ * "中国的首都". Where two facts match equally well, none does: a guess
+ * between two answers is no answer.
  */
 import type { FactEntry } from './language_data';
 
@@ -75,7 +76,8 @@ export function knowledgeMatcher(facts: readonly FactEntry[]): KnowledgeMatcher 
       const text = factText(raw);
       if (text === '') return null;
       const close = closest(text);
-      if (close) return close.fact;
+      const holds = (fact: FactEntry) => groups.some((g) => g.fact === fact && g.words.every((w) => text.includes(w)));
+      if (close && holds(close.fact)) return close.fact;
       // The group that says most (the most characters of keywords) wins; a tie between two facts is no match.
       let best: FactEntry | null = null;
       let bestWeight = 0;

@@ -162,7 +162,9 @@ export function createPoemAnswerer(index: PoemIndex): Answerer {
     const answerOf = (p: IndexedPoem) => (kind === 'author' ? p.author : kind === 'dynasty' ? p.dynasty : p.sentences.join(''));
     const agreed = ids.length < kMaxPlaces && poems.every((p) => answerOf(p.poem) === answerOf(poems[0].poem));
     const first = poems[0].poem;
-    const sure = first.school || saysVerse || chars(lineKey(first.title)).length >= kSelfEvidentTitle;
+    const titleLength = chars(lineKey(first.title)).length;
+    // A one-character title (《句》, 《春》) names too many things for a word of verse to settle it.
+    const sure = first.school || (saysVerse && titleLength > 1) || titleLength >= kSelfEvidentTitle;
     const exact = first.school || (sure && agreed);
     // Shared or not by the whole index, as `byId` sees it, whatever author narrowed the list.
     return poems

@@ -50,7 +50,8 @@ const kBlank = /[（(【[]\s*[)）】\]]|[_＿]{2,}/u;
 const kAskMarks = /[句朝谁作全原出选来首题]/u;
 
 const kPiece = /[\p{L}\p{N}]+/gu;
-const kVerseWords = /[诗词曲]|朝代/u;
+// Not 朝代: every dynasty question says it ("李白是哪个朝代的" names a poet, not the poem 《李白》).
+const kVerseWords = /[诗词曲]/u;
 
 /** The text without its question number and scores; the text itself when nothing else is left. */
 export function withoutExamMarks(text: string): string {
