@@ -62,6 +62,8 @@ export function unitAt(text: string, at: number): string {
   for (const word of kUnitWords) if (text.startsWith(word, at)) return word;
   const ch = text[at];
   if (ch !== undefined && kMeasureWords.includes(ch)) return ch;
+  // "14面小旗", but not "面积", "面包", "面粉", "面条".
+  if (ch === '面' && !/[积包粉条]/.test(text[at + 1] ?? '')) return ch;
   return '';
 }
 
