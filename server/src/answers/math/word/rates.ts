@@ -77,7 +77,10 @@ export function ratesOf(p: Problem): Rate[] | null {
       const amount = firm.find((t) => t !== ones[0])!;
       const between = p.text.slice(ones[0]!.end, amount.start);
       // "一盒彩笔有12支", "一袋面粉25千克"; not "一根绳子长24米", a length of one thing.
-      const holds = /有|装|坐|放|住|栽|种|重/.test(between) || (/^[\u4e00-\u9fa5]{0,4}$/.test(between) && !/[长宽高深厚是]/.test(between));
+      // "一根17米长的绳子" tells the size of the one thing, as "一根绳子长17米" does.
+      const sized = /^[长宽高深厚]/.test(p.text.slice(amount.end));
+      const holds =
+        !sized && (/有|装|坐|放|住|栽|种|重/.test(between) || (/^[\u4e00-\u9fa5]{0,4}$/.test(between) && !/[长宽高深厚是]/.test(between)));
       if (unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
         rates.push({ amount, per: ones[0]!.unit, one: ones[0]!, clause: c, perNoun: nounAt(p.text, ones[0]!.end) });
         continue;

@@ -8,7 +8,7 @@ import { given, op, type Expr, type Finish, type Plan } from '../plan';
 import { leadIn, type Problem } from '../problem';
 import { counts, ratesOf, type Rate } from '../rates';
 import type { Token } from '../tokens';
-import { conversion, isCountUnit, unitAt, unitInfo } from '../units';
+import { conversion, isCountUnit, kPersonWords, unitAt, unitInfo } from '../units';
 
 function scaleTo(t: Token, unit: string): Fraction | null {
   if (unit === '' || t.unit === unit) return new Fraction(1);
@@ -74,9 +74,11 @@ export function readRate(p: Problem): Plan | null {
     extraGivens: [...extra, ...rates.flatMap((r) => (r.one ? [r.one] : []))],
   });
   // "4个篮子" counts what "每个篮子" names, though both are counted in 个.
+  // "31个同学" is an amount of the 人 that "每组8人" counts.
+  const people = (t: Token, r: Rate): boolean => kPersonWords.includes(r.amount.unit) && counts(p, t, r.amount.unit);
   const amountIn = (t: Token, r: Rate): boolean =>
     !(r.perNoun !== '' && p.text.startsWith(r.perNoun, t.end)) &&
-    (t.unit === r.amount.unit || (conversion(t.unit, r.amount.unit) !== null && !counts(p, t, r.per)));
+    (t.unit === r.amount.unit || (conversion(t.unit, r.amount.unit) !== null && !counts(p, t, r.per)) || people(t, r));
 
   if (rates.length === 1) {
     const r = rates[0]!;
@@ -96,7 +98,7 @@ export function readRate(p: Problem): Plan | null {
     }
     if (askCount && ts.length === 1 && cs.length === 0) {
       const t = ts[0]!;
-      const tScale = scaleTo(t, r.amount.unit);
+      const tScale = scaleTo(t, r.amount.unit) ?? (people(t, r) ? new Fraction(1) : null);
       if (!tScale || (r.per && r.per !== unit && !counts(p, { ...t, unit }, r.per))) return null;
       return plan(op('÷', given(t, 'total', tScale), given(r.amount, 'rate'), unit), unit, finish);
     }
@@ -136,7 +138,9 @@ export function readRate(p: Problem): Plan | null {
     // "36个小朋友" are counted in 人 as well.
     const tScale = scaleTo(ts[0]!, unit) ?? (counts(p, ts[0]!, unit) ? new Fraction(1) : null);
     if (!tScale) return null;
-    return plan(op('÷', given(ts[0]!, 'total', tScale), given(cs[0]!, 'count'), unit), unit);
+    // "每人分几本？还剩几本？": shared out with what is left over.
+    const shared = q.form === 'remainder' ? 'remainder' : 'exact';
+    return plan(op('÷', given(ts[0]!, 'total', tScale), given(cs[0]!, 'count'), unit), unit, shared);
   }
   if (perAsked === null && free.length === 3 && unit !== '') {
     // 归一: "3支笔9元，买5支需要多少元" / "5天做100个，照这样，要做300个需要几天".
