@@ -18,7 +18,7 @@ export interface Rate {
   clause: Clause;
 }
 
-const kPersonNouns = ['小朋友', '好朋友', '朋友', '同学', '学生', '人', '孩子', '队员', '工人', '老师', '小组'];
+export const kPersonNouns = ['小朋友', '好朋友', '朋友', '同学', '学生', '人', '孩子', '队员', '工人', '老师', '小组'];
 
 /** The unit "每" names at `at` ("每袋", "每一个", "每小时", "每时"). */
 function perUnit(text: string, at: number): string {
@@ -78,7 +78,8 @@ export function ratesOf(p: Problem): Rate[] | null {
       const between = p.text.slice(ones[0]!.end, amount.start);
       // "一盒彩笔有12支", "一袋面粉25千克"; not "一根绳子长24米", a length of one thing.
       // "一根17米长的绳子" tells the size of the one thing, as "一根绳子长17米" does.
-      const sized = /^[长宽高深厚]/.test(p.text.slice(amount.end));
+      // "一本118页的书" as well: the one thing described, not one of many.
+      const sized = /^[长宽高深厚的]/.test(p.text.slice(amount.end));
       const holds =
         !sized && (/有|装|坐|放|住|栽|种|重/.test(between) || (/^[\u4e00-\u9fa5]{0,4}$/.test(between) && !/[长宽高深厚是]/.test(between)));
       if (unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {

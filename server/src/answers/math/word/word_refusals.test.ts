@@ -34,6 +34,7 @@ describe('refusals: nothing is shown unless every number and the question are un
     ['a row of trees with nothing said of its ends', '一条路长50米，每隔5米种一棵树，一共种多少棵？'],
     ['a length the gap does not divide', '一条路长50米，每隔4米种一棵树，两端都种，一共种多少棵？'],
     ['both numbers of a sum and difference asked', '两个数的和是120，差是36，这两个数各是多少？'],
+    ['a payment told, with the total asked', '小明付了20元买了一支8元的笔，一共付了多少元？'],
     ['no number at all', '床前明月光，疑是地上霜，作者是谁？'],
     ['a written calculation', '12÷3一共是多少？'],
     ['bare numbers with no unit in a story', '小明有12，吃了3，还剩多少？'],
