@@ -35,6 +35,8 @@ describe('refusals: nothing is shown unless every number and the question are un
     ['a length the gap does not divide', '一条路长50米，每隔4米种一棵树，两端都种，一共种多少棵？'],
     ['both numbers of a sum and difference asked', '两个数的和是120，差是36，这两个数各是多少？'],
     ['a payment told, with the total asked', '小明付了20元买了一支8元的笔，一共付了多少元？'],
+    ['an age asked of someone never told', '小宇今年8岁，3年后妈妈多少岁？'],
+    ['a value asked that the text already tells', '小宇今年8岁，小宇多少岁？'],
     ['no number at all', '床前明月光，疑是地上霜，作者是谁？'],
     ['a written calculation', '12÷3一共是多少？'],
     ['bare numbers with no unit in a story', '小明有12，吃了3，还剩多少？'],
