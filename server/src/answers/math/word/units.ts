@@ -48,6 +48,7 @@ const kMeasured: Record<string, UnitInfo> = {
   天: { family: 'day', factor: f(1) },
   周: { family: 'day', factor: f(7) },
   星期: { family: 'day', factor: f(7) },
+  个星期: { family: 'day', factor: f(7) },
 };
 
 /** Words that count whole things. "分" and "时" are read by context, not here. */

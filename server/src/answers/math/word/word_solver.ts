@@ -26,6 +26,7 @@ import type { Plan } from './plan';
 import { readProblem, type Problem } from './problem';
 import { readTime } from './readers/time_reader';
 import { readTreePlanting } from './readers/tree_planting_reader';
+import { readTwoItems } from './readers/two_items_reader';
 import { decodeKey } from './word_key';
 import { readWorkTogether } from './readers/work_reader';
 
@@ -48,6 +49,7 @@ const kReaders: Reader[] = [
   readSumDifference,
   readChickenRabbit,
   readTreePlanting,
+  readTwoItems,
 ];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */
