@@ -12,6 +12,7 @@ import { readAverage } from './readers/average_reader';
 import { readCalendar } from './readers/calendar_reader';
 import { readChange } from './readers/change_reader';
 import { readChickenRabbit } from './readers/chicken_rabbit_reader';
+import { readConversion } from './readers/convert_reader';
 import { readFraction } from './readers/fraction_reader';
 import { readMeeting } from './readers/meeting_reader';
 import { readOtherPart } from './readers/part_reader';
@@ -50,6 +51,7 @@ const kReaders: Reader[] = [
   readChickenRabbit,
   readTreePlanting,
   readTwoItems,
+  readConversion,
 ];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */
