@@ -82,7 +82,9 @@ export function ratesOf(p: Problem): Rate[] | null {
       const sized = /^[长宽高深厚的]/.test(p.text.slice(amount.end));
       const holds =
         !sized && (/有|装|坐|放|住|栽|种|重/.test(between) || (/^[\u4e00-\u9fa5]{0,4}$/.test(between) && !/[长宽高深厚是]/.test(between)));
-      if (unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
+      // "8元一支" puts the price first; a thing's measure follows the one ("11辆…一次" is no rate).
+      const ordered = ones[0]!.end <= amount.start || unitInfo(amount.unit).family === 'money';
+      if (ordered && unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
         rates.push({ amount, per: ones[0]!.unit, one: ones[0]!, clause: c, perNoun: nounAt(p.text, ones[0]!.end) });
         continue;
       }

@@ -36,15 +36,20 @@ function finishOf(p: Problem): Finish {
 function askedPer(p: Problem): string | null {
   const q = p.question.text;
   const mei = q.indexOf('每');
-  const marker = q.search(/多少|几/);
   if (mei < 0) {
     // "一张电影票多少元", "一支钢笔的价钱是多少元": one of the things, priced or measured.
+    // The one thing opens the question ("买一支…"), not a "一次" inside it.
     const one = p.tokens.find(
-      (t) => t.soft && t.chinese && t.value.equals(1) && t.start >= p.question.start && t.start - p.question.start < marker,
+      (t) =>
+        t.soft &&
+        t.chinese &&
+        t.value.equals(1) &&
+        t.start >= p.question.start &&
+        /^(买|那么|问)?$/.test(p.text.slice(p.question.start, t.start)),
     );
     return one && p.text[one.start] === '一' && p.question.unit !== one.unit ? one.unit : null;
   }
-  if (mei > marker) return null;
+  if (mei > q.search(/多少|几/)) return null;
   let i = mei + 1;
   if (q[i] === '一' || q[i] === '1') i++;
   if (q[i] === '时') return '小时';
