@@ -90,7 +90,9 @@ export function ratesOf(p: Problem): Rate[] | null {
       }
     }
     for (const t of firm) {
-      if (t.unit === '元' && p.text[t.end] === '的' && !rates.some((r) => r.amount === t)) {
+      // "一张20元的钱" is a note paid with, not a price.
+      const note = /^的(钱|人民币|纸币|钞票)/.test(p.text.slice(t.end));
+      if (t.unit === '元' && p.text[t.end] === '的' && !note && !rates.some((r) => r.amount === t)) {
         rates.push({ amount: t, per: '', one: null, clause: c, perNoun: '' });
       }
     }

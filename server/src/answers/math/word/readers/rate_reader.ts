@@ -54,6 +54,8 @@ function askedPer(p: Problem): string | null {
   if (q[i] === '一' || q[i] === '1') i++;
   if (q[i] === '时') return '小时';
   const u = unitAt(q, i);
+  // "每个小朋友分到几个" shares among people, as "每人" does.
+  if (u === '个' && kPersonNouns.some((n) => q.startsWith(n, i + 1))) return '人';
   return u === '分' ? '分钟' : u || null;
 }
 
