@@ -299,8 +299,6 @@ export function tokenise(text: string): Token[] {
       continue;
     }
     if (unit === '个' && text[end + 1] === '人') unit = '个人';
-    // "59个字" counts in 字, as "885字" does.
-    if (unit === '个' && text[end + 1] === '字') unit = '个字';
     let value = n.value;
     if (unit === '个' && text[end + 1] === '半') {
       value = value.add(new Fraction(1, 2));
@@ -319,7 +317,6 @@ export function tokenise(text: string): Token[] {
       continue;
     }
     if (unit === '个人') unit = '人';
-    if (unit === '个字') unit = '字';
     if (unit === '' && n.chinese) {
       i = end;
       continue;

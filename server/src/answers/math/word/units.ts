@@ -82,8 +82,11 @@ export function isCountUnit(unit: string): boolean {
 /** How many `to` one `from` is, or null when they do not convert (a measure word only to itself). */
 const kPeopleCounts = ['人', '名', '位'];
 
+/** Measure words that count the same things: "885字" and "59个字". */
+const kSameCounts = [kPeopleCounts, ['个', '字']];
+
 export function conversion(from: string, to: string): Fraction | null {
-  if (from === to || (kPeopleCounts.includes(from) && kPeopleCounts.includes(to))) return new Fraction(1);
+  if (from === to || kSameCounts.some((words) => words.includes(from) && words.includes(to))) return new Fraction(1);
   const a = kMeasured[from];
   const b = kMeasured[to];
   if (!a || !b || a.family !== b.family) return null;
