@@ -293,6 +293,11 @@ export function tokenise(text: string): Token[] {
     }
     let unit = unitAt(text, end);
     if (unit === '年' && text[end + 1] === '级') unit = '';
+    // "三角形", "三角尺": a shape, not money.
+    if (unit === '角' && n.chinese && /[形尺板]/.test(text[end + 1] ?? '')) {
+      i = end + 1;
+      continue;
+    }
     // "四周围上栏杆": the sides around, not four weeks.
     if (unit === '周' && n.chinese && /[围都种栽插装各镶的]/.test(text[end + 1] ?? '')) {
       i = end + 1;
