@@ -106,7 +106,9 @@ export function readRate(p: Problem): Plan | null {
 
   if (rates.length === 1) {
     const r = rates[0]!;
-    const cs = free.filter((t) => counts(p, t, r.per, r.perNoun) && !amountIn(t, r));
+    // A ticket is bought one a person: "一张门票8元，6个同学去" counts the tickets by the people.
+    const ticketPerPerson = (t: Token): boolean => /票$/.test(r.perNoun) && counts(p, t, '人');
+    const cs = free.filter((t) => (counts(p, t, r.per, r.perNoun) || ticketPerPerson(t)) && !amountIn(t, r));
     const ts = free.filter((t) => amountIn(t, r));
     if (cs.length + ts.length !== free.length) return null;
     const per = r.per || (cs[0]?.unit ?? '');
@@ -126,7 +128,9 @@ export function readRate(p: Problem): Plan | null {
       !askTotal;
     if (askTotal && cs.length === 1 && ts.length === 0) {
       const c = cs[0]!;
-      const cScale = r.per ? (scaleTo(c, r.per) ?? (counts(p, c, r.per, r.perNoun) ? new Fraction(1) : null)) : new Fraction(1);
+      const cScale = r.per
+        ? (scaleTo(c, r.per) ?? (counts(p, c, r.per, r.perNoun) || ticketPerPerson(c) ? new Fraction(1) : null))
+        : new Fraction(1);
       const aScale = scaleTo(r.amount, unit);
       if (!cScale || !aScale) return null;
       return plan(op('×', given(r.amount, 'rate', aScale), given(c, 'count', cScale), unit), unit);
