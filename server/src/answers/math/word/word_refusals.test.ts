@@ -45,6 +45,7 @@ describe('refusals: nothing is shown unless every number and the question are un
     ['a triangle without its height', '一块三角形的菜地，底是15米，面积是多少平方米？'],
     ['a circle told by both radius and diameter', '一个圆的半径是3米，直径是6米，它的周长是多少米？'],
     ['a saving against an original price that is not told', '一个书包打八折后卖96元，比原价便宜了多少元？'],
+    ['tickets for people counted with someone else', '一张门票8元，王老师带6个同学去参观，买门票一共需要多少元？'],
     ['no number at all', '床前明月光，疑是地上霜，作者是谁？'],
     ['a written calculation', '12÷3一共是多少？'],
     ['bare numbers with no unit in a story', '小明有12，吃了3，还剩多少？'],

@@ -5,7 +5,7 @@
  */
 import Fraction from 'fraction.js';
 import { given, op, type Expr, type Finish, type Plan } from '../plan';
-import { leadIn, type Problem } from '../problem';
+import { clauseOf, leadIn, type Problem } from '../problem';
 import { counts, kPersonNouns, ratesOf, type Rate } from '../rates';
 import type { Token } from '../tokens';
 import { conversion, isCountUnit, kPersonWords, unitAt, unitInfo } from '../units';
@@ -80,6 +80,7 @@ export function readRate(p: Problem): Plan | null {
   // (nothing else counts it), so its amount is the whole, not an amount per thing.
   const lone = (r: Rate): boolean =>
     r.one !== null &&
+    unitInfo(r.amount.unit).family !== 'money' &&
     !r.clause.text.includes('每') &&
     q.unit !== r.per &&
     !p.tokens.some((t) => !t.soft && t !== r.amount && counts(p, t, r.per, r.perNoun));
@@ -106,8 +107,10 @@ export function readRate(p: Problem): Plan | null {
 
   if (rates.length === 1) {
     const r = rates[0]!;
-    // A ticket is bought one a person: "一张门票8元，6个同学去" counts the tickets by the people.
-    const ticketPerPerson = (t: Token): boolean => /票$/.test(r.perNoun) && counts(p, t, '人');
+    // A ticket is bought one a person: "一张门票8元，6个同学去" counts the tickets by the people,
+    // unless someone else goes with them ("老师带6个同学去", "和").
+    const ticketPerPerson = (t: Token): boolean =>
+      /票$/.test(r.perNoun) && counts(p, t, '人') && !/带|领|陪|和|与|及|一同|一起/.test(clauseOf(p, t));
     const cs = free.filter((t) => (counts(p, t, r.per, r.perNoun) || ticketPerPerson(t)) && !amountIn(t, r));
     const ts = free.filter((t) => amountIn(t, r));
     if (cs.length + ts.length !== free.length) return null;
