@@ -132,6 +132,18 @@ function readQuestion(text: string, clauses: Clause[]): Question | null {
   return { text: joined, form: 'remainder', unit: firstForm.unit, remainderUnit: secondForm.unit, start: first.start };
 }
 
+/** Words that pick a part out of a group: 男生 of a class, 红色的 of the bottles. */
+const kPartWords = /男生|女生|男同学|女同学|男孩|女孩|男工|女工|[红黄蓝白黑绿紫]色/;
+
+/**
+ * True when the question asks about a part while the text tells of no part at
+ * all: "每个小组7人，6个小组，男生有多少人" cannot be answered, however the
+ * numbers combine. ("男生有22人，女生有多少人" tells one part and asks the other.)
+ */
+function asksUntoldPart(text: string, q: Question): boolean {
+  return kPartWords.test(q.text) && !kPartWords.test(text.slice(0, q.start));
+}
+
 export function readProblem(text: string): Problem | null {
   const tokens = tokenise(text);
   const clauses: Clause[] = splitAt(text, kClauseBreaks).map((c) => ({
@@ -139,7 +151,7 @@ export function readProblem(text: string): Problem | null {
     tokens: tokens.filter((t) => t.start >= c.start && t.end <= c.end),
   }));
   const question = readQuestion(text, clauses);
-  if (!question) return null;
+  if (!question || asksUntoldPart(text, question)) return null;
   return { text, clauses, tokens, question };
 }
 

@@ -46,6 +46,8 @@ describe('refusals: nothing is shown unless every number and the question are un
     ['a circle told by both radius and diameter', '一个圆的半径是3米，直径是6米，它的周长是多少米？'],
     ['a saving against an original price that is not told', '一个书包打八折后卖96元，比原价便宜了多少元？'],
     ['tickets for people counted with someone else', '一张门票8元，王老师带6个同学去参观，买门票一共需要多少元？'],
+    ['a part of the whole never told of', '一个班有6个小组，每个小组7人，这个班男生有多少人？'],
+    ['a colour of the things never told of', '每箱有12瓶，5箱中红色的有多少瓶？'],
     ['no number at all', '床前明月光，疑是地上霜，作者是谁？'],
     ['a written calculation', '12÷3一共是多少？'],
     ['bare numbers with no unit in a story', '小明有12，吃了3，还剩多少？'],
