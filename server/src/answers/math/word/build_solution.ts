@@ -146,6 +146,9 @@ export function buildSolution(p: Problem, plan: Plan): MathSolution | null {
       key,
     };
   }
+  // "能装几袋？" that leaves some over is half of "能装几袋？还剩几个？": without 最多 the
+  // quotient alone may not be what is asked, and nothing is shown.
+  if (plan.finish === 'floor' && !r.equals(0) && !/最多/.test(p.question.text)) return null;
   let answer = q;
   if (plan.finish === 'ceil' && !r.equals(0)) {
     answer = q.add(1);

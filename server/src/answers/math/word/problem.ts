@@ -51,8 +51,8 @@ function isBreak(text: string, i: number, breaks: string): boolean {
   return !((ch === '.' || ch === ':') && isDigit(text[i - 1]) && isDigit(text[i + 1]));
 }
 
-function splitAt(text: string, breaks: string): { text: string; start: number; end: number }[] {
-  const parts: { text: string; start: number; end: number }[] = [];
+function splitAt(text: string, breaks: string): Sentence[] {
+  const parts: Sentence[] = [];
   let start = 0;
   for (let i = 0; i <= text.length; i++) {
     if (i === text.length || isBreak(text, i, breaks)) {
@@ -93,9 +93,22 @@ function formOf(text: string, at: number): { form: AskedForm; unit: string; yuan
   return { form: 'qty', unit };
 }
 
+type Sentence = { text: string; start: number; end: number };
+
+/** A clause that asks only what is left over: "还剩几个", "还余多少米", "还多几人". */
+function isRemainderAsk(text: string): boolean {
+  return /^(还|另外)?(剩下?|余下?|多|剩余)(几|多少)[\u4e00-\u9fa5]{0,3}$/.test(text);
+}
+
 /** Reads the question of `text`, or null when it asks nothing or asks two things. */
 function readQuestion(text: string, clauses: Clause[]): Question | null {
   const sentences = splitAt(text, kSentenceBreaks).filter((s) => askMarker(s.text) >= 0 || /求|[吗呢]$/.test(s.text));
+  // "能装几袋？还剩几个？": a remainder asked in a sentence of its own still belongs to the division.
+  if (sentences.length === 2 && isRemainderAsk(sentences[1]!.text) && !isRemainderAsk(sentences[0]!.text)) {
+    const [a, b] = sentences as [Sentence, Sentence];
+    if (/^[?？]$/.test(text.slice(a.end, b.start)))
+      sentences.splice(0, 2, { text: text.slice(a.start, b.end), start: a.start, end: b.end });
+  }
   if (sentences.length !== 1) return null;
   const sentence = sentences[0]!;
   if (/[吗]/.test(sentence.text) || sentence.text.includes('是否')) return null;
@@ -113,10 +126,22 @@ function readQuestion(text: string, clauses: Clause[]): Question | null {
   }
   // Two asking clauses: only "能装几袋，还剩几个" asks one thing, a division with its remainder.
   const second = asking[1]!;
-  if (asking.length > 2 || !/[剩余]/.test(second.text) || firstForm.form !== 'qty') return null;
+  if (asking.length > 2 || !(/[剩余]/.test(second.text) || isRemainderAsk(second.text)) || firstForm.form !== 'qty') return null;
   const secondForm = formOf(second.text, askMarker(second.text));
   if (!secondForm || secondForm.form !== 'qty' || !secondForm.unit) return null;
   return { text: joined, form: 'remainder', unit: firstForm.unit, remainderUnit: secondForm.unit, start: first.start };
+}
+
+/** Words that pick a part out of a group: 男生 of a class, 红色的 of the bottles. */
+const kPartWords = /男生|女生|男同学|女同学|男孩|女孩|男工|女工|[红黄蓝白黑绿紫]色/;
+
+/**
+ * True when the question asks about a part while the text tells of no part at
+ * all: "每个小组7人，6个小组，男生有多少人" cannot be answered, however the
+ * numbers combine. ("男生有22人，女生有多少人" tells one part and asks the other.)
+ */
+function asksUntoldPart(text: string, q: Question): boolean {
+  return kPartWords.test(q.text) && !kPartWords.test(text.slice(0, q.start));
 }
 
 export function readProblem(text: string): Problem | null {
@@ -126,7 +151,7 @@ export function readProblem(text: string): Problem | null {
     tokens: tokens.filter((t) => t.start >= c.start && t.end <= c.end),
   }));
   const question = readQuestion(text, clauses);
-  if (!question) return null;
+  if (!question || asksUntoldPart(text, question)) return null;
   return { text, clauses, tokens, question };
 }
 

@@ -18,7 +18,7 @@ export interface Rate {
   clause: Clause;
 }
 
-const kPersonNouns = ['小朋友', '好朋友', '朋友', '同学', '学生', '人', '孩子', '队员', '工人', '老师', '小组'];
+export const kPersonNouns = ['小朋友', '好朋友', '朋友', '同学', '学生', '人', '孩子', '队员', '工人', '老师', '小组'];
 
 /** The unit "每" names at `at` ("每袋", "每一个", "每小时", "每时"). */
 function perUnit(text: string, at: number): string {
@@ -77,14 +77,22 @@ export function ratesOf(p: Problem): Rate[] | null {
       const amount = firm.find((t) => t !== ones[0])!;
       const between = p.text.slice(ones[0]!.end, amount.start);
       // "一盒彩笔有12支", "一袋面粉25千克"; not "一根绳子长24米", a length of one thing.
-      const holds = /有|装|坐|放|住|栽|种|重/.test(between) || (/^[\u4e00-\u9fa5]{0,4}$/.test(between) && !/[长宽高深厚是]/.test(between));
-      if (unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
+      // "一根17米长的绳子" tells the size of the one thing, as "一根绳子长17米" does.
+      // "一本118页的书" as well: the one thing described, not one of many.
+      const sized = /^[长宽高深厚的]/.test(p.text.slice(amount.end));
+      const holds =
+        !sized && (/有|装|坐|放|住|栽|种|重/.test(between) || (/^[\u4e00-\u9fa5]{0,4}$/.test(between) && !/[长宽高深厚是]/.test(between)));
+      // "8元一支" puts the price first; a thing's measure follows the one ("11辆…一次" is no rate).
+      const ordered = ones[0]!.end <= amount.start || unitInfo(amount.unit).family === 'money';
+      if (ordered && unitInfo(ones[0]!.unit).family !== 'money' && (unitInfo(amount.unit).family === 'money' || holds)) {
         rates.push({ amount, per: ones[0]!.unit, one: ones[0]!, clause: c, perNoun: nounAt(p.text, ones[0]!.end) });
         continue;
       }
     }
     for (const t of firm) {
-      if (t.unit === '元' && p.text[t.end] === '的' && !rates.some((r) => r.amount === t)) {
+      // "一张20元的钱" is a note paid with, not a price.
+      const note = /^的(钱|人民币|纸币|钞票)/.test(p.text.slice(t.end));
+      if (t.unit === '元' && p.text[t.end] === '的' && !note && !rates.some((r) => r.amount === t)) {
         rates.push({ amount: t, per: '', one: null, clause: c, perNoun: '' });
       }
     }

@@ -293,6 +293,11 @@ export function tokenise(text: string): Token[] {
     }
     let unit = unitAt(text, end);
     if (unit === '年' && text[end + 1] === '级') unit = '';
+    // "三角形", "三角尺": a shape, not money.
+    if (unit === '角' && n.chinese && /[形尺板]/.test(text[end + 1] ?? '')) {
+      i = end + 1;
+      continue;
+    }
     // "四周围上栏杆": the sides around, not four weeks.
     if (unit === '周' && n.chinese && /[围都种栽插装各镶的]/.test(text[end + 1] ?? '')) {
       i = end + 1;
@@ -323,6 +328,8 @@ export function tokenise(text: string): Token[] {
     }
     const t = token('qty', value, unit, i, end, n.chinese);
     if (n.chinese && value.equals(1) && text[i - 1] !== '每') t.soft = true;
+    // "从两家出发", "两家相距": the two places of two movers, not an amount.
+    if (n.chinese && value.equals(2) && unit === '家' && /^(出发|相距|之间|间|同时|相向|相对)/.test(text.slice(end))) t.soft = true;
     // "这两本书" points at things already counted.
     if (n.chinese && /[这那]/.test(text[i - 1] ?? '')) t.soft = true;
     // "两天一共", "两个班合起来": the two things just told of, when no verb counts them.

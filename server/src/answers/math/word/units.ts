@@ -48,11 +48,12 @@ const kMeasured: Record<string, UnitInfo> = {
   天: { family: 'day', factor: f(1) },
   周: { family: 'day', factor: f(7) },
   星期: { family: 'day', factor: f(7) },
+  个星期: { family: 'day', factor: f(7) },
 };
 
 /** Words that count whole things. "分" and "时" are read by context, not here. */
 const kMeasureWords =
-  '下年个只本支枝根条张块棵朵件辆人名位头匹袋箱盒包瓶杯碗盘筐篮桶堆份双套台架艘颗粒片页道题次层排行组队把首节间座所家户顶幅封串束捆罐粒期场段群副对盆株架筒扎卷枚台棒题';
+  '下年个只本支枝根条张块棵朵件辆人名位头匹袋箱盒包瓶杯碗盘筐篮桶堆份双套台架艘颗粒片页道题次层排行组队把首节间座所家户顶幅封串束捆罐粒期场段群副对盆株架筒扎卷枚台棒题盏';
 const kTwoCharCounts = ['小朋友', '同学', '学生', '人次', '场次', '课时'];
 
 export const kUnitWords: string[] = [...Object.keys(kMeasured), ...kTwoCharCounts].sort((a, b) => b.length - a.length);
@@ -62,6 +63,10 @@ export function unitAt(text: string, at: number): string {
   for (const word of kUnitWords) if (text.startsWith(word, at)) return word;
   const ch = text[at];
   if (ch !== undefined && kMeasureWords.includes(ch)) return ch;
+  // "一篇885字的文章" counts characters; "字典" and "字母" are things.
+  if (ch === '字' && !/[典母帖画]/.test(text[at + 1] ?? '')) return ch;
+  // "14面小旗", but not "面积", "面包", "面粉", "面条".
+  if (ch === '面' && !/[积包粉条]/.test(text[at + 1] ?? '')) return ch;
   return '';
 }
 
@@ -77,8 +82,11 @@ export function isCountUnit(unit: string): boolean {
 /** How many `to` one `from` is, or null when they do not convert (a measure word only to itself). */
 const kPeopleCounts = ['人', '名', '位'];
 
+/** Measure words that count the same things: "885字" and "59个字". */
+const kSameCounts = [kPeopleCounts, ['个', '字']];
+
 export function conversion(from: string, to: string): Fraction | null {
-  if (from === to || (kPeopleCounts.includes(from) && kPeopleCounts.includes(to))) return new Fraction(1);
+  if (from === to || kSameCounts.some((words) => words.includes(from) && words.includes(to))) return new Fraction(1);
   const a = kMeasured[from];
   const b = kMeasured[to];
   if (!a || !b || a.family !== b.family) return null;

@@ -11,18 +11,23 @@ import { readArea } from './readers/area_reader';
 import { readAverage } from './readers/average_reader';
 import { readCalendar } from './readers/calendar_reader';
 import { readChange } from './readers/change_reader';
+import { readChickenRabbit } from './readers/chicken_rabbit_reader';
+import { readConversion } from './readers/convert_reader';
 import { readFraction } from './readers/fraction_reader';
 import { readMeeting } from './readers/meeting_reader';
 import { readOtherPart } from './readers/part_reader';
 import { readPurchase } from './readers/purchase_reader';
 import { readRate } from './readers/rate_reader';
 import { readRelation } from './readers/relation_reader';
+import { readSumDifference } from './readers/sum_difference_reader';
 import { normaliseProblem } from './normalise';
 import { readNumbers } from './readers/number_reader';
 import { isChineseNumeralChar, parseChineseInteger } from './numerals';
 import type { Plan } from './plan';
 import { readProblem, type Problem } from './problem';
 import { readTime } from './readers/time_reader';
+import { readTreePlanting } from './readers/tree_planting_reader';
+import { readTwoItems } from './readers/two_items_reader';
 import { decodeKey } from './word_key';
 import { readWorkTogether } from './readers/work_reader';
 
@@ -42,6 +47,11 @@ const kReaders: Reader[] = [
   readNumbers,
   readOtherPart,
   readAverage,
+  readSumDifference,
+  readChickenRabbit,
+  readTreePlanting,
+  readTwoItems,
+  readConversion,
 ];
 
 /** A digit, a Chinese numeral or 半: without one there is nothing to compute. */

@@ -12,10 +12,24 @@ import { firstOf, hasAny, kBeforeWords, kGainVerbs, kLossVerbs, kNowWords, kRela
 
 type Sign = 1 | -1 | 0;
 
+/**
+ * The sign of the verb nearest the number: in "又买水果用去" it is 用去, in
+ * "又开走了" 开走 (a loss, though 又开 begins it).
+ */
 function signOf(segment: string): Sign {
-  if (hasAny(segment, kGainVerbs)) return 1;
-  if (hasAny(segment, kLossVerbs)) return -1;
-  return 0;
+  let best: { end: number; length: number; sign: Sign } | null = null;
+  for (const [words, sign] of [
+    [kGainVerbs, 1],
+    [kLossVerbs, -1],
+  ] as const) {
+    for (const w of words) {
+      const at = segment.lastIndexOf(w);
+      if (at < 0) continue;
+      const end = at + w.length;
+      if (!best || end > best.end || (end === best.end && w.length > best.length)) best = { end, length: w.length, sign };
+    }
+  }
+  return best ? best.sign : 0;
 }
 
 interface Move {
@@ -99,8 +113,9 @@ function asksSameOwner(p: Problem): boolean {
   // A span of time ("一天共卖出", "两天一共") names no owner.
   if (asked === '' || isPronoun(asked) || /天|上午|下午|周|星期|月|年/.test(asked)) return true;
   const first = p.clauses[0]!.text;
-  const own = firstOf(first, kOwnerEnds);
-  const owner = bare(own ? first.slice(0, own.at) : first);
+  // The owner's name comes before its verb: in "停车场有41辆车" the verb is 有, not the 停 the name begins with.
+  const own = firstOf(first.slice(1), kOwnerEnds);
+  const owner = bare(own ? first.slice(0, own.at + 1) : first);
   return owner !== '' && (owner.includes(asked) || asked.includes(owner));
 }
 

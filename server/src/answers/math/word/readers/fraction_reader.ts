@@ -41,8 +41,10 @@ export function readFraction(p: Problem): Plan | null {
   const firm = p.tokens.filter((t) => !t.soft);
   const ks = firm.filter((t) => t.kind === 'part' || t.kind === 'percent' || t.kind === 'discount');
   const ws = firm.filter((t) => t.kind === 'qty');
-  if (ks.length !== 1 || ws.length !== 1 || firm.length !== 2 || /比/.test(p.text)) return null;
+  if (ks.length !== 1 || ws.length !== 1 || firm.length !== 2) return null;
   const k = ks[0]!;
+  // A discount's saving may be asked against the original price ("比原价便宜"); any other 比 relates two amounts.
+  if (/比/.test(k.kind === 'discount' ? p.text.replace(/比(原价|原来)/g, '') : p.text)) return null;
   const w = ws[0]!;
   if (q.unit !== '' && q.unit !== w.unit) return null;
   const unit = w.unit;
@@ -59,7 +61,11 @@ export function readFraction(p: Problem): Plan | null {
   if (k.kind === 'discount') {
     const asksSaving = /便宜|节省|省了|省下|少花|少付/.test(q.text);
     const asksPrice = /折后|现价|现在|实际|需要|要|付|卖/.test(q.text);
-    if (/原价|原来|原先/.test(q.text)) return asksSaving ? null : plan(op('÷', given(w, 'price'), factor(k), unit));
+    // "比原价便宜了多少元" compares with the original price; it does not ask it.
+    const againstOriginal = /比(原价|原来)/.test(q.text);
+    if (/原价|原来|原先/.test(q.text.replace(/比(原价|原来)/, '')))
+      return asksSaving ? null : plan(op('÷', given(w, 'price'), factor(k), unit));
+    if (againstOriginal && !/原价|原来|原先/.test(p.text.slice(0, w.start))) return null;
     if (asksSaving === asksPrice) return null;
     return plan(asksSaving ? rest() : part);
   }

@@ -60,8 +60,10 @@ export function readPurchase(p: Problem): Plan | null {
     if (!s) return null;
     // Without a verb, the problem's first amount is what there is ("一本书180页").
     const first = t === p.tokens.find((x) => !x.soft);
+    // "用一张50元的钱买…": the note is what was paid.
+    const note = /^的(钱|人民币|纸币|钞票)/.test(p.text.slice(t.end));
     const isStock = money
-      ? (kPaidWords.test(before) || (first && /给/.test(before))) && !kBuyWords.test(before)
+      ? note || ((kPaidWords.test(before) || (first && /给/.test(before))) && !kBuyWords.test(before))
       : (kStockWords.test(before) || first) && !hasAny(before, kLossVerbs);
     if (isStock) {
       if (paid) return null;

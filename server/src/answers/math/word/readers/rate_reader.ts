@@ -5,10 +5,10 @@
  */
 import Fraction from 'fraction.js';
 import { given, op, type Expr, type Finish, type Plan } from '../plan';
-import { leadIn, type Problem } from '../problem';
-import { counts, ratesOf, type Rate } from '../rates';
+import { clauseOf, leadIn, type Problem } from '../problem';
+import { counts, kPersonNouns, ratesOf, type Rate } from '../rates';
 import type { Token } from '../tokens';
-import { conversion, isCountUnit, unitAt, unitInfo } from '../units';
+import { conversion, isCountUnit, kPersonWords, unitAt, unitInfo } from '../units';
 
 function scaleTo(t: Token, unit: string): Fraction | null {
   if (unit === '' || t.unit === unit) return new Fraction(1);
@@ -32,15 +32,30 @@ function finishOf(p: Problem): Finish {
   return 'exact';
 }
 
-/** The unit the question's "每" names, or null when it asks no amount per one. */
+/** The unit the question's "每" (or "一张…多少元") names, or null when it asks no amount per one. */
 function askedPer(p: Problem): string | null {
   const q = p.question.text;
   const mei = q.indexOf('每');
-  if (mei < 0 || mei > q.search(/多少|几/)) return null;
+  if (mei < 0) {
+    // "一张电影票多少元", "一支钢笔的价钱是多少元": one of the things, priced or measured.
+    // The one thing opens the question ("买一支…"), not a "一次" inside it.
+    const one = p.tokens.find(
+      (t) =>
+        t.soft &&
+        t.chinese &&
+        t.value.equals(1) &&
+        t.start >= p.question.start &&
+        /^(买|那么|问)?$/.test(p.text.slice(p.question.start, t.start)),
+    );
+    return one && p.text[one.start] === '一' && p.question.unit !== one.unit ? one.unit : null;
+  }
+  if (mei > q.search(/多少|几/)) return null;
   let i = mei + 1;
   if (q[i] === '一' || q[i] === '1') i++;
   if (q[i] === '时') return '小时';
   const u = unitAt(q, i);
+  // "每个小朋友分到几个" shares among people, as "每人" does.
+  if (u === '个' && kPersonNouns.some((n) => q.startsWith(n, i + 1))) return '人';
   return u === '分' ? '分钟' : u || null;
 }
 
@@ -56,10 +71,20 @@ function inQuestionSentence(p: Problem, t: Token): boolean {
 export function readRate(p: Problem): Plan | null {
   const q = p.question;
   if (q.form !== 'qty' && q.form !== 'remainder') return null;
-  if (/相遇|相对|相向|合作|合做|一起做|找回|找给|应找|找零|付了|付给/.test(p.text)) return null;
+  // A payment told ("付了50元") makes a change problem; one asked ("一共付了多少元") is the total.
+  if (/相遇|相对|相向|合作|合做|一起做|找回|找给|应找|找零/.test(p.text) || /付了|付给/.test(p.text.slice(0, q.start))) return null;
   if (p.tokens.some((t) => t.kind !== 'qty')) return null;
-  const rates = ratesOf(p);
-  if (!rates) return null;
+  const all = ratesOf(p);
+  if (!all) return null;
+  // "一个水池能装水156吨", "一本118页的书" beside another rate: the one thing is all there is
+  // (nothing else counts it), so its amount is the whole, not an amount per thing.
+  const lone = (r: Rate): boolean =>
+    r.one !== null &&
+    unitInfo(r.amount.unit).family !== 'money' &&
+    !r.clause.text.includes('每') &&
+    q.unit !== r.per &&
+    !p.tokens.some((t) => !t.soft && t !== r.amount && counts(p, t, r.per, r.perNoun));
+  const rates = all.length >= 2 ? all.filter((r) => !lone(r)) : all;
   const placed = new Set<Token>(rates.flatMap((r) => [r.amount, ...(r.one ? [r.one] : [])]));
   const free = p.tokens.filter((t) => !t.soft && !placed.has(t));
   const perAsked = askedPer(p);
@@ -74,30 +99,49 @@ export function readRate(p: Problem): Plan | null {
     extraGivens: [...extra, ...rates.flatMap((r) => (r.one ? [r.one] : []))],
   });
   // "4个篮子" counts what "每个篮子" names, though both are counted in 个.
+  // "31个同学" is an amount of the 人 that "每组8人" counts.
+  const people = (t: Token, r: Rate): boolean => kPersonWords.includes(r.amount.unit) && counts(p, t, r.amount.unit);
   const amountIn = (t: Token, r: Rate): boolean =>
     !(r.perNoun !== '' && p.text.startsWith(r.perNoun, t.end)) &&
-    (t.unit === r.amount.unit || (conversion(t.unit, r.amount.unit) !== null && !counts(p, t, r.per)));
+    (t.unit === r.amount.unit || (conversion(t.unit, r.amount.unit) !== null && !counts(p, t, r.per)) || people(t, r));
 
   if (rates.length === 1) {
     const r = rates[0]!;
-    const cs = free.filter((t) => counts(p, t, r.per, r.perNoun) && !amountIn(t, r));
+    // A ticket is bought one a person: "一张门票8元，6个同学去" counts the tickets by the people,
+    // unless someone else goes with them ("老师带6个同学去", "和").
+    const ticketPerPerson = (t: Token): boolean =>
+      /票$/.test(r.perNoun) && counts(p, t, '人') && !/带|领|陪|和|与|及|一同|一起/.test(clauseOf(p, t));
+    const cs = free.filter((t) => (counts(p, t, r.per, r.perNoun) || ticketPerPerson(t)) && !amountIn(t, r));
     const ts = free.filter((t) => amountIn(t, r));
     if (cs.length + ts.length !== free.length) return null;
     const per = r.per || (cs[0]?.unit ?? '');
-    const askTotal = unit !== '' && scaleTo(r.amount, unit) !== null && perAsked === null;
+    // "至少需要多少个盒子" counts the 盒子 that "每个盒子" names; "可以分给几个同学" the 人 of "每人".
+    const asked = q.text.slice(Math.max(0, q.text.search(/多少|几/)));
+    const namesPer =
+      per !== '' &&
+      unit !== '' &&
+      ((r.perNoun !== '' && asked.includes(unit + r.perNoun)) ||
+        (isCountUnit(unit) && new RegExp(`${unit}[\u4e00-\u9fa5]{0,2}${per}`).test(asked)) ||
+        (kPersonWords.includes(per) && kPersonNouns.some((n) => asked.includes(unit + n))));
+    const askTotal = unit !== '' && scaleTo(r.amount, unit) !== null && perAsked === null && !namesPer;
     const askCount =
-      unit !== '' && per !== '' && (unit === per || conversion(per, unit) !== null || counts(p, { ...r.amount, unit }, per)) && !askTotal;
+      unit !== '' &&
+      per !== '' &&
+      (unit === per || conversion(per, unit) !== null || counts(p, { ...r.amount, unit }, per) || namesPer) &&
+      !askTotal;
     if (askTotal && cs.length === 1 && ts.length === 0) {
       const c = cs[0]!;
-      const cScale = r.per ? (scaleTo(c, r.per) ?? (counts(p, c, r.per, r.perNoun) ? new Fraction(1) : null)) : new Fraction(1);
+      const cScale = r.per
+        ? (scaleTo(c, r.per) ?? (counts(p, c, r.per, r.perNoun) || ticketPerPerson(c) ? new Fraction(1) : null))
+        : new Fraction(1);
       const aScale = scaleTo(r.amount, unit);
       if (!cScale || !aScale) return null;
       return plan(op('×', given(r.amount, 'rate', aScale), given(c, 'count', cScale), unit), unit);
     }
     if (askCount && ts.length === 1 && cs.length === 0) {
       const t = ts[0]!;
-      const tScale = scaleTo(t, r.amount.unit);
-      if (!tScale || (r.per && r.per !== unit && !counts(p, { ...t, unit }, r.per))) return null;
+      const tScale = scaleTo(t, r.amount.unit) ?? (people(t, r) ? new Fraction(1) : null);
+      if (!tScale || (r.per && r.per !== unit && !counts(p, { ...t, unit }, r.per) && !namesPer)) return null;
       return plan(op('÷', given(t, 'total', tScale), given(r.amount, 'rate'), unit), unit, finish);
     }
     if (perAsked !== null && cs.length === 2 && ts.length === 0) {
@@ -136,7 +180,9 @@ export function readRate(p: Problem): Plan | null {
     // "36个小朋友" are counted in 人 as well.
     const tScale = scaleTo(ts[0]!, unit) ?? (counts(p, ts[0]!, unit) ? new Fraction(1) : null);
     if (!tScale) return null;
-    return plan(op('÷', given(ts[0]!, 'total', tScale), given(cs[0]!, 'count'), unit), unit);
+    // "每人分几本？还剩几本？": shared out with what is left over.
+    const shared = q.form === 'remainder' ? 'remainder' : 'exact';
+    return plan(op('÷', given(ts[0]!, 'total', tScale), given(cs[0]!, 'count'), unit), unit, shared);
   }
   if (perAsked === null && free.length === 3 && unit !== '') {
     // 归一: "3支笔9元，买5支需要多少元" / "5天做100个，照这样，要做300个需要几天".

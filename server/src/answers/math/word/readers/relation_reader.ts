@@ -158,11 +158,13 @@ function readClause(c: Clause, p: Problem, r: Reading, isQuestion: boolean): boo
   }
   const link = firstOf(text, kLinkVerbs);
   const factor = firm.find((t) => t.kind === 'times' || t.kind === 'part' || t.kind === 'percent');
-  const asksRatio = isQuestion && /几倍|几分之几|百分之几/.test(text);
+  const asksRatio = isQuestion && /几倍|多少倍|几分之几|百分之几/.test(text);
   if (link && text.includes('的', link.at) && (factor || asksRatio)) {
     const de = factor ? text.lastIndexOf('的', factor.start - c.start) : text.lastIndexOf('的');
     if (de <= link.at) return false;
-    const x = r.register.resolve([text.slice(0, link.at)]);
+    // "…48棵，正好是梨树的6倍": an adverb alone speaks of the entity before this clause.
+    const xRaw = text.slice(0, link.at).replace(/^(正好|恰好|刚好|正|恰)$/, '');
+    const x = xRaw === '' ? r.register.previous : r.register.resolve([xRaw]);
     const y = r.register.resolve([text.slice(link.at + link.word.length, de)]);
     if (!x || !y || x === y || firm.some((t) => t !== factor)) return false;
     if (factor) r.relations.push({ x, y, k: factor, d: null, sign: 1 });
@@ -236,13 +238,16 @@ function propagate(r: Reading, unit: string, scale: (t: Token) => Fraction): Map
 }
 
 export function readRelation(p: Problem): Plan | null {
-  if (!p.text.includes('比') && !/倍|分之|%|占|和.*共/.test(p.text)) return null;
+  if (!p.text.includes('比') && !/倍|分之|%|占|和.*共|年[后前]/.test(p.text)) return null;
   const r: Reading = { register: new EntityRegister(), has: new Map(), relations: [], sums: [], asked: null, shift: null };
   const qStart = p.question.start;
   for (const c of p.clauses) {
     if (!readClause(c, p, r, c.start >= qStart && askMarker(c.text) >= 0)) return null;
   }
-  if (!r.asked || (r.relations.length === 0 && r.sums.length === 0 && r.asked.kind !== 'ratio' && r.asked.kind !== 'difference'))
+  if (
+    !r.asked ||
+    (r.relations.length === 0 && r.sums.length === 0 && !r.shift && r.asked.kind !== 'ratio' && r.asked.kind !== 'difference')
+  )
     return null;
   const quantities = p.tokens.filter((t) => t.kind === 'qty' && !t.soft);
   // Every amount in the asked unit: "大象重4吨，牛重500千克，大象比牛重多少千克" works in 千克.
@@ -262,7 +267,8 @@ export function readRelation(p: Problem): Plan | null {
   switch (a.kind) {
     case 'value': {
       const v = values.get(a.x);
-      return v && v.kind === 'op' ? plan(shifted(v), unit, isCountUnit(unit)) : null;
+      // A value told is no answer, unless the years move it ("今年8岁，3年后多少岁").
+      return v && (v.kind === 'op' || r.shift) ? plan(shifted(v), unit, isCountUnit(unit)) : null;
     }
     case 'difference': {
       const x = values.get(a.x);

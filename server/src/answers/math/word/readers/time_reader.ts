@@ -60,8 +60,12 @@ export function readTime(p: Problem): Plan | null {
     const minutes = d.value.mul(info.factor);
     if (minutes.d !== 1n) return null;
     const c = clocks[0]!;
-    // Backwards when the known time is the end and the start is asked.
-    const backwards = /出发|开始|起床|动身|离开/.test(q.text) && /到达|结束|到|完/.test(p.text.slice(c.start - 6, c.end + 6));
+    // Backwards when the known time is the end and the start is asked. A start asked
+    // from a time that is not said to be an end has no sure reading.
+    const asksStart = /出发|开始|起床|动身|起飞|发车/.test(q.text);
+    const knownEnd = /到达|结束|到|完/.test(p.text.slice(Math.max(0, c.start - 6), c.end + 6));
+    if (asksStart !== knownEnd) return null;
+    const backwards = asksStart;
     const end = Number(backwards ? c.value.sub(minutes).valueOf() : c.value.add(minutes).valueOf());
     if (end < 0 || end > 24 * 60) return null;
     const step = `${clockText(Number(c.value.valueOf()))}${backwards ? '-' : '+'}${durationText(Number(minutes.valueOf()))}=${clockText(end)}`;
