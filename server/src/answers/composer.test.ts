@@ -59,14 +59,14 @@ describe('the composer', () => {
     ]);
   });
 
-  it('marks the other answerers’ rows that are not exact when one answerer asks, and only then', () => {
+  it('marks every row that is not exact when an answerer asks, its own guesses too, and only then', () => {
     const rows = (asks: boolean) =>
       new AnswerComposer([answerer('m-', ['m-1', '~m-2'], asks), answerer('', ['~b1']), answerer('e-', ['e-1'])]).search('题', 20);
     expect(rows(true)).toEqual([
       { tid: 'm-1', biaoti: '题m-1' },
       { tid: 'e-1', biaoti: '题e-1' },
-      // The asking answerer's own guess stays unmarked: it knows its kind.
-      { tid: 'm-2', biaoti: '题m-2' },
+      // The asking answerer's own guess is not the pupil's answer either.
+      { tid: `${kLookalikeIdPrefix}m-2`, biaoti: `${kLookalikeTitlePrefix}题m-2` },
       { tid: `${kLookalikeIdPrefix}b1`, biaoti: `${kLookalikeTitlePrefix}题b1` },
     ]);
     expect(rows(false).map((r) => r.tid)).toEqual(['m-1', 'e-1', 'm-2', 'b1']);

@@ -12,8 +12,9 @@
  * list is cut to the limit after that.
  *
  * The look-alike mark: when any answerer's outcome `asks` (the text asks a
- * question of its kind), every row of the other answerers that is not exact
- * keeps its place, its title prefixed with `kLookalikeTitlePrefix` and its
+ * question of its kind), every row that is not exact, the asking answerer's
+ * own guesses too (a neighbouring question in a photo's crop, a poem that
+ * only shares a title), keeps its place, its title prefixed with `kLookalikeTitlePrefix` and its
  * tid with `kLookalikeIdPrefix`. Such an id resolves to the question behind
  * it with `kLookalikeNotice` as a first paragraph above its answer.
  */
@@ -74,20 +75,19 @@ export class AnswerComposer {
     const query: AnswerQuery = { text, cleaned: stripExamMarks(text), limit };
     const { answerers } = this;
     const outcomes = new Array<AnswerOutcome>(answerers.length);
-    // The one answerer that asks; -1 for none, -2 for several.
-    let asking = -1;
+    let asked = false;
     for (let i = 0; i < answerers.length; i += 1) {
       const outcome = answerers[i].answer(query);
       outcomes[i] = outcome;
-      if (outcome.asks) asking = asking === -1 ? i : -2;
+      asked ||= outcome.asks;
     }
     const list: ListedSummary[] = [];
     const listed = new Set<string>();
     const exactTitles = new Set<string>();
     for (const exact of [true, false]) {
       for (let i = 0; i < outcomes.length; i += 1) {
-        // Another answerer's question is asked: what this one lists without being sure is a look-alike.
-        const marked = !exact && asking !== -1 && asking !== i;
+        // A question is asked: what is listed without being sure it answers it is a look-alike.
+        const marked = !exact && asked;
         for (const row of outcomes[i].rows) {
           if (row.exact !== exact) continue;
           const { topic } = row;
