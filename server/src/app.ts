@@ -5,12 +5,15 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { ServerConfig } from './config';
 import { ensureWritableDataDir } from './data_dir';
 import { notFound } from './http/envelope';
 import { unencapsulated, type ServiceModule } from './http/service_plugin';
 import { batchedRequestLog } from './request_log';
+import { boundRequestTime } from './http/request_time';
 
 export type { ServiceModule } from './http/service_plugin';
 
@@ -31,10 +34,32 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   ensureWritableDataDir(config.dataDir);
+  const { edge } = config;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Only the operator's balancers are believed about who the client is;
+    // else a client could pick its own address for the rate limits.
+    trustProxy: edge.trustedProxies.length > 0 ? edge.trustedProxies : false,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: edge.headersTimeoutMs,
+          // Node's own bound on receiving a request; the hook below bounds each route's whole answer.
+          requestTimeout: Math.max(edge.requestTimeoutMs, edge.recognitionTimeoutMs, edge.headersTimeoutMs),
+          keepAliveTimeout: edge.keepAliveTimeoutMs,
+          // Node checks the two time-outs above this often (30 s by default).
+          connectionsCheckingInterval: Math.min(1000, edge.headersTimeoutMs),
+        },
+        handler,
+      );
+      server.maxConnections = edge.maxConnections;
+      return server;
+    },
   });
+  boundRequestTime(app, edge);
+  // Limits are per route (each service names its own); counted per process, in memory.
+  await app.register(rateLimit, { global: false });
 
   if (options.requestLog) {
     const log = batchedRequestLog((text) => process.stdout.write(text));

@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ServerConfigError } from './config_error';
 import { readOcrConfig, type OcrConfig } from './ocr/ocr_config';
+import { readEdgeConfig, type EdgeConfig } from './edge_config';
 
 export interface ServerConfig {
   host: string;
@@ -26,6 +27,8 @@ export interface ServerConfig {
   ocr: OcrConfig;
   /** Worker threads that run question searches (0: the main thread runs them). */
   searchWorkers: number;
+  /** Rate limits, time-outs and caps of the HTTP edge. */
+  edge: EdgeConfig;
 }
 
 export { ServerConfigError };
@@ -80,5 +83,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     crossOriginIsolation: isolation === 'on',
     ocr: readOcrConfig(env),
     searchWorkers: searchWorkers(env),
+    edge: readEdgeConfig(env),
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readEdgeConfig } from './edge_config';
 import { startServer, type RunningServer } from './app';
 import type { ServerConfig } from './config';
 import { kFixtureSeed } from './content/fixture_seed';
@@ -29,6 +30,7 @@ beforeAll(async () => {
       crossOriginIsolation: false,
       ocr: { ...base, workers: 1, threads: 1 },
       searchWorkers: 1,
+      edge: readEdgeConfig({}),
     };
     servers.push(await startServer(config, [createContentService(() => kFixtureSeed), ocrService]));
   }

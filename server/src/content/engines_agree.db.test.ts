@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readEdgeConfig } from '../edge_config';
 import { startServer, type RunningServer } from '../app';
 import type { ServerConfig } from '../config';
 import { newTestDatabase, type TestDatabase } from '../test_support/test_databases';
@@ -27,6 +28,7 @@ beforeAll(async () => {
       crossOriginIsolation: false,
       ocr: readOcrConfig({}),
       searchWorkers: 1,
+      edge: readEdgeConfig({}),
     };
     servers.push(await startServer(config, [createContentService(() => seed, kProductionAnswerers)]));
   }
