@@ -17,7 +17,7 @@ import { limitedBy, limiterPerMinute } from '../http/rate_limits';
 import type { ServiceModule } from '../http/service_plugin';
 import type { RateLimits } from '../edge_config';
 import { ServerConfigError } from '../config_error';
-import { openDatabase } from '../db/open_database';
+import { databaseFileError, openDatabase } from '../db/open_database';
 import type { SeedData } from '../seed/types';
 import type { AnswererList } from '../answers/answerer_list';
 import { kBankSearchAlone } from '../answers/registry';
@@ -196,6 +196,7 @@ export function createContentService(buildSeed: () => SeedData, answerers: Answe
     const started = performance.now();
     const answers = { workers: config.searchWorkers, head: kResultsHead, tail: kOkTail };
     const store = await ContentStore.open(await openDatabase(config), answerers, answers).catch((error: unknown) => {
+      if (config.databaseUrl === null && databaseFileError(error, config.dataDir) !== error) throw databaseFileError(error, config.dataDir);
       if (!(error instanceof DatabaseSchemaError)) throw error;
       throw new ServerConfigError(config.databaseUrl === null ? 'TAVMIRO_DATA_DIR' : 'TAVMIRO_DATABASE_URL', error.message);
     });
@@ -205,7 +206,7 @@ export function createContentService(buildSeed: () => SeedData, answerers: Answe
       console.log(`content service: ${outcome.seeded ? 'seeded the database' : 'database up to date'} in ${ms} ms`);
     } catch (error) {
       await store.close();
-      throw error;
+      throw config.databaseUrl === null ? databaseFileError(error, config.dataDir) : error;
     }
     app.addHook('onClose', () => store.close());
     app.decorate('contentStore', store);
