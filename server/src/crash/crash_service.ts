@@ -66,6 +66,7 @@ export const crashService: ServiceModule = async (app, { config }) => {
     handleErrors(scope, 'crash intake', (status) => {
       if (status === 429) return { code: 429, body: { error: 'too many reports, try again later' } };
       if (status === 413) return { code: 413, body: { error: 'report too large' } };
+      if (status === 415) return { code: 415, body: { error: 'expected a JSON body' } };
       if (status >= 400 && status < 500) return { code: 400, body: { error: 'expected JSON {appId, message, detail} of strings' } };
       return { code: 500, body: { error: 'the report could not be stored' } };
     });

@@ -1,4 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { kProductionAnswerers } from '../answers/registry';
+import { buildSeed } from '../seed/index';
+import type { SeedData } from '../seed/types';
 import { startServer, type RunningServer } from '../app';
 import { readServerConfig } from '../config';
 import { newTestDatabase, type TestDatabase } from '../test_support/test_databases';
@@ -9,10 +14,14 @@ import type { ContentStore } from './store';
 let server: RunningServer | null = null;
 let database: TestDatabase | null = null;
 
-async function start(env: Record<string, string>): Promise<RunningServer> {
+async function start(env: Record<string, string>, seed: () => SeedData = () => kFixtureSeed): Promise<RunningServer> {
   database = await newTestDatabase('sqlite');
+  // The app's document, to be served while the services work.
+  const staticDir = path.join(database.dataDir, 'app');
+  mkdirSync(staticDir);
+  writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Tavmiro</title>');
   const config = readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: database.dataDir, TAVMIRO_SEARCH_WORKERS: '1', ...env });
-  server = await startServer({ ...config, staticDir: null }, [createContentService(() => kFixtureSeed)]);
+  server = await startServer({ ...config, staticDir }, [createContentService(seed, kProductionAnswerers)]);
   return server;
 }
 
@@ -70,5 +79,23 @@ describe('limits per client address', () => {
     expect((await send('203.0.113.1')).body.status).toBe(0);
     expect((await send('203.0.113.2')).body.status).toBe(0);
     expect((await send('203.0.113.1')).http).toBe(429);
+  });
+});
+
+// The shipped bank: its poems' names and their spellings with a slip are what a long poem question was once matched against, spelling by spelling.
+describe('searches bounded in work', () => {
+  it.each([
+    ['17,000 letters and digits, then a poem question', `${'a1'.repeat(8500)}是谁写的`],
+    ['64 KB of letters, then a poem question', `${'x'.repeat(64_000)}的作者是谁`],
+    ['a long photo text naming an author', `作者${'床前明月光疑是地上霜'.repeat(400)}`],
+  ])('answers %s, and serves the app meanwhile', async (_label, key) => {
+    await start({}, buildSeed);
+    const search = post('/tiku/', { key });
+    const page = fetch(`${server!.url}/`);
+    const [searched, served] = await Promise.all([search, page]);
+    expect(searched.http).toBe(200);
+    expect(searched.body.status).toBe(0);
+    expect(served.status).toBe(200);
+    expect(await served.text()).toContain('Tavmiro');
   });
 });
