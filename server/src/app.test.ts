@@ -67,3 +67,35 @@ describe('services', () => {
     expect(closed).toHaveLength(4);
   });
 });
+
+describe('the headers the app build wrote for its files', () => {
+  it('go with every file of the build; a build without them is still not framed or sniffed', async () => {
+    const built = mkdtempSync(path.join(work, 'built-'));
+    writeFileSync(path.join(built, 'index.html'), '<!doctype html>');
+    const policy = "default-src 'self'; frame-ancestors 'self'";
+    const server = async () =>
+      startServer(readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(work, 'data'), TAVMIRO_STATIC_DIR: built }));
+    let running = await server();
+    try {
+      const res = await fetch(`${running.url}/`);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    } finally {
+      await running.close();
+    }
+    writeFileSync(
+      path.join(built, 'security_headers.json'),
+      JSON.stringify({ 'Content-Security-Policy': policy, 'Referrer-Policy': 'no-referrer' }),
+    );
+    running = await server();
+    try {
+      for (const file of ['/', '/index.html']) {
+        const res = await fetch(`${running.url}${file}`);
+        expect(res.headers.get('content-security-policy')).toBe(policy);
+        expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      }
+    } finally {
+      await running.close();
+    }
+  });
+});

@@ -14,6 +14,7 @@ import { notFound } from './http/envelope';
 import { unencapsulated, type ServiceModule } from './http/service_plugin';
 import { batchedRequestLog } from './request_log';
 import { boundRequestTime } from './http/request_time';
+import { readStaticHeaders } from './http/static_headers';
 
 export type { ServiceModule } from './http/service_plugin';
 
@@ -93,7 +94,15 @@ export async function startServer(
     // In order: a service may use what one before it decorated the server with.
     for (const service of services) await app.register(unencapsulated(service), { config });
     if (config.staticDir && existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
+      const headers = Object.entries(readStaticHeaders(config.staticDir));
+      await app.register(fastifyStatic, {
+        root: config.staticDir,
+        prefix: '/',
+        index: ['index.html'],
+        setHeaders: (reply) => {
+          for (const [name, value] of headers) reply.header(name, value);
+        },
+      });
     }
     // The app navigates without changing its URL, so only "/" serves it; any
     // other unknown path is an unknown service path and answers the envelope.

@@ -71,13 +71,16 @@ function pageLink(page: 't' | 'p', key: string, id: string, word: string): strin
   return `${page}?${key}=${encodeURIComponent(id)}&word=${encodeURIComponent(word)}`;
 }
 
+/** The app frames these pages: from this origin, or from the native shells' (Capacitor's Android and iOS origins). */
+const kFrameAncestors = "'self' https://localhost capacitor://localhost";
+
 function sendPage(reply: FastifyReply, render: (nonce: string) => string, status = 200): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
   return reply
     .code(status)
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self'`,
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors ${kFrameAncestors}`,
     )
     .header('Referrer-Policy', 'same-origin')
     .header('X-Content-Type-Options', 'nosniff')

@@ -146,12 +146,12 @@ describe('the local web-search page', () => {
     expect(await r.text()).toContain('这一页暂时打不开');
   });
 
-  it('keeps its own strict policy: scripts by nonce only, no plug-ins, framed only by this origin', async () => {
+  it('keeps its own strict policy: scripts by nonce only, framed only by the app (this origin or a native shell)', async () => {
     const { headers } = await page('明月');
     const policy = headers.get('content-security-policy') ?? '';
     expect(policy).toMatch(/default-src 'none'/);
     expect(policy).toMatch(/script-src 'nonce-[^']+'(;|$)/);
-    expect(policy).toMatch(/frame-ancestors 'self'/);
+    expect(policy).toMatch(/frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost(;|$)/);
     expect(policy).toMatch(/base-uri 'none'/);
     expect(headers.get('x-content-type-options')).toBe('nosniff');
     expect(headers.get('referrer-policy')).toBe('same-origin');

@@ -1,0 +1,36 @@
+/**
+ * The headers the app's build wrote for its files ("security_headers.json"
+ * beside them: its Content-Security-Policy, made from the settings the build
+ * baked in, and the like), sent with every file served from the build. A
+ * policy only governs documents and workers, so on other files it does
+ * nothing. A build without the file (an older one) is still kept from
+ * being framed by other sites and from being sniffed.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
+export const kSecurityHeadersFile = 'security_headers.json';
+
+const kFallback: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+export function readStaticHeaders(staticDir: string): Readonly<Record<string, string>> {
+  const file = path.join(staticDir, kSecurityHeadersFile);
+  if (!existsSync(file)) return kFallback;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`${file}: not the JSON the app's build writes (${(error as Error).message}); build the app again`);
+  }
+  const ok =
+    typeof parsed === 'object' &&
+    parsed !== null &&
+    !Array.isArray(parsed) &&
+    Object.values(parsed).every((value) => typeof value === 'string' && !/[\r\n]/.test(value));
+  if (!ok) throw new Error(`${file}: expected an object of header names and one-line values; build the app again`);
+  return parsed as Record<string, string>;
+}
