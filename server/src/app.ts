@@ -14,7 +14,8 @@ import { notFound } from './http/envelope';
 import { unencapsulated, type ServiceModule } from './http/service_plugin';
 import { batchedRequestLog } from './request_log';
 import { boundRequestTime } from './http/request_time';
-import { readStaticHeaders } from './http/static_headers';
+import { cacheControlOf, readStaticHeaders } from './http/static_headers';
+import * as path from 'node:path';
 
 export type { ServiceModule } from './http/service_plugin';
 
@@ -93,14 +94,19 @@ export async function startServer(
   try {
     // In order: a service may use what one before it decorated the server with.
     for (const service of services) await app.register(unencapsulated(service), { config });
-    if (config.staticDir && existsSync(config.staticDir)) {
-      const headers = Object.entries(readStaticHeaders(config.staticDir));
+    const staticDir = config.staticDir;
+    if (staticDir && existsSync(staticDir)) {
+      const headers = Object.entries(readStaticHeaders(staticDir));
       await app.register(fastifyStatic, {
-        root: config.staticDir,
+        root: staticDir,
         prefix: '/',
         index: ['index.html'],
-        setHeaders: (reply) => {
+        // The build's brotli and gzip copies, by what the browser accepts.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, file) => {
           for (const [name, value] of headers) reply.header(name, value);
+          reply.header('Cache-Control', cacheControlOf(path.relative(staticDir, file)));
         },
       });
     }

@@ -34,3 +34,20 @@ export function readStaticHeaders(staticDir: string): Readonly<Record<string, st
   if (!ok) throw new Error(`${file}: expected an object of header names and one-line values; build the app again`);
   return parsed as Record<string, string>;
 }
+
+/** A file of the build's own "assets/" whose name carries its content hash (Vite's "name-HASH.ext"): it never changes. */
+const kHashedAsset = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a built file: a year, unasked, for a hashed
+ * one; any other (the document, the manifest, the service worker, files
+ * copied as they are) is asked about again each time (its ETag answers).
+ */
+export function cacheControlOf(relativePath: string): string {
+  // A compressed copy is cached as the file it is a copy of.
+  const original = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(?:br|gz)$/, '');
+  return kHashedAsset.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
