@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { kAppSettings, parseAppConfig } from './src/common/app_config';
+import { securityHeaders } from './security_headers';
+import { precompress } from './precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,7 +16,7 @@ export default defineConfig(({ mode }) => {
   const env = appSettingsOnly({ ...loadEnv(mode, process.cwd(), 'TAVMIRO_'), ...process.env });
   parseAppConfig(env, 'http://127.0.0.1');
   return {
-    plugins: [react(), VitePWA(installableApp(pkg.productName))],
+    plugins: [react(), VitePWA(installableApp(pkg.productName)), securityHeaders(env), precompress()],
     // Only the app's own settings are baked into the bundle, never the whole
     // TAVMIRO_* environment (the server's database URL may carry a password).
     envPrefix: 'TAVMIRO_APP_BUILD_',

@@ -2,6 +2,8 @@
 // back end and the simulated ad network: no serious or critical axe finding,
 // a Chinese accessible name on every control, touch targets of at least
 // 44 × 44, and text under 4.5:1 only where the product fixes the colours.
+// The walk also holds every screen to the document's Content-Security-Policy,
+// enforced as the back end sends it: no screen, frame or ad breaks it.
 import type { Page } from '@playwright/test';
 import { adsAppFor, presetSettings } from './ads_app';
 import { auditScreen, colourBounds, type TextOverPicture } from './audit_helpers';
@@ -10,9 +12,18 @@ import { holdRequests } from './held_requests';
 import { tabButton } from './library_helpers';
 import { cropShown, fixturePath, kOcrFixtures, openHistory, takePhoto } from './photo_helpers';
 import { search, searchInput, settle } from './search_helpers';
+import { watchPolicyViolations } from './policy_violations';
 
 // A screen's audit takes one to three seconds; a test walks several screens.
 test.describe.configure({ timeout: 60_000 });
+
+let violations: string[] = [];
+test.beforeEach(async ({ page }) => {
+  violations = await watchPolicyViolations(page);
+});
+test.afterEach(() => {
+  expect(violations).toEqual([]);
+});
 
 // The colours the product fixes, whatever their contrast: white on the
 // accent colour and the accent colour on white, each where a screen names
@@ -42,6 +53,7 @@ const textOverPictures: Promise<TextOverPicture[]> = colourBounds('app/public/as
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settle(page);
+  expect({ screen, violations }).toEqual({ screen, violations: [] });
   const audit = await auditScreen(page, await textOverPictures);
   expect({ screen, ...audit }).toEqual({
     screen,
@@ -67,7 +79,9 @@ test('the welcome picture and the consent dialog', async ({ page }) => {
   // The first start asks the back end nothing before the consent; it waits
   // at the welcome picture until its file-system worker has loaded.
   const release = await holdRequests(page, '**/opfs_worker*.js');
-  await page.goto('/');
+  const document = await page.goto('/');
+  // The policy is there to be broken: it names what a page may load, and no other site may frame the app.
+  expect(document?.headers()['content-security-policy']).toMatch(/default-src 'self'.*frame-ancestors 'self'/);
   await expect(page.locator('.welcome-page')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'welcome');
   release();

@@ -101,11 +101,19 @@ async function withBackdrops<T>(
   const rules = pictures.map(
     (p) => `${p.picture ? `${p.picture} { display: none !important; } ` : ''}${p.holder} { background: ${p[shade]} !important; }`,
   );
-  const style = await page.addStyleTag({ content: rules.join('\n') });
+  // A constructed sheet, not a <style> element: the app's policy admits only the styles it knows by hash.
+  const sheet = await page.evaluateHandle((text) => {
+    const added = new CSSStyleSheet();
+    added.replaceSync(text);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, added];
+    return added;
+  }, rules.join('\n'));
   try {
     return await audit();
   } finally {
-    await style.evaluate((element) => (element as Element).remove());
+    await sheet.evaluate((added) => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== added);
+    });
   }
 }
 

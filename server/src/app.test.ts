@@ -1,4 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -83,5 +85,84 @@ describe('services', () => {
     const server = await startServer(config, [opener, reader]);
     await server.close();
     expect(closed).toHaveLength(4);
+  });
+});
+
+describe('the headers the app build wrote for its files', () => {
+  it('go with every file of the build; a build without them is still not framed or sniffed', async () => {
+    const built = mkdtempSync(path.join(work, 'built-'));
+    writeFileSync(path.join(built, 'index.html'), '<!doctype html>');
+    const policy = "default-src 'self'; frame-ancestors 'self'";
+    const server = async () =>
+      startServer(readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(work, 'data'), TAVMIRO_STATIC_DIR: built }));
+    let running = await server();
+    try {
+      const res = await fetch(`${running.url}/`);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    } finally {
+      await running.close();
+    }
+    writeFileSync(
+      path.join(built, 'security_headers.json'),
+      JSON.stringify({ 'Content-Security-Policy': policy, 'Referrer-Policy': 'no-referrer' }),
+    );
+    running = await server();
+    try {
+      for (const file of ['/', '/index.html']) {
+        const res = await fetch(`${running.url}${file}`);
+        expect(res.headers.get('content-security-policy')).toBe(policy);
+        expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      }
+    } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('the built files', () => {
+  it('are sent as the build compressed them, hashed ones cached a year and the rest asked again', async () => {
+    const built = mkdtempSync(path.join(work, 'compressed-'));
+    mkdirSync(path.join(built, 'assets', 'images'), { recursive: true });
+    const script = `export const text = ${JSON.stringify('明月'.repeat(2000))};\n`;
+    const files: Record<string, string> = {
+      'index.html': `<!doctype html><title>${'题'.repeat(600)}</title>`,
+      'assets/index-AbCd12_-.js': script,
+      'sw.js': script,
+      'assets/images/welcome.jpg': 'not compressed, not hashed',
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(built, name), text);
+    for (const name of ['index.html', 'assets/index-AbCd12_-.js', 'sw.js']) {
+      writeFileSync(path.join(built, `${name}.br`), brotliCompressSync(files[name]));
+      writeFileSync(path.join(built, `${name}.gz`), gzipSync(files[name]));
+    }
+    const server = await startServer(readServerConfig({ PORT: '0', TAVMIRO_DATA_DIR: path.join(work, 'data'), TAVMIRO_STATIC_DIR: built }));
+    try {
+      const get = (url: string, encoding: string) =>
+        new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+          request(`${server.url}${url}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+            .on('error', reject)
+            .end();
+        });
+      const br = await get('/assets/index-AbCd12_-.js', 'gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.body).toString()).toBe(script);
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const gz = await get('/', 'gzip');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.body).toString()).toBe(files['index.html']);
+      expect(gz.headers['cache-control']).toBe('no-cache');
+      const plain = await get('/sw.js', 'identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+      expect(plain.headers['cache-control']).toBe('no-cache');
+      expect((await get('/assets/images/welcome.jpg', 'br')).headers['cache-control']).toBe('no-cache');
+    } finally {
+      await server.close();
+    }
   });
 });

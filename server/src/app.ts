@@ -5,12 +5,17 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { ServerConfig } from './config';
 import { ensureWritableDataDir } from './data_dir';
 import { notFound } from './http/envelope';
 import { unencapsulated, type ServiceModule } from './http/service_plugin';
 import { batchedRequestLog } from './request_log';
+import { boundRequestTime } from './http/request_time';
+import { cacheControlOf, readStaticHeaders } from './http/static_headers';
+import * as path from 'node:path';
 
 export type { ServiceModule } from './http/service_plugin';
 
@@ -31,6 +36,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   ensureWritableDataDir(config.dataDir);
+  const { edge } = config;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -38,7 +44,28 @@ export async function startServer(
     // database while it starts: seconds on SQLite, more on PostgreSQL or a
     // busy machine. fastify's default of 10 s would fail such a start.
     pluginTimeout: 0,
+    // Only the operator's balancers are believed about who the client is;
+    // else a client could pick its own address for the rate limits.
+    trustProxy: edge.trustedProxies.length > 0 ? edge.trustedProxies : false,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: edge.headersTimeoutMs,
+          // Node's own bound on receiving a request; the hook below bounds each route's whole answer.
+          requestTimeout: Math.max(edge.requestTimeoutMs, edge.recognitionTimeoutMs, edge.headersTimeoutMs),
+          keepAliveTimeout: edge.keepAliveTimeoutMs,
+          // Node checks the two time-outs above this often (30 s by default).
+          connectionsCheckingInterval: Math.min(1000, edge.headersTimeoutMs),
+        },
+        handler,
+      );
+      server.maxConnections = edge.maxConnections;
+      return server;
+    },
   });
+  boundRequestTime(app, edge);
+  // Limits are per route (each service names its own); counted per process, in memory.
+  await app.register(rateLimit, { global: false });
 
   if (options.requestLog) {
     const log = batchedRequestLog((text) => process.stdout.write(text));
@@ -71,8 +98,21 @@ export async function startServer(
   try {
     // In order: a service may use what one before it decorated the server with.
     for (const service of services) await app.register(unencapsulated(service), { config });
-    if (config.staticDir && existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
+    const staticDir = config.staticDir;
+    if (staticDir && existsSync(staticDir)) {
+      const headers = Object.entries(readStaticHeaders(staticDir));
+      await app.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        index: ['index.html'],
+        // The build's brotli and gzip copies, by what the browser accepts.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, file) => {
+          for (const [name, value] of headers) reply.header(name, value);
+          reply.header('Cache-Control', cacheControlOf(path.relative(staticDir, file)));
+        },
+      });
     }
     // The app navigates without changing its URL, so only "/" serves it; any
     // other unknown path is an unknown service path and answers the envelope.

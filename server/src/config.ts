@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ServerConfigError } from './config_error';
 import { readOcrConfig, type OcrConfig } from './ocr/ocr_config';
+import { readEdgeConfig, type EdgeConfig } from './edge_config';
 
 export interface ServerConfig {
   host: string;
@@ -32,6 +33,8 @@ export interface ServerConfig {
    * poem answerer. Off by default here; the server's own start turns it on.
    */
   poemCorpus: boolean;
+  /** Rate limits, time-outs and caps of the HTTP edge. */
+  edge: EdgeConfig;
 }
 
 export { ServerConfigError };
@@ -91,5 +94,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     ocr: readOcrConfig(env),
     searchWorkers: searchWorkers(env),
     poemCorpus: poemCorpus === 'on',
+    edge: readEdgeConfig(env),
   };
 }

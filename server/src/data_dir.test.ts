@@ -4,7 +4,8 @@
 // a regular file itself. A directory without write permission is the case
 // of an ordinary user.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -53,5 +54,41 @@ describe('a data directory the server cannot write stops the start with one line
 
   it.skipIf(process.getuid?.() === 0)('without write permission (root writes through it)', () => {
     expectStoppedNaming(path.join(work, 'read-only'), 'EACCES');
+  });
+});
+
+describe('a database file the server cannot use stops the start with one line naming it and the setting', () => {
+  const withDatabase = (name: string, make: (file: string) => void) => {
+    const dataDir = path.join(work, name);
+    mkdirSync(dataDir);
+    make(path.join(dataDir, 'content.sqlite'));
+    return dataDir;
+  };
+  it.each([
+    [
+      'a file that is not a database',
+      (file: string) => writeFileSync(file, 'this is a text file, not a database\n'.repeat(200)),
+      'it is not a SQLite database',
+    ],
+    [
+      'a database whose first page is overwritten',
+      (file: string) => {
+        const db = new Database(file);
+        db.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+        db.close();
+        writeFileSync(file, readFileSync(file).fill(0xff, 100, 4096));
+      },
+      'the database is damaged',
+    ],
+    ['a directory in its place', (file: string) => mkdirSync(file), 'the file cannot be opened'],
+  ])('%s', (name, make, problem) => {
+    const dataDir = withDatabase(name.replaceAll(' ', '-'), make);
+    const run = startOn(dataDir);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(
+      new RegExp(
+        `^TAVMIRO_DATA_DIR: cannot use the database ${escaped(path.join(dataDir, 'content.sqlite'))}: ${problem} \\(move it away to start afresh\\)\n$`,
+      ),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readEdgeConfig } from './edge_config';
 import { startServer, type RunningServer } from './app';
 import type { ServerConfig } from './config';
 import { kFixtureSeed } from './content/fixture_seed';
@@ -30,6 +31,7 @@ beforeAll(async () => {
       ocr: { ...base, workers: 1, threads: 1 },
       searchWorkers: 1,
       poemCorpus: false,
+      edge: readEdgeConfig({}),
     };
     servers.push(await startServer(config, [createContentService(() => kFixtureSeed), ocrService]));
   }

@@ -19,7 +19,9 @@
  * it with `kLookalikeNotice` as a first paragraph above its answer.
  */
 import type { SeedTopic } from '../seed/types';
+import { firstCodePoints } from './text/cut_text';
 import { stripExamMarks } from './text/query_text';
+import { kSearchWorkBudget, withWorkBudget } from './search/work_budget';
 import {
   kLookalikeIdPrefix,
   kLookalikeNotice,
@@ -59,6 +61,13 @@ function checkPrefixes(answerers: readonly Answerer[]): void {
   }
 }
 
+/**
+ * The most of a pupil's text that any answerer reads, in code points: a
+ * search reads at most its first 300 (normalised), so nothing it answers
+ * comes from past this, and no step's work grows with what a client sends.
+ */
+export const kMaxSearchTextChars = 300;
+
 export class AnswerComposer {
   private readonly bank: Answerer | undefined;
   private readonly named: readonly Answerer[];
@@ -70,7 +79,11 @@ export class AnswerComposer {
   }
 
   /** The list for the pupil's text, most relevant first (see the order above). */
-  search(text: string, limit: number): ListedSummary[] {
+  search(sent: string, limit: number): ListedSummary[] {
+    return withWorkBudget(kSearchWorkBudget, () => this.searchCut(firstCodePoints(sent, kMaxSearchTextChars), limit));
+  }
+
+  private searchCut(text: string, limit: number): ListedSummary[] {
     if (limit <= 0) return [];
     const query: AnswerQuery = { text, cleaned: stripExamMarks(text), limit };
     const { answerers } = this;

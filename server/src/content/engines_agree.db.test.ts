@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readEdgeConfig } from '../edge_config';
 import { startServer, type RunningServer } from '../app';
 import type { ServerConfig } from '../config';
 import { newTestDatabase, type TestDatabase } from '../test_support/test_databases';
@@ -28,6 +29,7 @@ beforeAll(async () => {
       ocr: readOcrConfig({}),
       searchWorkers: 1,
       poemCorpus: false,
+      edge: readEdgeConfig({}),
     };
     servers.push(await startServer(config, [createContentService(() => seed, kProductionAnswerers)]));
   }

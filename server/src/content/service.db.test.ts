@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readEdgeConfig } from '../edge_config';
 import { startServer, type RunningServer } from '../app';
 import type { ServerConfig } from '../config';
 import { PostgresDatabase } from '../db/postgres_database';
 import { kEngines, newPostgresUrl, newTestDatabase, type TestDatabase } from '../test_support/test_databases';
 import { readOcrConfig } from '../ocr/ocr_config';
 import { kFixtureSeed } from './fixture_seed';
-import { createContentService, kContentBodyLimit, kFeedbackContextLimit, kFeedbackTelLimit } from './service';
+import { createContentService, kContentBodyLimit, kFeedbackContextLimit, kFeedbackFieldLimit, kFeedbackTelLimit } from './service';
 import type { ContentStore } from './store';
 import { kProductionAnswerers } from '../answers/registry';
 
@@ -23,6 +24,7 @@ function config(dir: string, databaseUrl: string | null = null): ServerConfig {
     ocr: readOcrConfig({}),
     searchWorkers: 1,
     poemCorpus: false,
+    edge: readEdgeConfig({}),
   };
 }
 
@@ -227,13 +229,19 @@ describe.each(kEngines)('on %s', (engine) => {
 
     it('feedback at the length limits is stored; one character more is refused in Chinese and nothing is stored', async () => {
       // '𠀀' lies outside the BMP: one character, two UTF-16 units.
-      const atLimit = { context: `${'题'.repeat(kFeedbackContextLimit - 1)}𠀀`, tel: '1'.repeat(kFeedbackTelLimit) };
+      const other = '名'.repeat(kFeedbackFieldLimit);
+      const atLimit = {
+        context: `${'题'.repeat(kFeedbackContextLimit - 1)}𠀀`,
+        tel: '1'.repeat(kFeedbackTelLimit),
+        ...{ appname: other, appvison: other, name: other, uid: other, bao: other },
+      };
       const before = await store().feedbackCount();
       expect((await post('//tousu/', atLimit)).body.status).toBe(0);
       expect(await store().feedbackCount()).toBe(before + 1);
       for (const [params, message] of [
         [{ ...atLimit, context: `${atLimit.context}。` }, '问题描述不能超过2000个字'],
         [{ ...atLimit, tel: `${atLimit.tel}2` }, '联系方式不能超过50个字'],
+        ...['appname', 'appvison', 'name', 'uid', 'bao'].map((field) => [{ ...atLimit, [field]: `${other}名` }, '提交的内容过长'] as const),
       ] as const) {
         const { http, body } = await post('//tousu/', params);
         expect(http).toBe(200);

@@ -13,9 +13,11 @@ import { failure, kOkMessage, notFound, ok, type Envelope } from '../http/envelo
 import { handleErrors } from '../http/error_handler';
 import { FormFields } from '../http/form_fields';
 import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
+import { limitedBy, limiterPerMinute } from '../http/rate_limits';
 import type { ServiceModule } from '../http/service_plugin';
+import type { RateLimits } from '../edge_config';
 import { ServerConfigError } from '../config_error';
-import { openDatabase } from '../db/open_database';
+import { databaseFileError, openDatabase } from '../db/open_database';
 import type { SeedData } from '../seed/types';
 import type { AnswererList } from '../answers/answerer_list';
 import { kBankSearchAlone } from '../answers/registry';
@@ -37,6 +39,9 @@ export const kSearchLimit = 20;
 /** The longest feedback kept, in characters (code points): a description and a contact. */
 export const kFeedbackContextLimit = 2000;
 export const kFeedbackTelLimit = 50;
+/** Every other field of a feedback: the app's name, version, package, the user's id and name. */
+export const kFeedbackFieldLimit = 200;
+const kFeedbackFields = ['appname', 'appvison', 'name', 'uid', 'bao'] as const;
 
 /** A success whose JSON is already encoded whole (a search's: see summary_json.ts). */
 interface EncodedEnvelope {
@@ -110,15 +115,9 @@ function routes(store: ContentStore): Record<string, Handler> {
     if (charCount(context) > kFeedbackContextLimit) return badParam(`问题描述不能超过${kFeedbackContextLimit}个字`);
     const tel = form.text('tel') ?? '';
     if (charCount(tel) > kFeedbackTelLimit) return badParam(`联系方式不能超过${kFeedbackTelLimit}个字`);
-    await store.addFeedback({
-      appname: form.text('appname') ?? '',
-      appvison: form.text('appvison') ?? '',
-      name: form.text('name') ?? '',
-      tel,
-      context,
-      uid: form.text('uid') ?? '',
-      bao: form.text('bao') ?? '',
-    });
+    const fields = Object.fromEntries(kFeedbackFields.map((name) => [name, form.text(name) ?? '']));
+    if (Object.values(fields).some((value) => charCount(value) > kFeedbackFieldLimit)) return badParam('提交的内容过长');
+    await store.addFeedback({ ...(fields as Record<(typeof kFeedbackFields)[number], string>), tel, context });
     return ok(null, '提交成功，感谢您的反馈！');
   };
   const user = async (form: FormFields) => {
@@ -146,7 +145,21 @@ function sendAnswer(reply: FastifyReply, answer: Answer): void {
   reply.type(kJsonType).send('encoded' in answer ? answer.encoded : envelopeJson(answer));
 }
 
-async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise<void> {
+/**
+ * The routes' rate limits: feedback, and calls that would issue a new user
+ * (a call with an id this service issued only touches its row, and is not
+ * counted: counted once the body is read, to see the id).
+ */
+function routeLimits(scope: FastifyInstance, store: ContentStore, limits: RateLimits): Record<string, object> {
+  const feedback = limitedBy(limiterPerMinute(scope, limits.feedback));
+  const newUser = limiterPerMinute(scope, limits.newUsers, {
+    allowList: (request) => store.isIssuedUser((FormFields.of(request.body).text('uid') ?? '').trim()),
+  });
+  const users = limitedBy(newUser, 'preHandler');
+  return { '//tousu/': feedback, '/tousu/': feedback, '//user/': users, '/user/': users };
+}
+
+async function mountRoutes(scope: FastifyInstance, store: ContentStore, limits: RateLimits): Promise<void> {
   // Only form bodies are accepted here; anything else is a client error.
   formBodiesOnly(scope, kContentBodyLimit);
   scope.addHook('onRequest', (request, reply, done) => {
@@ -155,15 +168,17 @@ async function mountRoutes(scope: FastifyInstance, store: ContentStore): Promise
   });
   handleErrors(scope, 'content service', (status) => {
     if (status === 413) return { code: 413, body: failure(413, '提交的内容过长') };
+    if (status === 429) return { code: 429, body: failure(429, '操作太频繁，请稍后再试') };
     if (status === 503) return { code: 503, body: failure(503, '服务器繁忙，请稍后再试') };
     if (status >= 400 && status < 500) return { code: 400, body: failure(400, '请求格式错误') };
     return { code: 500, body: failure(500, '服务器内部错误') };
   });
+  const limited = routeLimits(scope, store, limits);
   for (const [route, handler] of Object.entries(routes(store))) {
     const url = `${kContentPrefix}${route}`;
     // Not an async function: an answer given at once is sent at once. A
     // throw, here or in the promise, reaches the scope's error handler alike.
-    scope.post(url, { bodyLimit: kContentBodyLimit }, (request, reply) => {
+    scope.post(url, { bodyLimit: kContentBodyLimit, ...limited[route] }, (request, reply) => {
       const answer = handler(FormFields.of(request.body));
       if (answer instanceof Promise) return answer.then((later) => sendAnswer(reply, later));
       sendAnswer(reply, answer);
@@ -200,6 +215,7 @@ export function createContentService(buildSeed: () => SeedData, answerers: Answe
     const started = performance.now();
     const answers = { workers: config.searchWorkers, head: kResultsHead, tail: kOkTail, dataDir: config.dataDir };
     const store = await ContentStore.open(await openDatabase(config), answerers, answers).catch((error: unknown) => {
+      if (config.databaseUrl === null && databaseFileError(error, config.dataDir) !== error) throw databaseFileError(error, config.dataDir);
       if (!(error instanceof DatabaseSchemaError)) throw error;
       throw new ServerConfigError(config.databaseUrl === null ? 'TAVMIRO_DATA_DIR' : 'TAVMIRO_DATABASE_URL', error.message);
     });
@@ -209,11 +225,11 @@ export function createContentService(buildSeed: () => SeedData, answerers: Answe
       console.log(`content service: ${outcome.seeded ? 'seeded the database' : 'database up to date'} in ${ms} ms`);
     } catch (error) {
       await store.close();
-      throw error;
+      throw config.databaseUrl === null ? databaseFileError(error, config.dataDir) : error;
     }
     app.addHook('onClose', () => store.close());
     if (config.poemCorpus) buildPoemIndexMeanwhile(app, config.dataDir);
     app.decorate('contentStore', store);
-    await app.register(async (scope) => mountRoutes(scope, store));
+    await app.register(async (scope) => mountRoutes(scope, store, config.edge.rateLimits));
   };
 }

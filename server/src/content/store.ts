@@ -31,7 +31,7 @@ import {
 } from './records';
 import { migrateSchema, storedSeedVersion } from './schema_migration';
 import { loadSeedInto, seedVersion } from './seed_loader';
-import { userInfo } from './users';
+import { isIssuedUser, userInfo } from './users';
 
 export { DatabaseSchemaError } from './schema_migration';
 export { seedVersion } from './seed_loader';
@@ -234,6 +234,10 @@ export class ContentStore implements ContentSearch {
   /** See users.ts. */
   userInfo(uid: string, at: Date = new Date()): Promise<{ user: UserRecord; issued: boolean }> {
     return userInfo(this.db, uid, at);
+  }
+
+  isIssuedUser(uid: string): Promise<boolean> {
+    return isIssuedUser(this.db, uid);
   }
 
   feedbackCount(): Promise<number> {

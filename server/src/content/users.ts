@@ -7,6 +7,11 @@ function nowText(date: Date): string {
   return date.toISOString().replace('T', ' ').slice(0, 19);
 }
 
+/** Whether `uid` is one this service issued (a call with it makes no new user). */
+export async function isIssuedUser(db: SqlDatabase, uid: string): Promise<boolean> {
+  return uid !== '' && (await db.get('SELECT 1 AS one FROM users WHERE uid = ?', [uid])) !== undefined;
+}
+
 /**
  * The user record for "/user/" with action "info". A uid this service
  * issued answers its record (its last visit updated). An empty uid, or one

@@ -47,8 +47,37 @@ function connectionProblem(error: unknown): string {
   }
 }
 
+/** What is wrong with a SQLite file, in the operator's words; null for a fault that is not the file's. */
+function sqliteFileProblem(error: unknown): string | null {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return null;
+  if (code === 'SQLITE_NOTADB') return 'it is not a SQLite database';
+  if (code === 'SQLITE_CORRUPT' || code.startsWith('SQLITE_CORRUPT_')) return 'the database is damaged';
+  if (code === 'SQLITE_CANTOPEN' || code.startsWith('SQLITE_CANTOPEN_')) return 'the file cannot be opened';
+  if (code === 'SQLITE_IOERR' || code.startsWith('SQLITE_IOERR_')) return 'the file cannot be read';
+  return null;
+}
+
+/**
+ * A fault of the SQLite file under the data directory (opening it, or
+ * reading it later at start-up) as one line that names the file and the
+ * setting; any other fault as it came.
+ */
+export function databaseFileError(error: unknown, dataDir: string): unknown {
+  const problem = sqliteFileProblem(error);
+  if (problem === null) return error;
+  const file = path.join(dataDir, kDatabaseFileName);
+  return new ServerConfigError('TAVMIRO_DATA_DIR', `cannot use the database ${file}: ${problem} (move it away to start afresh)`);
+}
+
 export async function openDatabase(settings: DatabaseSettings): Promise<SqlDatabase> {
-  if (settings.databaseUrl === null) return SqliteDatabase.open(path.join(settings.dataDir, kDatabaseFileName));
+  if (settings.databaseUrl === null) {
+    try {
+      return SqliteDatabase.open(path.join(settings.dataDir, kDatabaseFileName));
+    } catch (error) {
+      throw databaseFileError(error, settings.dataDir);
+    }
+  }
   const db = PostgresDatabase.open(settings.databaseUrl);
   try {
     await db.get('SELECT 1 AS one');

@@ -16,6 +16,11 @@ const kMaxImageSide = 8192;
 const kMaxImagePixels = 40_000_000;
 /** Below this a photo holds no readable line. */
 const kMinImageSide = 15;
+/**
+ * The most text lines detected in one photo: a question is a few lines, a
+ * dense page about 40, so this bounds the work a photo of noise can ask for.
+ */
+export const kMaxTextLines = 300;
 
 /** Why a photo could not be recognised; the service turns each into its error answer. */
 export type ImageProblem = 'undecodable' | 'size';
@@ -90,7 +95,7 @@ export async function createOcrEngine(options: { threads: number }): Promise<Ocr
     async recognize(image) {
       const pixels = await decode(image);
       if ('problem' in pixels) return pixels;
-      const results = await service.recognize(pixels);
+      const results = await service.recognize(pixels, { detection: { maxCandidates: kMaxTextLines } });
       const lines = service
         .processRecognition(results)
         .lines.map((line) => line.map((word) => word.text).join(''))

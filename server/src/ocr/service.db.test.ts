@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -239,5 +240,51 @@ describe('recognition', () => {
     // Two workers read the eight photos two at a time: the search was
     // answered before the second photo was done, not after the queue.
     expect(order.indexOf('search')).toBeLessThan(2);
+  }, 60_000);
+});
+
+describe('hostile clients', () => {
+  it('refuses a bad token before reading the body, and closes the connection', async () => {
+    const url = new URL(server.url);
+    const socket = connect(Number(url.port), url.hostname);
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    // A 10 MB body is announced, and only its first kilobyte ever sent.
+    socket.write(
+      `POST /rest/2.0/ocr/v1/accurate_basic?access_token=forged HTTP/1.1\r\nHost: x\r\n` +
+        `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${kRecognitionBodyLimit}\r\n\r\nimage=${'A'.repeat(1024)}`,
+    );
+    await closed;
+    expect(received).toMatch(/^HTTP\/1\.1 200/);
+    expect(JSON.parse(received.slice(received.indexOf('{')))).toMatchObject({ error_code: 110 });
+  });
+
+  it('limits token grants and recognitions per client address, answering 429 in each protocol', async () => {
+    const base = readServerConfig({
+      PORT: '0',
+      TAVMIRO_DATA_DIR: dataDir,
+      TAVMIRO_STATIC_DIR: path.join(dataDir, 'no-app'),
+      TAVMIRO_RATE_TOKEN_GRANTS: '1',
+      TAVMIRO_RATE_RECOGNITIONS: '1',
+    });
+    const limited = await startServer({ ...base, ocr: { ...base.ocr, workers: 1, threads: 1 } }, [ocrService]);
+    try {
+      const token = await grant(limited.url);
+      const again = await post(
+        limited.url,
+        '/oauth/2.0/token',
+        form({ grant_type: 'client_credentials', client_id: kDevOcrClientId, client_secret: kDevOcrClientSecret }),
+      );
+      expect(again.status).toBe(429);
+      expect(await again.json()).toMatchObject({ error: 'invalid_request' });
+      expect(joined(await recognize(token, imageForm(photo(fixtures[0].file)), limited.url))).not.toBe('');
+      const over = await post(limited.url, `/rest/2.0/ocr/v1/accurate_basic?access_token=${token}`, imageForm(photo(fixtures[0].file)));
+      expect(over.status).toBe(429);
+      expect(await over.json()).toMatchObject({ error_code: 18 });
+    } finally {
+      await limited.close();
+    }
   }, 60_000);
 });

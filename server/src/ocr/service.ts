@@ -6,12 +6,14 @@
  * Neither the client secret nor a token is ever logged.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
+import type { EdgeConfig } from '../edge_config';
 import { openDatabase } from '../db/open_database';
 import { handleErrors, pathOf } from '../http/error_handler';
 import { FormFields } from '../http/form_fields';
 import { allowAnyOrigin, formBodiesOnly } from '../http/form_scope';
+import { limitedBy, limiterPerMinute } from '../http/rate_limits';
 import type { ServiceModule } from '../http/service_plugin';
 import { accessTokensWithKey, loadSharedKey, openAccessTokens, type AccessTokens } from './access_tokens';
 import { kApiErrors, type ApiError } from './api_errors';
@@ -46,15 +48,17 @@ function nextLogId(): number {
 
 interface OcrParts {
   config: OcrConfig;
+  edge: EdgeConfig;
   tokens: AccessTokens;
   pool: RecognizerPool;
 }
 
-function tokenRoute(scope: FastifyInstance, { config, tokens }: OcrParts): void {
+function tokenRoute(scope: FastifyInstance, { config, edge, tokens }: OcrParts): void {
   // RFC 6749 section 5: error bodies {error, error_description}; 401 for a client that fails to authenticate.
   const refuse = (reply: FastifyReply, status: number, error: string, description: string) =>
     reply.code(status).send({ error, error_description: description });
-  scope.post(kTokenPath, { bodyLimit: kTokenBodyLimit }, async (request, reply) => {
+  const limit = limitedBy(limiterPerMinute(scope, edge.rateLimits.tokenGrants));
+  scope.post(kTokenPath, { bodyLimit: kTokenBodyLimit, ...limit }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
     const form = FormFields.of(request.body);
     const grant = form.text('grant_type');
@@ -82,20 +86,40 @@ function accessTokenOf(query: Record<string, unknown>): string | null {
   return typeof value === 'string' ? value.split('?', 1)[0] : null;
 }
 
-function recognitionRoute(scope: FastifyInstance, { tokens, pool }: OcrParts): void {
+/** A signal that aborts when the request's client goes before its answer is sent. */
+function clientGone(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
+}
+
+function recognitionRoute(scope: FastifyInstance, { edge, tokens, pool }: OcrParts): void {
   const fail = (error: ApiError) => ({ ...error, log_id: nextLogId() });
-  scope.post(kAccurateBasicPath, { bodyLimit: kRecognitionBodyLimit }, async (request) => {
+  // What can be refused without the photo is refused before its body is
+  // read (up to 10 MB of Base64): a token that is not good, a full queue.
+  // The connection then closes, so the rest of the body is never taken in.
+  const refuseEarly = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = accessTokenOf(request.query as Record<string, unknown>);
     const check = token === null ? 'invalid' : tokens.check(token);
-    if (check === 'expired') return fail(kApiErrors.tokenExpired);
-    if (check === 'invalid') return fail(kApiErrors.tokenInvalid);
+    const refusal =
+      check === 'expired' ? kApiErrors.tokenExpired : check === 'invalid' ? kApiErrors.tokenInvalid : pool.full ? kApiErrors.busy : null;
+    if (refusal !== null) return reply.header('Connection', 'close').send(fail(refusal));
+  };
+  const limiter = limiterPerMinute(scope, edge.rateLimits.recognitions);
+  const onRequest = limiter === null ? [refuseEarly] : [limiter, refuseEarly];
+  const options = { bodyLimit: kRecognitionBodyLimit, onRequest, config: { requestTimeoutMs: edge.recognitionTimeoutMs } };
+  scope.post(kAccurateBasicPath, options, async (request, reply) => {
+    const signal = clientGone(reply);
     const encoded = FormFields.of(request.body).text('image');
     if (encoded === undefined) return fail(kApiErrors.missingImage);
     const image = Buffer.from(encoded, 'base64');
     if (image.length === 0) return fail(kApiErrors.emptyImage);
-    const outcome = await pool.recognize(image);
+    const outcome = await pool.recognize(image, signal);
     if ('problem' in outcome) {
-      if (outcome.problem === 'busy') return fail(kApiErrors.busy);
+      // Nobody reads the answer of a client that has gone; it is sent all the same, to nowhere.
+      if (outcome.problem === 'busy' || outcome.problem === 'gone') return fail(kApiErrors.busy);
       return fail(outcome.problem === 'size' ? kApiErrors.imageSize : kApiErrors.imageFormat);
     }
     return {
@@ -114,10 +138,13 @@ async function mountRoutes(scope: FastifyInstance, parts: OcrParts): Promise<voi
   });
   handleErrors(scope, 'ocr service', (status, request) => {
     if (pathOf(request) === kTokenPath) {
+      if (status === 429) return { code: 429, body: { error: 'invalid_request', error_description: 'too many requests, try again later' } };
       return status >= 500
         ? { code: 500, body: { error: 'server_error', error_description: 'internal error' } }
         : { code: 400, body: { error: 'invalid_request', error_description: 'malformed request body' } };
     }
+    // The API's own answer to too many requests, with the status that says so.
+    if (status === 429) return { code: 429, body: { ...kApiErrors.busy, log_id: nextLogId() } };
     // The API answers its errors inside HTTP 200, as its own codes.
     const answer = status >= 500 ? kApiErrors.internal : status === 413 ? kApiErrors.imageSize : kApiErrors.invalidParam;
     return { code: 200, body: { ...answer, log_id: nextLogId() } };
@@ -145,5 +172,5 @@ export const ocrService: ServiceModule = async (app, { config }) => {
   const pool = startRecognizerPool({ workers: config.ocr.workers, threads: config.ocr.threads });
   app.addHook('onClose', () => pool.close());
   app.decorate('ocrReady', pool.ready);
-  await app.register(async (scope) => mountRoutes(scope, { config: config.ocr, tokens, pool }));
+  await app.register(async (scope) => mountRoutes(scope, { config: config.ocr, edge: config.edge, tokens, pool }));
 };

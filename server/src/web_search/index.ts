@@ -9,10 +9,18 @@
  * that the rule can be seen at work.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { pathOf } from '../http/error_handler';
 import type { ServiceModule } from '../http/service_plugin';
 import type { ContentSearch } from '../content/store';
-import { renderMissingPage, renderPassagePage, renderQuestionPage, renderWebSearchPage, type WebSearchHit } from './page';
+import {
+  renderFailurePage,
+  renderMissingPage,
+  renderPassagePage,
+  renderQuestionPage,
+  renderWebSearchPage,
+  type WebSearchHit,
+} from './page';
 
 export const kWebSearchPath = '/web/s';
 export const kQuestionPagePath = '/web/t';
@@ -41,10 +49,21 @@ function bankOf(app: FastifyInstance): ContentSearch {
 
 type Query = Record<string, string | string[] | undefined>;
 
-/** A query parameter's first value, cut to a length no page needs more of. */
-function param(query: Query, key: string): string {
+/**
+ * A query parameter's first value, cut to a length no page needs more of:
+ * whole code points, so that a character outside the BMP (an emoji) is
+ * never split into a lone surrogate that no URL can encode.
+ */
+export function param(query: Query, key: string): string {
   const raw = query[key];
-  return (Array.isArray(raw) ? raw[0] : (raw ?? '')).slice(0, kMaxWordLength);
+  const value = Array.isArray(raw) ? (raw[0] ?? '') : (raw ?? '');
+  if (value.length <= kMaxWordLength) return value;
+  let end = 0;
+  for (const char of value) {
+    if (end + char.length > kMaxWordLength) break;
+    end += char.length;
+  }
+  return value.slice(0, end);
 }
 
 /** The link to a page of the site, relative to the search page, carrying the word searched for the way back. */
@@ -52,14 +71,18 @@ function pageLink(page: 't' | 'p', key: string, id: string, word: string): strin
   return `${page}?${key}=${encodeURIComponent(id)}&word=${encodeURIComponent(word)}`;
 }
 
+/** The app frames these pages: from this origin, or from the native shells' (Capacitor's Android and iOS origins). */
+const kFrameAncestors = "'self' https://localhost capacitor://localhost";
+
 function sendPage(reply: FastifyReply, render: (nonce: string) => string, status = 200): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
   return reply
     .code(status)
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; img-src 'self' data:; form-action 'self'; base-uri 'none'`,
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors ${kFrameAncestors}`,
     )
+    .header('Referrer-Policy', 'same-origin')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
@@ -70,6 +93,20 @@ export const webSearchService: ServiceModule = async (app) => {
   const bank = bankOf(app);
   const videoSiteUrl = readVideoSiteUrl(process.env);
 
+  // The site's pages in a scope of their own, so that any failure there
+  // (a malformed query, a fault of the bank) is answered as a page, as a
+  // browser showing the site expects, and never as a service's JSON.
+  await app.register(async (site) => {
+    site.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) console.error(`web search: ${request.method} ${pathOf(request)} failed: ${error.message}`);
+      return sendPage(reply, () => renderFailurePage(), status >= 400 && status < 600 ? status : 500);
+    });
+    mountPages(site, bank, videoSiteUrl);
+  });
+};
+
+function mountPages(app: FastifyInstance, bank: ContentSearch, videoSiteUrl: string): void {
   app.get<{ Querystring: Query }>(kWebSearchPath, async (request, reply) => {
     const word = param(request.query, 'word');
     let topics: WebSearchHit[] = [];
@@ -104,4 +141,4 @@ export const webSearchService: ServiceModule = async (app) => {
     if (!passage) return sendPage(reply, () => renderMissingPage(word), 404);
     return sendPage(reply, () => renderPassagePage({ word, passage }));
   });
-};
+}

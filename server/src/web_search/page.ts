@@ -142,6 +142,11 @@ export function renderMissingPage(word: string): string {
   return pageShell('没有这一页', word, `<div class="none">没有找到这一页，它可能已经不在了。</div>${backLink(word)}`);
 }
 
+/** The page of a request the site could not answer. */
+export function renderFailurePage(): string {
+  return pageShell('出错了', '', '<div class="none">这一页暂时打不开，请稍后再试。</div>');
+}
+
 export function renderWebSearchPage(input: WebSearchPageInput): string {
   const { word, topics, passages, videoSiteUrl, nonce } = input;
   const searched = word !== '';

@@ -10,7 +10,10 @@ import { readVideoSiteUrl, webSearchService } from './index';
 // A two-entry bank standing in for the content store, so the page's own
 // behaviour (escaping, the nothing-found message, the video link) is what is tested.
 const bank: ContentSearch = {
-  searchTopics: async (key) => ('床前明月光'.includes(key) ? [{ tid: 't1', biaoti: '“床前明月光”的下一句是什么？' }] : []),
+  searchTopics: async (key) => {
+    if (key === '出错') throw new Error('the bank failed');
+    return '床前明月光'.includes(key) ? [{ tid: 't1', biaoti: '“床前明月光”的下一句是什么？' }] : [];
+  },
   searchPassages: async (key) => (key === '<b>' ? [{ id: 'p1', title: '<script>x()</script>', snippet: 'a & b "c"' }] : []),
   topic: async (tid) =>
     tid === 't1'
@@ -121,6 +124,37 @@ describe('the local web-search page', () => {
       expect(r.status).toBe(404);
       expect(await r.text()).toContain('没有找到这一页');
     }
+  });
+
+  it('cuts a long word on whole characters, never inside an emoji', async () => {
+    // 199 units, then an emoji of two: a cut at 200 units would leave half of it.
+    const word = `${'题'.repeat(199)}😀😀`;
+    for (const url of [`/web/s?word=${encodeURIComponent(word)}`, `/web/t?tid=t1&word=${encodeURIComponent(word)}`]) {
+      const r = await fetch(`${server.url}${url}`);
+      expect(r.status, url).toBe(200);
+      const html = await r.text();
+      expect(html).toContain(`“${'题'.repeat(199)}”`);
+      expect(html).not.toContain('😀');
+    }
+  });
+
+  it('answers a failure of the bank with a page under the same policy, not JSON', async () => {
+    const r = await fetch(`${server.url}/web/s?word=${encodeURIComponent('出错')}`);
+    expect(r.status).toBe(500);
+    expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(r.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+    expect(await r.text()).toContain('这一页暂时打不开');
+  });
+
+  it('keeps its own strict policy: scripts by nonce only, framed only by the app (this origin or a native shell)', async () => {
+    const { headers } = await page('明月');
+    const policy = headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).toMatch(/script-src 'nonce-[^']+'(;|$)/);
+    expect(policy).toMatch(/frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost(;|$)/);
+    expect(policy).toMatch(/base-uri 'none'/);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('same-origin');
   });
 
   it('shows only the search form without a word', async () => {

@@ -11,6 +11,7 @@
 import type { GramDocument } from '../../db/gram_tables';
 import { GramLayout } from './gram_layout';
 import { after, TopRows } from './top_rows';
+import { spendWork, workLeft } from './work_budget';
 
 /** One part of a substring query; the parts of a query are ANDed. */
 export type GramClause =
@@ -207,6 +208,7 @@ export class MemoryGramIndex extends GramLayout {
     // The worst score of the page of the rows met (-Infinity while it is not full), as it stood at the last look.
     let worst = -Infinity;
     let byImpact = false;
+    let exhausted = false;
     for (let checks = 0; t < n; t += 1) {
       // Worth a look only while the lists left outweigh the rows met.
       if (count >= limit && postingsLeft > kCheckRatio * count && checks < kMaxChecks) {
@@ -217,6 +219,11 @@ export class MemoryGramIndex extends GramLayout {
       const id = ids[t];
       if (t === last && this.impactStart[id + 1] - this.impactStart[id] > kImpactRatio * count) {
         byImpact = true;
+        break;
+      }
+      // Past the search's budget, the page is what the terms so far have scored.
+      if (!spendWork(this.rowsHolding(id))) {
+        exhausted = true;
         break;
       }
       for (let at = postingStart[id], end = postingStart[id + 1]; at < end; at += 1) {
@@ -234,7 +241,7 @@ export class MemoryGramIndex extends GramLayout {
       worst = this.pageWorst(count, limit);
       byImpact = !(left[last] * (1 + kBoundMargin) < worst);
     }
-    if (t < n) this.addToRowsMet(ids, t, count, left, worst);
+    if (t < n && !exhausted) this.addToRowsMet(ids, t, count, left, worst);
     // Reading by impact leaves the page in the heap.
     if (byImpact) count = this.addByImpact(ids[last], limit, count);
     const best = byImpact ? this.top.drain() : this.top.select(touched, count, scores, limit);
@@ -326,7 +333,10 @@ export class MemoryGramIndex extends GramLayout {
     lists.sort((a, b) => a.to - a.from - (b.to - b.from));
     const [shortest] = lists;
     const found: number[] = [];
-    next: for (let at = shortest.from; at < shortest.to; at += 1) {
+    // Each row of the shortest list is a candidate; past the search's budget, the rows found so far.
+    const end = Math.min(shortest.to, shortest.from + Math.max(0, workLeft()));
+    let at = shortest.from;
+    next: for (; at < end; at += 1) {
       const rowid = shortest.rows[at];
       for (let l = 1; l < lists.length; l += 1) {
         const list = lists[l];
@@ -337,6 +347,7 @@ export class MemoryGramIndex extends GramLayout {
       found.push(rowid);
       if (found.length === limit) break;
     }
+    spendWork(at - shortest.from);
     return found;
   }
 }
