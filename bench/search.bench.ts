@@ -33,6 +33,7 @@ import type { TopicSummary } from '../server/src/content/records';
 import { buildSeed } from '../server/src/seed/index';
 import type { SeedTopic } from '../server/src/seed/types';
 import { SeededRandom } from '../server/src/seed/random';
+import { kLookalikeIdPrefix } from '../server/src/answers/answerer';
 import { kProductionAnswerers } from '../server/src/answers/registry';
 import { damage, generateBank } from './search_bank';
 import { typedQueries } from './typed_queries';
@@ -43,7 +44,11 @@ const kRankings: ReadonlyArray<[string, Ranking]> = [
   ['search', (store, key, limit) => store.searchTopics(key, limit)],
   ['before', (store, key, limit) => store.searchTopicTitles(key, limit)],
 ];
-const isComputed = (tid: string) => tid.startsWith('w-');
+const isComputed = (tid: string) => tid.startsWith('w-') || tid.startsWith('c-');
+/** The question a row lists: a look-alike ("s-…") is the bank's question behind it, shown marked. */
+const listedQuestion = (tid: string) => (tid.startsWith(kLookalikeIdPrefix) ? tid.slice(kLookalikeIdPrefix.length) : tid);
+/** An answer's bold headline ("42页"): a computed question and the bank's agree on it, not on their working. */
+const headline = (answer: string | null | undefined) => (answer ? (/<strong>(.*?)<\/strong>/.exec(answer)?.[1] ?? answer) : null);
 
 const kBankSize = 200_000;
 const kSubstringQueries = 300;
@@ -185,12 +190,13 @@ async function damagedRun(name: string, rank: Ranking, store: ContentStore, targ
   for (let i = 0; i < kDamagedQueries; i += 1) {
     const target = targets[Math.floor(r.next() * targets.length)];
     const photo = damage(target.biaoti, r);
-    const { value, ms: took } = await time(async () => (await rank(store, photo, kLimit)).map((t) => t.tid));
+    const { value, ms: took } = await time(async () => (await rank(store, photo, kLimit)).map((t) => listedQuestion(t.tid)));
     times.push(took);
     const answers = await answersOf(store, value.filter(isComputed));
     // A computed question is right only when it answers what was photographed.
-    const at = value.findIndex((tid) => tid === target.tid || (isComputed(tid) && answers.get(tid) === target.answer));
-    wrongComputed += value.filter((tid) => isComputed(tid) && answers.get(tid) !== target.answer).length;
+    const answersIt = (tid: string) => headline(answers.get(tid)) === headline(target.answer);
+    const at = value.findIndex((tid) => tid === target.tid || (isComputed(tid) && answersIt(tid)));
+    wrongComputed += value.filter((tid) => isComputed(tid) && !answersIt(tid)).length;
     if (at === 0) top1 += 1;
     if (at >= 0 && at < 5) top5 += 1;
     else if (misses.length < 3) misses.push(`${photo}  (meant: ${target.biaoti})`);
@@ -229,7 +235,7 @@ async function typedRun(store: ContentStore, seed: ReturnType<typeof buildSeed>)
       let first = 0;
       let top5 = 0;
       for (const q of own) {
-        const { value, ms: took } = await time(async () => (await rank(store, q.query, kLimit)).map((t) => t.tid));
+        const { value, ms: took } = await time(async () => (await rank(store, q.query, kLimit)).map((t) => listedQuestion(t.tid)));
         total.times.push(took);
         const answers = await answersOf(store, value);
         const answerOf = (tid: string) => answers.get(tid) ?? null;

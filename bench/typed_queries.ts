@@ -62,8 +62,13 @@ export function typedQueries(seed: SeedData, random = 3): TypedQuery[] {
   const ofKind = (ask: string, from: readonly SeedTopic[] = school) => from.filter((t) => t.ask === ask);
   const onSubject = (subject: string, ask: string) => topics.find((t) => t.subject === subject && t.ask === ask);
   // A question with the same title (some poems share title and author) or the same answer is as right.
+  const headlineOf = (answer: string | null) => (answer ? (/<strong>(.*?)<\/strong>/.exec(answer)?.[1] ?? null) : null);
   const sameQuestion = (t: SeedTopic) => (tid: string, answerOf: (tid: string) => string | null) =>
-    tid === t.tid || byId.get(tid)?.biaoti === t.biaoti || answerOf(tid) === t.answer;
+    tid === t.tid ||
+    byId.get(tid)?.biaoti === t.biaoti ||
+    answerOf(tid) === t.answer ||
+    // A question computed from the text answers it when it comes to the bank's answer.
+    (tid.startsWith('c-') && headlineOf(answerOf(tid)) === headlineOf(t.answer));
   // The line's own next-line or previous-line question; any question on the poem when the line is also its title.
   const lineQuestion = (line: string, subject: string) => (tid: string) => {
     const found = byId.get(tid);
