@@ -45,6 +45,8 @@ const kRankings: ReadonlyArray<[string, Ranking]> = [
   ['before', (store, key, limit) => store.searchTopicTitles(key, limit)],
 ];
 const isComputed = (tid: string) => tid.startsWith('w-') || tid.startsWith('c-');
+/** The ids of the answerers above the bank's search (computed word problems, mathematics, language, poems). */
+const kAnswererId = /^[wclq]-/;
 /** The question a row lists: a look-alike ("s-…") is the bank's question behind it, shown marked. */
 const listedQuestion = (tid: string) => (tid.startsWith(kLookalikeIdPrefix) ? tid.slice(kLookalikeIdPrefix.length) : tid);
 /** An answer's bold headline ("42页"): a computed question and the bank's agree on it, not on their working. */
@@ -110,7 +112,9 @@ async function main(): Promise<void> {
         const at = Math.floor(r.next() * (cs.length - length + 1));
         const q = cs.slice(at, at + length).join('');
         // The first search of a text warms the pages the second reads: each goes first every other time.
-        const searched = () => time(async () => (await store.searchTopics(q, kLimit)).map((t) => t.tid));
+        // The bank's rows, beside LIKE over the bank: a row another answerer adds (a word, a sum) is not the bank's.
+        const searched = () =>
+          time(async () => (await store.searchTopics(q, kLimit)).map((t) => listedQuestion(t.tid)).filter((tid) => !kAnswererId.test(tid)));
         const earlier = async () => before.push((await time(() => store.searchTopicTitles(q, kLimit))).ms);
         let a: { value: string[]; ms: number };
         if (i % 2 === 0) {
