@@ -84,6 +84,19 @@ describe('question candidates', () => {
     expect(questionCandidates('2、9×8=')).toEqual(['9×8=']);
   });
 
+  it('joins a question worded question-first to its givens, and only then', () => {
+    expect(questionCandidates('一个圆的周长是多少米？它的半径是4米。')).toEqual(['一个圆的周长是多少米?它的半径是4米。']);
+    expect(questionCandidates('平行四边形的面积是多少？\n底是6厘米，高是5厘米。')).toEqual([
+      '平行四边形的面积是多少?底是6厘米,高是5厘米。',
+    ]);
+    // A tail cut off at the top stays apart from a numbered question, and from a question that asks.
+    expect(questionCandidates('一共有多少个？\n2.小明有8个苹果')).toEqual(['小明有8个苹果', '一共有多少个?']);
+    expect(questionCandidates('还剩多少页？小红有9个苹果，吃了2个，还剩几个？')).toEqual([
+      '小红有9个苹果,吃了2个,还剩几个?',
+      '还剩多少页?',
+    ]);
+  });
+
   it('keeps a blank "?" inside its question', () => {
     expect(questionCandidates('3米=?厘米')).toEqual(['3米=?厘米']);
   });

@@ -119,6 +119,25 @@ interface Piece {
 }
 
 /**
+ * A question worded question-first ("一个梯形的面积是多少平方分米？它的上底是
+ * 7分米，…") is one question cut in two at its "?": a piece that asks and
+ * holds no number, then, with no numbering between, a piece that gives
+ * numbers and asks nothing. Those two are joined again; a numbered piece is
+ * a question of its own, and one that asks is never a question's givens.
+ */
+function joinQuestionFirst(pieces: readonly Piece[]): Piece[] {
+  const joined: Piece[] = [];
+  for (const piece of pieces) {
+    const last = joined[joined.length - 1];
+    const asksOnly = last !== undefined && /[?]$/.test(last.text) && !/\d/.test(last.text);
+    if (asksOnly && !piece.numbered && /\d/.test(piece.text) && !kQuestionEnd.test(piece.text))
+      joined[joined.length - 1] = { text: last.text + piece.text, numbered: last.numbered };
+    else joined.push(piece);
+  }
+  return joined;
+}
+
+/**
  * The question candidates of a photo text, the one the pupil framed first:
  * the most complete (givens and a question ending; a fragment cut at the
  * crop's edge loses), earlier before later among equals; the others follow.
@@ -150,7 +169,7 @@ export function questionCandidates(raw: string): string[] {
     if (/=(?:\(\))?$/.test(line)) close();
   }
   close();
-  const ranked = pieces.map((piece, index) => ({ piece: piece.text, index, score: completeness(piece) }));
+  const ranked = joinQuestionFirst(pieces).map((piece, index) => ({ piece: piece.text, index, score: completeness(piece) }));
   ranked.sort((a, b) => b.score - a.score || a.index - b.index);
   return ranked.map((r) => r.piece);
 }
