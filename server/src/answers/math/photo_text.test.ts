@@ -97,6 +97,12 @@ describe('question candidates', () => {
     ]);
   });
 
+  it('joins a question that asks twice, as its one-sentence wording writes it', () => {
+    expect(questionCandidates('有26本书，每4本一摞，能摞几摞？\n还剩几本？')).toEqual(['有26本书,每4本一摞,能摞几摞,还剩几本?']);
+    // A numbered question after it is the next exercise.
+    expect(questionCandidates('有26本书，每4本一摞，能摞几摞？\n2.还剩几本？')).toEqual(['有26本书,每4本一摞,能摞几摞?', '还剩几本?']);
+  });
+
   it('keeps a blank "?" inside its question', () => {
     expect(questionCandidates('3米=?厘米')).toEqual(['3米=?厘米']);
   });

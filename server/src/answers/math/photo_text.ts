@@ -119,19 +119,25 @@ interface Piece {
 }
 
 /**
- * A question worded question-first ("一个梯形的面积是多少平方分米？它的上底是
- * 7分米，…") is one question cut in two at its "?": a piece that asks and
- * holds no number, then, with no numbering between, a piece that gives
- * numbers and asks nothing. Those two are joined again; a numbered piece is
- * a question of its own, and one that asks is never a question's givens.
+ * One question cut in two at a "?" of its own, joined again; a numbered
+ * piece is always a question of its own:
+ * - worded question-first ("一个梯形的面积是多少平方分米？它的上底是7分米，…"):
+ *   a piece that asks and holds no number, then a piece that gives numbers
+ *   and asks nothing;
+ * - asking twice ("能装几袋？还剩几个？"): a piece that gives numbers and asks,
+ *   then one that asks again and holds no number. Its first "?" becomes
+ *   "," as the one-sentence wording writes it ("能装几袋，还剩几个？").
  */
-function joinQuestionFirst(pieces: readonly Piece[]): Piece[] {
+function joinCutQuestions(pieces: readonly Piece[]): Piece[] {
   const joined: Piece[] = [];
   for (const piece of pieces) {
     const last = joined[joined.length - 1];
-    const asksOnly = last !== undefined && /[?]$/.test(last.text) && !/\d/.test(last.text);
-    if (asksOnly && !piece.numbered && /\d/.test(piece.text) && !kQuestionEnd.test(piece.text))
+    const lastAsked = last !== undefined && /[?]$/.test(last.text);
+    const numbers = /\d/.test(piece.text);
+    if (lastAsked && !piece.numbered && !/\d/.test(last.text) && numbers && !kQuestionEnd.test(piece.text))
       joined[joined.length - 1] = { text: last.text + piece.text, numbered: last.numbered };
+    else if (lastAsked && !piece.numbered && /\d/.test(last.text) && !numbers && /[?]$/.test(piece.text))
+      joined[joined.length - 1] = { text: `${last.text.slice(0, -1)},${piece.text}`, numbered: last.numbered };
     else joined.push(piece);
   }
   return joined;
@@ -169,7 +175,7 @@ export function questionCandidates(raw: string): string[] {
     if (/=(?:\(\))?$/.test(line)) close();
   }
   close();
-  const ranked = joinQuestionFirst(pieces).map((piece, index) => ({ piece: piece.text, index, score: completeness(piece) }));
+  const ranked = joinCutQuestions(pieces).map((piece, index) => ({ piece: piece.text, index, score: completeness(piece) }));
   ranked.sort((a, b) => b.score - a.score || a.index - b.index);
   return ranked.map((r) => r.piece);
 }
