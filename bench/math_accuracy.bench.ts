@@ -23,7 +23,7 @@ import type { TopicSummary } from '../server/src/content/records';
 import { ContentStore } from '../server/src/content/store';
 import { SqliteDatabase } from '../server/src/db/sqlite_database';
 import { buildSeed } from '../server/src/seed/index';
-import { type Graded, type Outcome, gradeRows } from './math_grading';
+import { type Graded, gradeRows } from './math_grading';
 
 interface MathCase {
   id: string;
