@@ -52,10 +52,13 @@ interface PhotoResult {
   outcome: Outcome;
   unmarked: number;
   first: ListedRow | undefined;
+  /** The search failed: its error. */
+  failed?: string;
 }
 
 /** Why a photo was not answered exactly. */
 function causeOf(r: PhotoResult): string {
+  if (r.failed) return 'the search failed';
   if (r.outcome === 'wrong') return r.numbersRight ? 'a wrong answer, numbers read right' : 'a wrong answer, numbers misread';
   if (!r.numbersRight) return 'numbers misread';
   if (!r.first) return 'numbers read right, nothing listed';
@@ -91,13 +94,18 @@ runOcrBench(async ({ server, config, check }) => {
             .toBuffer();
           const body = new URLSearchParams({ image: webp.toString('base64') }).toString();
           const read = joinedWords(await postForm(`${server.url}/rest/2.0/ocr/v1/accurate_basic?access_token=${token}`, body));
-          const found = (await postForm(`${server.url}/api/app/tiku/`, new URLSearchParams({ key: read }).toString())) as {
-            status: number;
-            results: ListedRow[] | null;
-          };
+          const numbersRight = numbersReadRight(entry.text, read);
+          let found: { status: number; results: ListedRow[] | null };
+          try {
+            found = (await postForm(`${server.url}/api/app/tiku/`, new URLSearchParams({ key: read }).toString())) as typeof found;
+          } catch (error) {
+            // A search that fails is a miss of its own, counted and shown, not the end of the run.
+            results.push({ entry, read, numbersRight, outcome: 'none', unmarked: 0, first: undefined, failed: String(error) });
+            continue;
+          }
           const rows = found.status === 0 && found.results ? found.results : [];
           const { outcome, unmarked } = await gradeRows(rows, entry.expect, answerOf);
-          results.push({ entry, read, numbersRight: numbersReadRight(entry.text, read), outcome, unmarked, first: rows[0] });
+          results.push({ entry, read, numbersRight, outcome, unmarked, first: rows[0] });
         }
       }),
     );
@@ -124,7 +132,7 @@ runOcrBench(async ({ server, config, check }) => {
     const shown = showMisses ? results.filter((r) => r.outcome !== 'exact') : wrong;
     for (const r of shown)
       console.log(
-        `  ${r.outcome} ${r.entry.id}: ${JSON.stringify(r.entry.text)}\n      read ${JSON.stringify(r.read)}\n      → ${r.first?.biaoti ?? '(nothing)'} [${r.first?.tid ?? ''}]`,
+        `  ${r.outcome} ${r.entry.id}: ${JSON.stringify(r.entry.text)}\n      read ${JSON.stringify(r.read)}\n      → ${r.failed ?? r.first?.biaoti ?? '(nothing)'} [${r.first?.tid ?? ''}]`,
       );
 
     console.log('');
@@ -132,6 +140,8 @@ runOcrBench(async ({ server, config, check }) => {
       readRight.length === 0 || exactOfRight / readRight.length >= 0.95,
       `answered exactly where the numbers were read right: ${share(exactOfRight, readRight.length)} ≥ 95 %`,
     );
+    const failed = results.filter((r) => r.failed).length;
+    check(failed === 0, `searches that failed: ${failed} = 0`);
     check(wrong.length === 0, `wrong computed answers first: ${wrong.length} = 0`);
     check(unmarked === 0, `searches listing a look-alike without "【相似题】": ${unmarked} = 0`);
   } finally {

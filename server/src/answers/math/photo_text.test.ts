@@ -99,6 +99,8 @@ describe('question candidates', () => {
 
   it('joins a question that asks twice, as its one-sentence wording writes it', () => {
     expect(questionCandidates('有26本书，每4本一摞，能摞几摞？\n还剩几本？')).toEqual(['有26本书,每4本一摞,能摞几摞,还剩几本?']);
+    // A numbered question after it is the next exercise, on the next line or on the same.
+    expect(questionCandidates('一支钢笔多少元？（6）（2分）每盒有5个面包，3盒')).toEqual(['每盒有5个面包,3盒', '一支钢笔多少元?']);
     // A numbered question after it is the next exercise.
     expect(questionCandidates('有26本书，每4本一摞，能摞几摞？\n2.还剩几本？')).toEqual(['有26本书,每4本一摞,能摞几摞?', '还剩几本?']);
   });

@@ -167,8 +167,11 @@ export function questionCandidates(raw: string): string[] {
     if (numbered) currentNumbered = true;
     if (line.length === 0) continue;
     // A question's end closes it: what follows on the line or below is another question.
-    for (const part of splitAtQuestionEnds(line)) {
-      current += part;
+    for (const [k, part] of splitAtQuestionEnds(line).entries()) {
+      // The lines of a photo come joined: the next question's numbering may follow a "?" on the same line.
+      const next = k > 0 ? kNumbering.exec(part) : null;
+      if (next) currentNumbered = true;
+      current += next ? part.slice(next[0].length) : part;
       if (/[?]$/.test(part)) close();
     }
     // A calculation ends at its "=" (or "=()"): the next line is the next exercise.
