@@ -105,6 +105,19 @@ describe('question candidates', () => {
     expect(questionCandidates('有26本书，每4本一摞，能摞几摞？\n2.还剩几本？')).toEqual(['有26本书,每4本一摞,能摞几摞?', '还剩几本?']);
   });
 
+  it('begins a question at its score when the lines come joined', () => {
+    expect(questionCandidates('上午在校一共多少【5分】小军有34个面包，吃了11个，还剩几个？答：')[0]).toBe(
+      '小军有34个面包,吃了11个,还剩几个?',
+    );
+    expect(questionCandidates('5.鸡兔问龙第6题（4分）小东带了50元，用去16元，应找回多少元？答：')).toEqual([
+      '小东带了50元,用去16元,应找回多少元?',
+      '鸡兔问龙',
+    ]);
+    expect(questionCandidates('（（3）一个书包77元，一个水杯23元，一共要多少元？')).toEqual(['一个书包77元,一个水杯23元,一共要多少元?']);
+    // A neighbour's question after it asks something else: not a second ask.
+    expect(questionCandidates('有15个苹果，每3个装一盒，可以装几盒？每小时行多少千米？')[0]).toBe('有15个苹果,每3个装一盒,可以装几盒?');
+  });
+
   it('keeps a blank "?" inside its question', () => {
     expect(questionCandidates('3米=?厘米')).toEqual(['3米=?厘米']);
   });

@@ -21,8 +21,15 @@ const kHan = '\\u4e00-\\u9fff';
 const kNumbering = new RegExp(
   `^(?:第\\d+题[:.、]?|\\d{1,2}(?:\\.(?!\\d)|、)|\\(\\d{1,2}\\)|[一二三四五六七八九十]{1,2}[、.]|[\\u2460-\\u2473])`,
 );
-/** A score: "(5分)", "(共10分)", "(每题2分)", or with one bracket lost: "(2分", "2分)". */
-const kScore = /\((?:共|每题|每小题|每空)?\d{1,2}分\)|\((?:共|每题|每小题|每空)?\d{1,2}分(?![钟米\d)])|(?<![\d时元角.])\d{1,2}分\)/g;
+/** A score: "(5分)", "【5分】", "(共10分)", "(每题2分)", or with one bracket lost: "(2分", "2分)". */
+const kScore =
+  /[([](?:共|每题|每小题|每空)?\d{1,2}分[)\]]|[([](?:共|每题|每小题|每空)?\d{1,2}分(?![钟米\d)\]])|(?<![\d时元角.])\d{1,2}分[)\]]/g;
+/** A numbering that ends a text: the one printed before a score ("第6题（4分）", "9.（2分）"). */
+const kNumberingAtEnd = new RegExp(
+  `(?:第\\d+题[:.、]?|\\d{1,2}[.、]|\\(\\d{1,2}\\)|[一二三四五六七八九十]{1,2}[、.]|[\\u2460-\\u2473])\\s*$`,
+);
+/** The words a second ask of the same question opens with: "还剩几个？". */
+const kSecondAsk = /^(?:还|再|又|剩下|剩|余下|余|那么|这时|另)/;
 /** A stray Latin letter or mark between Han characters; x is kept, being a pupil's unknown as often as a mark. */
 const kPencilBetweenHan = new RegExp(`(?<=[${kHan}])[A-WYZa-wyz~|\`^'"\\\\](?=[${kHan}])`, 'g');
 /** "~" and "|" anywhere they touch no digit. */
@@ -59,6 +66,27 @@ function splitColumns(line: string): string[] {
   return line.split(/\s{3,}|(?<==)\s{2,}|\s+(?=(?:\d{1,2}(?:\.(?!\d)|、)|\(\d{1,2}\)|第\d+题))/).filter((piece) => piece.trim().length > 0);
 }
 
+/**
+ * A line cut at its scores. A score is printed where a question begins
+ * (after its numbering, which is dropped from the text before it); the
+ * lines of a photo come joined, so the tail of the question above may
+ * stand before it on the same line. The pieces after a score begin a
+ * question.
+ */
+function splitAtScores(line: string): { text: string; begins: boolean }[] {
+  const out: { text: string; begins: boolean }[] = [];
+  let from = 0;
+  let begins = false;
+  for (const m of line.matchAll(kScore)) {
+    const before = line.slice(from, m.index).replace(kNumberingAtEnd, '');
+    if (before.trim().length > 0) out.push({ text: before, begins });
+    from = (m.index ?? 0) + m[0].length;
+    begins = true;
+  }
+  out.push({ text: line.slice(from), begins });
+  return out.filter((piece) => piece.text.trim().length > 0 || !piece.begins);
+}
+
 /** One line cleaned of its marks; "" for an answer line or a blank line. */
 function cleanLine(raw: string, numberedDecimal = false): { text: string; numbered: boolean; answerLine?: boolean } {
   let line = raw.replace(/\s+/g, ' ').trim();
@@ -66,6 +94,8 @@ function cleanLine(raw: string, numberedDecimal = false): { text: string; number
   // "答：____" after a question on the same line.
   line = line.replace(/(?<=^|[?。])\s*答[:.].*$/, '').replace(/答[:.]?[\s_]*$/, '');
   let numbered = false;
+  // "（（3）": a bracket read twice.
+  line = line.replace(/^\((?=\(\d{1,2}\))/, '');
   const m = kNumbering.exec(line) ?? (numberedDecimal ? /^\d{1,2}\./.exec(line) : null);
   if (m) {
     numbered = true;
@@ -125,7 +155,7 @@ interface Piece {
  *   a piece that asks and holds no number, then a piece that gives numbers
  *   and asks nothing;
  * - asking twice ("能装几袋？还剩几个？"): a piece that gives numbers and asks,
- *   then one that asks again and holds no number. Its first "?" becomes
+ *   then one that asks again ("还…", "再…") and holds no number. Its first "?" becomes
  *   "," as the one-sentence wording writes it ("能装几袋，还剩几个？").
  */
 function joinCutQuestions(pieces: readonly Piece[]): Piece[] {
@@ -136,7 +166,7 @@ function joinCutQuestions(pieces: readonly Piece[]): Piece[] {
     const numbers = /\d/.test(piece.text);
     if (lastAsked && !piece.numbered && !/\d/.test(last.text) && numbers && !kQuestionEnd.test(piece.text))
       joined[joined.length - 1] = { text: last.text + piece.text, numbered: last.numbered };
-    else if (lastAsked && !piece.numbered && /\d/.test(last.text) && !numbers && /[?]$/.test(piece.text))
+    else if (lastAsked && !piece.numbered && /\d/.test(last.text) && !numbers && kSecondAsk.test(piece.text) && /[?]$/.test(piece.text))
       joined[joined.length - 1] = { text: `${last.text.slice(0, -1)},${piece.text}`, numbered: last.numbered };
     else joined.push(piece);
   }
@@ -158,10 +188,12 @@ export function questionCandidates(raw: string): string[] {
     current = '';
     currentNumbered = false;
   };
-  const lines = text.split(/\r?\n/).flatMap(splitColumns);
-  const decimalsNumbered = numberedDecimals(lines);
-  for (const [i, rawLine] of lines.entries()) {
-    const { text: line, numbered, answerLine } = cleanLine(rawLine, decimalsNumbered[i]);
+  const segments = text.split(/\r?\n/).flatMap(splitColumns).flatMap(splitAtScores);
+  const decimalsNumbered = numberedDecimals(segments.map((segment) => segment.text));
+  for (const [i, segment] of segments.entries()) {
+    const cleaned = cleanLine(segment.text, decimalsNumbered[i]);
+    const { text: line, answerLine } = cleaned;
+    const numbered = cleaned.numbered || segment.begins;
     // An answer line follows its question; a numbering starts the next one.
     if (numbered || answerLine) close();
     if (numbered) currentNumbered = true;
