@@ -114,6 +114,16 @@ describe('question candidates', () => {
       '鸡兔问龙',
     ]);
     expect(questionCandidates('（（3）一个书包77元，一个水杯23元，一共要多少元？')).toEqual(['一个书包77元,一个水杯23元,一共要多少元?']);
+    expect(questionCandidates('工程队7天修路1330米第3题一班有36人，二班比一班少6人，二班有多少人？')[0]).toBe(
+      '一班有36人,二班比一班少6人,二班有多少人?',
+    );
+    // Pencil marks before a numbering, and a numbering read with the count after it as a decimal.
+    expect(questionCandidates('每千克多少元？V10、小雨买了4支笔，每支5元，一共花了多少元？')[0]).toBe(
+      '小雨买了4支笔,每支5元,一共花了多少元?',
+    );
+    expect(questionCandidates('/2.学校有学生460人，男生有多少人？')).toEqual(['学校有学生460人,男生有多少人?']);
+    expect(questionCandidates('2.3本练习本6元，买11本要多少元？')).toEqual(['3本练习本6元,买11本要多少元?']);
+    expect(questionCandidates('2.5米长的绳子剪去1米，还剩多少米？')).toEqual(['2.5米长的绳子剪去1米,还剩多少米?']);
     // A neighbour's question after it asks something else: not a second ask.
     expect(questionCandidates('有15个苹果，每3个装一盒，可以装几盒？每小时行多少千米？')[0]).toBe('有15个苹果,每3个装一盒,可以装几盒?');
   });

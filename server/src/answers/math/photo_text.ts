@@ -24,10 +24,14 @@ const kNumbering = new RegExp(
 /** A score: "(5分)", "【5分】", "(共10分)", "(每题2分)", or with one bracket lost: "(2分", "2分)". */
 const kScore =
   /[([](?:共|每题|每小题|每空)?\d{1,2}分[)\]]|[([](?:共|每题|每小题|每空)?\d{1,2}分(?![钟米\d)\]])|(?<![\d时元角.])\d{1,2}分[)\]]/g;
+/** Pencil marks OCR reads before a numbering; never "|" or "l", which may be a misread 1. */
+const kMarkBeforeNumbering = /^[/~√✓\\Vv]{1,2}(?=第\d+题|\d{1,2}(?:\.(?!\d)|、)|\(\d{1,2}\))/;
 /** A numbering that ends a text: the one printed before a score ("第6题（4分）", "9.（2分）"). */
 const kNumberingAtEnd = new RegExp(
   `(?:第\\d+题[:.、]?|\\d{1,2}[.、]|\\(\\d{1,2}\\)|[一二三四五六七八九十]{1,2}[、.]|[\\u2460-\\u2473])\\s*$`,
 );
+/** Where a question begins inside a line: its score, or a numbering "第3题" (which no question's text holds). */
+const kQuestionStart = new RegExp(`${kScore.source}|(?<=.)第\\d{1,2}题[:.、]?`, 'g');
 /** The words a second ask of the same question opens with: "还剩几个？". */
 const kSecondAsk = /^(?:还|再|又|剩下|剩|余下|余|那么|这时|另)/;
 /** A stray Latin letter or mark between Han characters; x is kept, being a pupil's unknown as often as a mark. */
@@ -39,10 +43,14 @@ const kBlank = /_{2,}|\(\s*\)|\(\s+\)/g;
 const kAnswerLine = /^答(?:[:.]|$)/;
 const kQuestionEnd = /[?]|多少|几|求|=\(?\)?$|\(\)|是什么|列式|计算|解方程/;
 
+/** Counters of things that come whole: a count before one is never a decimal ("2.3本" is exercise 2, 3本). */
+const kWholeCounter = '个只支本张辆人棵条块件台把位名朵盒箱袋瓶颗枝匹头根间道';
+
 /**
  * "2.9×8=" at a line's start is 2.9×8, or exercise 2 with 9×8. It is read as
  * numbering only when a neighbouring exercise carries the number before or
- * after it ("1." or "3."); otherwise the digits stay a decimal number.
+ * after it ("1." or "3."), or when a counter of whole things follows
+ * ("2.3本练习本"); otherwise the digits stay a decimal number.
  */
 function numberedDecimals(lines: readonly string[]): boolean[] {
   const plain = new Set<number>();
@@ -51,8 +59,9 @@ function numberedDecimals(lines: readonly string[]): boolean[] {
     if (m) plain.add(Number(m[1]));
   }
   return lines.map((line) => {
-    const m = /^\s*(\d{1,2})\.\d/.exec(line);
-    return m !== null && (plain.has(Number(m[1]) - 1) || plain.has(Number(m[1]) + 1));
+    const m = /^\s*(\d{1,2})\.\d+(.?)/.exec(line);
+    if (m === null) return false;
+    return plain.has(Number(m[1]) - 1) || plain.has(Number(m[1]) + 1) || (m[2] !== '' && kWholeCounter.includes(m[2]));
   });
 }
 
@@ -77,7 +86,7 @@ function splitAtScores(line: string): { text: string; begins: boolean }[] {
   const out: { text: string; begins: boolean }[] = [];
   let from = 0;
   let begins = false;
-  for (const m of line.matchAll(kScore)) {
+  for (const m of line.matchAll(kQuestionStart)) {
     const before = line.slice(from, m.index).replace(kNumberingAtEnd, '');
     if (before.trim().length > 0) out.push({ text: before, begins });
     from = (m.index ?? 0) + m[0].length;
@@ -94,8 +103,8 @@ function cleanLine(raw: string, numberedDecimal = false): { text: string; number
   // "答：____" after a question on the same line.
   line = line.replace(/(?<=^|[?。])\s*答[:.].*$/, '').replace(/答[:.]?[\s_]*$/, '');
   let numbered = false;
-  // "（（3）": a bracket read twice.
-  line = line.replace(/^\((?=\(\d{1,2}\))/, '');
+  // "（（3）": a bracket read twice; "/2." "√第2题": a pencil mark before the numbering.
+  line = line.replace(/^\((?=\(\d{1,2}\))/, '').replace(kMarkBeforeNumbering, '');
   const m = kNumbering.exec(line) ?? (numberedDecimal ? /^\d{1,2}\./.exec(line) : null);
   if (m) {
     numbered = true;
@@ -201,9 +210,9 @@ export function questionCandidates(raw: string): string[] {
     // A question's end closes it: what follows on the line or below is another question.
     for (const [k, part] of splitAtQuestionEnds(line).entries()) {
       // The lines of a photo come joined: the next question's numbering may follow a "?" on the same line.
-      const next = k > 0 ? kNumbering.exec(part) : null;
+      const next = k > 0 ? kNumbering.exec(part.replace(kMarkBeforeNumbering, '')) : null;
       if (next) currentNumbered = true;
-      current += next ? part.slice(next[0].length) : part;
+      current += next ? part.replace(kMarkBeforeNumbering, '').slice(next[0].length) : part;
       if (/[?]$/.test(part)) close();
     }
     // A calculation ends at its "=" (or "=()"): the next line is the next exercise.
