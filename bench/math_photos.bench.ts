@@ -21,6 +21,7 @@ import * as path from 'node:path';
 import sharp from 'sharp';
 import { renderPhotos, type PhotoEntry } from './math_questions/render_photos';
 import { type ListedRow, type Outcome, gradeRows } from './math_grading';
+import { kMathAnswerer } from '../server/src/answers/math/math_answerer';
 import { grantToken, joinedWords, postForm, runOcrBench } from './ocr_bench_support';
 
 const kPhotos = 200;
@@ -52,13 +53,23 @@ interface PhotoResult {
   outcome: Outcome;
   unmarked: number;
   first: ListedRow | undefined;
+  /** The solvers answer the question typed exactly. */
+  typedSolved?: boolean;
   /** The search failed: its error. */
   failed?: string;
+}
+
+/** Whether the solvers answer the question typed, as printed: a miss they share is not the photo's. */
+async function typedSolved(entry: PhotoEntry): Promise<boolean> {
+  const { rows } = kMathAnswerer.answer({ text: entry.text, cleaned: entry.text });
+  const exact = rows.filter((row) => row.exact).map((row) => row.topic);
+  return (await gradeRows(exact, entry.expect, () => Promise.resolve(null))).outcome === 'exact';
 }
 
 /** Why a photo was not answered exactly. */
 function causeOf(r: PhotoResult): string {
   if (r.failed) return 'the search failed';
+  if (r.outcome === 'none' && r.numbersRight && !r.typedSolved) return 'numbers read right, the typed question not solved either';
   if (r.outcome === 'wrong') return r.numbersRight ? 'a wrong answer, numbers read right' : 'a wrong answer, numbers misread';
   if (!r.numbersRight) return 'numbers misread';
   if (!r.first) return 'numbers read right, nothing listed';
@@ -111,6 +122,7 @@ runOcrBench(async ({ server, config, check }) => {
     );
     console.log(`read and searched in ${((performance.now() - reading) / 1000).toFixed(1)} s (${kConcurrent} at once)`);
 
+    for (const r of results) r.typedSolved = await typedSolved(r.entry);
     const readRight = results.filter((r) => r.numbersRight);
     const exactOfRight = readRight.filter((r) => r.outcome === 'exact').length;
     const exactAll = results.filter((r) => r.outcome === 'exact').length;
@@ -129,10 +141,12 @@ runOcrBench(async ({ server, config, check }) => {
       const top = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 6);
       console.log(`  ${String(list.length).padStart(4)}  ${cause}  (${top.map(([k, n]) => `${k} ${n}`).join(', ')})`);
     }
-    const shown = showMisses ? results.filter((r) => r.outcome !== 'exact') : wrong;
+    const shown = showMisses
+      ? results.filter((r) => r.outcome !== 'exact' || r.unmarked > 0)
+      : [...wrong, ...results.filter((r) => r.unmarked > 0)];
     for (const r of shown)
       console.log(
-        `  ${r.outcome} ${r.entry.id}: ${JSON.stringify(r.entry.text)}\n      read ${JSON.stringify(r.read)}\n      → ${r.failed ?? r.first?.biaoti ?? '(nothing)'} [${r.first?.tid ?? ''}]`,
+        `  ${r.outcome}${r.unmarked > 0 ? ' (unmarked look-alike)' : ''} ${r.entry.id}: ${JSON.stringify(r.entry.text)}\n      read ${JSON.stringify(r.read)}\n      → ${r.failed ?? r.first?.biaoti ?? '(nothing)'} [${r.first?.tid ?? ''}]`,
       );
 
     console.log('');

@@ -124,6 +124,13 @@ describe('question candidates', () => {
     expect(questionCandidates('/2.学校有学生460人，男生有多少人？')).toEqual(['学校有学生460人,男生有多少人?']);
     expect(questionCandidates('2.3本练习本6元，买11本要多少元？')).toEqual(['3本练习本6元,买11本要多少元?']);
     expect(questionCandidates('2.5米长的绳子剪去1米，还剩多少米？')).toEqual(['2.5米长的绳子剪去1米,还剩多少米?']);
+    expect(questionCandidates('跑了多少米？2、白兔有135只，黑兔有15只，白兔是黑兔的几倍？答：')[0]).toBe(
+      '白兔有135只,黑兔有15只,白兔是黑兔的几倍?',
+    );
+    expect(questionCandidates('一台机器5小时生产255个零件·照这样计算·6小时能生产多少个？')).toEqual([
+      '一台机器5小时生产255个零件,照这样计算,6小时能生产多少个?',
+    ]);
+    expect(questionCandidates('3·4=')).toEqual(['3×4=']);
     // A neighbour's question after it asks something else: not a second ask.
     expect(questionCandidates('有15个苹果，每3个装一盒，可以装几盒？每小时行多少千米？')[0]).toBe('有15个苹果,每3个装一盒,可以装几盒?');
   });

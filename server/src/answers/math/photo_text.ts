@@ -32,6 +32,8 @@ const kNumberingAtEnd = new RegExp(
 );
 /** Where a question begins inside a line: its score, or a numbering "第3题" (which no question's text holds). */
 const kQuestionStart = new RegExp(`${kScore.source}|(?<=.)第\\d{1,2}题[:.、]?`, 'g');
+/** A times sign stands between numbers: a centred dot beside a Han character is OCR's reading of a comma. */
+const kDotBesideHan = new RegExp(`(?<=[${kHan}])[\u00b7\u30fb\u22c5]|[\u00b7\u30fb\u22c5](?=[${kHan}])`, 'g');
 /** The words a second ask of the same question opens with: "还剩几个？". */
 const kSecondAsk = /^(?:还|再|又|剩下|剩|余下|余|那么|这时|另)/;
 /** A stray Latin letter or mark between Han characters; x is kept, being a pupil's unknown as often as a mark. */
@@ -76,13 +78,14 @@ function splitColumns(line: string): string[] {
 }
 
 /**
- * A line cut at its scores. A score is printed where a question begins
- * (after its numbering, which is dropped from the text before it); the
+ * A line cut where a question begins inside it: at a score, printed after
+ * the numbering (which is dropped from the text before it), or at a
+ * "第3题". The
  * lines of a photo come joined, so the tail of the question above may
  * stand before it on the same line. The pieces after a score begin a
  * question.
  */
-function splitAtScores(line: string): { text: string; begins: boolean }[] {
+function splitAtQuestionStarts(line: string): { text: string; begins: boolean }[] {
   const out: { text: string; begins: boolean }[] = [];
   let from = 0;
   let begins = false;
@@ -126,7 +129,9 @@ function splitAtQuestionEnds(line: string): string[] {
   let from = 0;
   for (let at = line.indexOf('?'); at >= 0; at = line.indexOf('?', at + 1)) {
     const next = at + 1;
-    if (next >= line.length || /[)=+\-×÷\d]/.test(line[next]) || unitAt(line, next)) continue;
+    // A numbering after it ("？2、白兔有…") begins the next question, though it begins with a digit.
+    const numbering = kNumbering.test(line.slice(next).replace(kMarkBeforeNumbering, ''));
+    if (next >= line.length || (!numbering && (/[)=+\-×÷\d]/.test(line[next]) || unitAt(line, next)))) continue;
     parts.push(line.slice(from, next));
     from = next;
   }
@@ -188,7 +193,7 @@ function joinCutQuestions(pieces: readonly Piece[]): Piece[] {
  * crop's edge loses), earlier before later among equals; the others follow.
  */
 export function questionCandidates(raw: string): string[] {
-  const text = foldForms(raw.slice(0, kMaxPhotoText));
+  const text = foldForms(raw.slice(0, kMaxPhotoText).replace(kDotBesideHan, ','));
   const pieces: Piece[] = [];
   let current = '';
   let currentNumbered = false;
@@ -197,7 +202,7 @@ export function questionCandidates(raw: string): string[] {
     current = '';
     currentNumbered = false;
   };
-  const segments = text.split(/\r?\n/).flatMap(splitColumns).flatMap(splitAtScores);
+  const segments = text.split(/\r?\n/).flatMap(splitColumns).flatMap(splitAtQuestionStarts);
   const decimalsNumbered = numberedDecimals(segments.map((segment) => segment.text));
   for (const [i, segment] of segments.entries()) {
     const cleaned = cleanLine(segment.text, decimalsNumbered[i]);
