@@ -131,6 +131,15 @@ describe('question candidates', () => {
       '一台机器5小时生产255个零件,照这样计算,6小时能生产多少个?',
     ]);
     expect(questionCandidates('3·4=')).toEqual(['3×4=']);
+    expect(questionCandidates('校一共多少分钟？7.20个同学去划船，每条船坐4人，一共需要几条船？')[0]).toBe(
+      '20个同学去划船,每条船坐4人,一共需要几条船?',
+    );
+    expect(questionCandidates('树的多少倍？4一辆玩具车41元，买6辆要多少元？')[0]).toBe('一辆玩具车41元,买6辆要多少元?');
+    expect(questionCandidates('2一场电影从11时10分开始，到12时50分结束，放映了多少分钟？')).toEqual([
+      '一场电影从11时10分开始,到12时50分结束,放映了多少分钟?',
+    ]);
+    // A number before a counter is a quantity.
+    expect(questionCandidates('12个同学去划船，每条船坐4人，一共需要几条船？')).toEqual(['12个同学去划船,每条船坐4人,一共需要几条船?']);
     // A neighbour's question after it asks something else: not a second ask.
     expect(questionCandidates('有15个苹果，每3个装一盒，可以装几盒？每小时行多少千米？')[0]).toBe('有15个苹果,每3个装一盒,可以装几盒?');
   });

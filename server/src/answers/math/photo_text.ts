@@ -46,13 +46,26 @@ const kAnswerLine = /^答(?:[:.]|$)/;
 const kQuestionEnd = /[?]|多少|几|求|=\(?\)?$|\(\)|是什么|列式|计算|解方程/;
 
 /** Counters of things that come whole: a count before one is never a decimal ("2.3本" is exercise 2, 3本). */
-const kWholeCounter = '个只支本张辆人棵条块件台把位名朵盒箱袋瓶颗枝匹头根间道';
+const kWholeCounter = '个只支本张辆人棵条块件台把位名朵盒箱袋瓶颗枝匹头根间道场';
+
+/**
+ * The numbering at the start of `text`, its length; 0 for none. Beside the
+ * plain forms, two that OCR leaves and that no quantity can be: a number
+ * and a dot before a count of whole things ("7.20个同学" is exercise 7), and
+ * a number with its dot lost before "一" and a counter ("4一辆玩具车").
+ */
+function numberingLength(text: string): number {
+  const plain = kNumbering.exec(text);
+  if (plain) return plain[0].length;
+  const counted = new RegExp(`^\\d{1,2}\\.(?=\\d+[${kWholeCounter}])|^\\d{1,2}(?=一[${kWholeCounter}])`).exec(text);
+  return counted ? counted[0].length : 0;
+}
 
 /**
  * "2.9×8=" at a line's start is 2.9×8, or exercise 2 with 9×8. It is read as
  * numbering only when a neighbouring exercise carries the number before or
  * after it ("1." or "3."), or when a counter of whole things follows
- * ("2.3本练习本"); otherwise the digits stay a decimal number.
+ * ("2.3本练习本", see numberingLength); otherwise the digits stay a decimal number.
  */
 function numberedDecimals(lines: readonly string[]): boolean[] {
   const plain = new Set<number>();
@@ -61,9 +74,8 @@ function numberedDecimals(lines: readonly string[]): boolean[] {
     if (m) plain.add(Number(m[1]));
   }
   return lines.map((line) => {
-    const m = /^\s*(\d{1,2})\.\d+(.?)/.exec(line);
-    if (m === null) return false;
-    return plain.has(Number(m[1]) - 1) || plain.has(Number(m[1]) + 1) || (m[2] !== '' && kWholeCounter.includes(m[2]));
+    const m = /^\s*(\d{1,2})\.\d/.exec(line);
+    return m !== null && (plain.has(Number(m[1]) - 1) || plain.has(Number(m[1]) + 1));
   });
 }
 
@@ -108,10 +120,10 @@ function cleanLine(raw: string, numberedDecimal = false): { text: string; number
   let numbered = false;
   // "（（3）": a bracket read twice; "/2." "√第2题": a pencil mark before the numbering.
   line = line.replace(/^\((?=\(\d{1,2}\))/, '').replace(kMarkBeforeNumbering, '');
-  const m = kNumbering.exec(line) ?? (numberedDecimal ? /^\d{1,2}\./.exec(line) : null);
-  if (m) {
+  const at = numberedDecimal ? (/^\d{1,2}\./.exec(line)?.[0].length ?? 0) : numberingLength(line);
+  if (at > 0) {
     numbered = true;
-    line = line.slice(m[0].length);
+    line = line.slice(at);
   }
   line = line.replace(kScore, '').replace(kBlank, '()').replace(kPencilBetweenHan, '').replace(kLooseMarks, '');
   line = line.replace(/_+/g, '').trim();
@@ -130,7 +142,7 @@ function splitAtQuestionEnds(line: string): string[] {
   for (let at = line.indexOf('?'); at >= 0; at = line.indexOf('?', at + 1)) {
     const next = at + 1;
     // A numbering after it ("？2、白兔有…") begins the next question, though it begins with a digit.
-    const numbering = kNumbering.test(line.slice(next).replace(kMarkBeforeNumbering, ''));
+    const numbering = numberingLength(line.slice(next).replace(kMarkBeforeNumbering, '')) > 0;
     if (next >= line.length || (!numbering && (/[)=+\-×÷\d]/.test(line[next]) || unitAt(line, next)))) continue;
     parts.push(line.slice(from, next));
     from = next;
@@ -215,9 +227,10 @@ export function questionCandidates(raw: string): string[] {
     // A question's end closes it: what follows on the line or below is another question.
     for (const [k, part] of splitAtQuestionEnds(line).entries()) {
       // The lines of a photo come joined: the next question's numbering may follow a "?" on the same line.
-      const next = k > 0 ? kNumbering.exec(part.replace(kMarkBeforeNumbering, '')) : null;
-      if (next) currentNumbered = true;
-      current += next ? part.replace(kMarkBeforeNumbering, '').slice(next[0].length) : part;
+      const unmarked = part.replace(kMarkBeforeNumbering, '');
+      const next = k > 0 ? numberingLength(unmarked) : 0;
+      if (next > 0) currentNumbered = true;
+      current += next > 0 ? unmarked.slice(next) : part;
       if (/[?]$/.test(part)) close();
     }
     // A calculation ends at its "=" (or "=()"): the next line is the next exercise.
