@@ -24,6 +24,7 @@ describe('photo text cleaning', () => {
     ['pencil marks between Han characters', '它的面|积是多少平~方厘米', '它的面积是多少平方厘米'],
     ['a stray letter between Han characters', '一个长方形长8厘米，宽5厘米，它的周j长', '一个长方形长8厘米,宽5厘米,它的周长'],
     ['the unknown is kept', '求x的值：x+15=32', '求x的值:x+15=32'],
+    ['a capital naming a place is kept', '一辆汽车从A地开往B城', '一辆汽车从A地开往B城'],
     ['line breaks and spaces', '一个长方形长8厘米，\n宽5 厘米', '一个长方形长8厘米,宽5厘米'],
   ])('%s', (_, text, cleaned) => {
     expect(cleanPhotoText(text)).toBe(cleaned);

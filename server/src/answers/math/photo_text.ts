@@ -36,8 +36,12 @@ const kQuestionStart = new RegExp(`${kScore.source}|(?<=.)第\\d{1,2}题[:.、]?
 const kDotBesideHan = new RegExp(`(?<=[${kHan}])[\u00b7\u30fb\u22c5]|[\u00b7\u30fb\u22c5](?=[${kHan}])`, 'g');
 /** The words a second ask of the same question opens with: "还剩几个？". */
 const kSecondAsk = /^(?:还|再|又|剩下|剩|余下|余|那么|这时|另)/;
-/** A stray Latin letter or mark between Han characters; x is kept, being a pupil's unknown as often as a mark. */
-const kPencilBetweenHan = new RegExp(`(?<=[${kHan}])[A-WYZa-wyz~|\`^'"\\\\](?=[${kHan}])`, 'g');
+/**
+ * A stray Latin letter or mark between Han characters; x is kept, being a
+ * pupil's unknown as often as a mark, and so is a capital that names a
+ * place or a point ("从A地", "B城").
+ */
+const kPencilBetweenHan = new RegExp(`(?<=[${kHan}])(?![A-H][地点城站港村镇])[A-WYZa-wyz~|\`^'"\\\\](?=[${kHan}])`, 'g');
 /** "~" and "|" anywhere they touch no digit. */
 const kLooseMarks = /(?<!\d)[~|](?!\d)/g;
 const kBlank = /_{2,}|\(\s*\)|\(\s+\)/g;
