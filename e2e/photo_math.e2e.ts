@@ -42,6 +42,10 @@ test('a photographed word problem with new numbers is computed first, with its w
     .first();
   await expect(first).toHaveText(kQuestion, { timeout: 20_000 });
   await expect(results.getByText(/^【相似题】/).first()).toBeVisible();
+  // What the crop held: the answer line, and the neighbour's "…厘米？" that this question does not have.
+  const recognised = results.locator('.section-text').first();
+  await expect(recognised).toContainText('答：');
+  await expect(recognised).toContainText('厘米');
   await screenshot(page, 'photo-math-result');
 
   await first.click();
