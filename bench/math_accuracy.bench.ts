@@ -6,12 +6,7 @@
 // before mathematics was computed from the text (the bank's search and its
 // template word problems alone: "before").
 //
-// A case is answered exactly when the first row is a computed question
-// whose answer is the expected one (the same rational number, or the same
-// written form for remainders, times and weekdays, in the expected unit).
-// A first row that is computed with another answer is a wrong answer; a row
-// that is not computed and not marked "【相似题】" is a look-alike shown as
-// the pupil's.
+// Grading: math_grading.ts.
 //
 // Targets: at least 98 % answered exactly over the typed sets and at least
 // 95 % in every kind; no wrong computed answer; no unmarked look-alike;
@@ -23,18 +18,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { benchAnswerData } from './answer_data';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import Fraction from 'fraction.js';
-import { kLookalikeIdPrefix, kLookalikeTitlePrefix } from '../server/src/answers/answerer';
-import { kMathIdPrefix } from '../server/src/answers/math/math_answerer';
-import { kCalcSolver } from '../server/src/answers/math/calc/calc_solver';
-import { kMeasureSolver } from '../server/src/answers/math/measure/measure_solver';
-import { kWordSolver } from '../server/src/answers/math/word/word_solver';
-import type { MathSolution } from '../server/src/answers/math/solution';
+import { kLookalikeTitlePrefix } from '../server/src/answers/answerer';
 import { kBankAndTemplates, kProductionAnswerers } from '../server/src/answers/registry';
 import type { TopicSummary } from '../server/src/content/records';
 import { ContentStore } from '../server/src/content/store';
 import { SqliteDatabase } from '../server/src/db/sqlite_database';
 import { buildSeed } from '../server/src/seed/index';
+import { type Graded, gradeRows } from './math_grading';
 
 interface MathCase {
   id: string;
@@ -45,10 +35,7 @@ interface MathCase {
   expect: { value: string; unit: string };
 }
 
-type Outcome = 'exact' | 'wrong' | 'none';
-
 const kLimit = 20;
-const kSolvers = new Map([kCalcSolver, kMeasureSolver, kWordSolver].map((s) => [s.tag, s]));
 const showMisses = process.argv.includes('--misses');
 
 const readSet = (name: string): MathCase[] =>
@@ -57,63 +44,8 @@ const readSet = (name: string): MathCase[] =>
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
 const share = (n: number, of: number) => `${((100 * n) / Math.max(1, of)).toFixed(1)} %`;
 
-/** The value as an exact number, or null for a written form (a remainder, a time, a weekday). */
-function rational(value: string): Fraction | null {
-  const v = value.replace(/%$/, '');
-  if (!/^-?\d+(\.\d+)?(\/\d+)?$/.test(v)) return null;
-  const f = new Fraction(v);
-  return value.endsWith('%') ? f.div(100) : f;
-}
-
-/** Whether an answer says what the expected answer says: the same number, or the same written form, in the same unit. */
-function sameAnswer(got: { value: string; unit: string }, expected: { value: string; unit: string }): boolean {
-  if (got.unit !== expected.unit) return false;
-  const a = rational(got.value);
-  const b = rational(expected.value);
-  return a && b ? a.equals(b) : got.value === expected.value;
-}
-
-/** The solution behind a computed row's id ("c-" + tag + "-" + key). */
-function solutionOf(tid: string): MathSolution | null {
-  const m = /^c-([a-z])-(.+)$/.exec(tid);
-  return m ? (kSolvers.get(m[1])?.fromKey(m[2]) ?? null) : null;
-}
-
-/** The answer of a row a template computed: its bold headline, split into number and unit as the expected one is. */
-function headlineAnswers(answerHtml: string, expected: { value: string; unit: string }): boolean {
-  const headline = /<strong>(.*?)<\/strong>/.exec(answerHtml)?.[1] ?? '';
-  if (!headline.endsWith(expected.unit)) return false;
-  return sameAnswer({ value: headline.slice(0, headline.length - expected.unit.length), unit: expected.unit }, expected);
-}
-
-interface Graded {
-  outcome: Outcome;
-  /** Rows after the first that are not computed and not marked. */
-  unmarked: number;
-}
-
-async function grade(store: ContentStore, c: MathCase, rows: TopicSummary[]): Promise<Graded> {
-  const [first] = rows;
-  let outcome: Outcome = 'none';
-  let exactRows = 0;
-  if (first && first.tid.startsWith(kMathIdPrefix)) {
-    const solution = solutionOf(first.tid);
-    outcome = solution && sameAnswer(solution, c.expect) ? 'exact' : 'wrong';
-    exactRows = 1;
-  } else if (first && !first.tid.startsWith(kLookalikeIdPrefix) && !first.biaoti.startsWith(kLookalikeTitlePrefix)) {
-    // Unmarked and not computed here: a template's word problem (its own row or the bank's), or a bank question shown as the pupil's.
-    const record = await store.topic(first.tid);
-    const computed = first.tid.startsWith('w-') || (record !== null && /^m\d/.test(first.tid));
-    if (computed && record) {
-      outcome = headlineAnswers(record.ture.answer, c.expect) ? 'exact' : 'wrong';
-      exactRows = 1;
-    }
-  }
-  const unmarked = rows
-    .slice(exactRows)
-    .filter((r) => !r.tid.startsWith(kMathIdPrefix) && !r.biaoti.startsWith(kLookalikeTitlePrefix)).length;
-  return { outcome, unmarked };
-}
+const grade = (store: ContentStore, c: MathCase, rows: TopicSummary[]): Promise<Graded> =>
+  gradeRows(rows, c.expect, async (tid) => (await store.topic(tid))?.ture.answer ?? null);
 
 interface Tally {
   exact: number;

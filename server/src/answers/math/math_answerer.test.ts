@@ -45,6 +45,12 @@ describe('the mathematics answerer', () => {
     ]);
   });
 
+  it('answers a figure question worded question-first, so the bank’s rows beside it are marked', () => {
+    const { rows, asks } = ask('一个梯形的面积是多少平方米？它的上底是4米，下底是6米，高是5米。');
+    expect(asks).toBe(true);
+    expect(rows.map((r) => [r.topic.tid, r.exact])).toEqual([['c-g-s-trap-area-m2~top4m~bot6m~h5m', true]]);
+  });
+
   it('marks no row exact when only a neighbour is understood', () => {
     const { rows, asks } = ask('1.一个数的3倍比它的一半多15，这个数是多少？\n2.9×8=');
     expect(asks).toBe(true);

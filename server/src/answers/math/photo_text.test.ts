@@ -24,6 +24,7 @@ describe('photo text cleaning', () => {
     ['pencil marks between Han characters', '它的面|积是多少平~方厘米', '它的面积是多少平方厘米'],
     ['a stray letter between Han characters', '一个长方形长8厘米，宽5厘米，它的周j长', '一个长方形长8厘米,宽5厘米,它的周长'],
     ['the unknown is kept', '求x的值：x+15=32', '求x的值:x+15=32'],
+    ['a capital naming a place is kept', '一辆汽车从A地开往B城', '一辆汽车从A地开往B城'],
     ['line breaks and spaces', '一个长方形长8厘米，\n宽5 厘米', '一个长方形长8厘米,宽5厘米'],
   ])('%s', (_, text, cleaned) => {
     expect(cleanPhotoText(text)).toBe(cleaned);
@@ -82,6 +83,66 @@ describe('question candidates', () => {
     expect(questionCandidates('1.还剩多少页？\n2.9×8=')).toEqual(['9×8=', '还剩多少页?']);
     expect(questionCandidates('2.9×8=')).toEqual(['2.9×8=']);
     expect(questionCandidates('2、9×8=')).toEqual(['9×8=']);
+  });
+
+  it('joins a question worded question-first to its givens, and only then', () => {
+    expect(questionCandidates('一个圆的周长是多少米？它的半径是4米。')).toEqual(['一个圆的周长是多少米?它的半径是4米。']);
+    expect(questionCandidates('平行四边形的面积是多少？\n底是6厘米，高是5厘米。')).toEqual([
+      '平行四边形的面积是多少?底是6厘米,高是5厘米。',
+    ]);
+    // A tail cut off at the top stays apart from a numbered question, and from a question that asks.
+    expect(questionCandidates('一共有多少个？\n2.小明有8个苹果')).toEqual(['小明有8个苹果', '一共有多少个?']);
+    expect(questionCandidates('还剩多少页？小红有9个苹果，吃了2个，还剩几个？')).toEqual([
+      '小红有9个苹果,吃了2个,还剩几个?',
+      '还剩多少页?',
+    ]);
+  });
+
+  it('joins a question that asks twice, as its one-sentence wording writes it', () => {
+    expect(questionCandidates('有26本书，每4本一摞，能摞几摞？\n还剩几本？')).toEqual(['有26本书,每4本一摞,能摞几摞,还剩几本?']);
+    // A numbered question after it is the next exercise, on the next line or on the same.
+    expect(questionCandidates('一支钢笔多少元？（6）（2分）每盒有5个面包，3盒')).toEqual(['每盒有5个面包,3盒', '一支钢笔多少元?']);
+    // A numbered question after it is the next exercise.
+    expect(questionCandidates('有26本书，每4本一摞，能摞几摞？\n2.还剩几本？')).toEqual(['有26本书,每4本一摞,能摞几摞?', '还剩几本?']);
+  });
+
+  it('begins a question at its score when the lines come joined', () => {
+    expect(questionCandidates('上午在校一共多少【5分】小军有34个面包，吃了11个，还剩几个？答：')[0]).toBe(
+      '小军有34个面包,吃了11个,还剩几个?',
+    );
+    expect(questionCandidates('5.鸡兔问龙第6题（4分）小东带了50元，用去16元，应找回多少元？答：')).toEqual([
+      '小东带了50元,用去16元,应找回多少元?',
+      '鸡兔问龙',
+    ]);
+    expect(questionCandidates('（（3）一个书包77元，一个水杯23元，一共要多少元？')).toEqual(['一个书包77元,一个水杯23元,一共要多少元?']);
+    expect(questionCandidates('工程队7天修路1330米第3题一班有36人，二班比一班少6人，二班有多少人？')[0]).toBe(
+      '一班有36人,二班比一班少6人,二班有多少人?',
+    );
+    // Pencil marks before a numbering, and a numbering read with the count after it as a decimal.
+    expect(questionCandidates('每千克多少元？V10、小雨买了4支笔，每支5元，一共花了多少元？')[0]).toBe(
+      '小雨买了4支笔,每支5元,一共花了多少元?',
+    );
+    expect(questionCandidates('/2.学校有学生460人，男生有多少人？')).toEqual(['学校有学生460人,男生有多少人?']);
+    expect(questionCandidates('2.3本练习本6元，买11本要多少元？')).toEqual(['3本练习本6元,买11本要多少元?']);
+    expect(questionCandidates('2.5米长的绳子剪去1米，还剩多少米？')).toEqual(['2.5米长的绳子剪去1米,还剩多少米?']);
+    expect(questionCandidates('跑了多少米？2、白兔有135只，黑兔有15只，白兔是黑兔的几倍？答：')[0]).toBe(
+      '白兔有135只,黑兔有15只,白兔是黑兔的几倍?',
+    );
+    expect(questionCandidates('一台机器5小时生产255个零件·照这样计算·6小时能生产多少个？')).toEqual([
+      '一台机器5小时生产255个零件,照这样计算,6小时能生产多少个?',
+    ]);
+    expect(questionCandidates('3·4=')).toEqual(['3×4=']);
+    expect(questionCandidates('校一共多少分钟？7.20个同学去划船，每条船坐4人，一共需要几条船？')[0]).toBe(
+      '20个同学去划船,每条船坐4人,一共需要几条船?',
+    );
+    expect(questionCandidates('树的多少倍？4一辆玩具车41元，买6辆要多少元？')[0]).toBe('一辆玩具车41元,买6辆要多少元?');
+    expect(questionCandidates('2一场电影从11时10分开始，到12时50分结束，放映了多少分钟？')).toEqual([
+      '一场电影从11时10分开始,到12时50分结束,放映了多少分钟?',
+    ]);
+    // A number before a counter is a quantity.
+    expect(questionCandidates('12个同学去划船，每条船坐4人，一共需要几条船？')).toEqual(['12个同学去划船,每条船坐4人,一共需要几条船?']);
+    // A neighbour's question after it asks something else: not a second ask.
+    expect(questionCandidates('有15个苹果，每3个装一盒，可以装几盒？每小时行多少千米？')[0]).toBe('有15个苹果,每3个装一盒,可以装几盒?');
   });
 
   it('keeps a blank "?" inside its question', () => {

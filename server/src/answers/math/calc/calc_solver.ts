@@ -92,9 +92,17 @@ function solution(req: CalcRequest, steps: string[], value: string): MathSolutio
   return { question, steps, value, unit: '', answerSentence: '', key: keyOf(req) };
 }
 
+/** "28/4": a lone fraction asks to be simplified; one already in lowest terms asks nothing. */
+function simplifiedFraction(e: Expr, req: CalcRequest): MathSolution | null {
+  if (e.kind !== 'num' || !e.text.includes('/') || req.places !== undefined) return null;
+  const value = writeValue(e.value, 'fraction');
+  return value === e.text ? null : solution(req, [`${e.text}=${value}`], value);
+}
+
 function solveExpression(req: CalcRequest): MathSolution | null {
   const e = understood(req.text, false);
-  if (!e || e.kind !== 'bin') return null;
+  if (!e) return null;
+  if (e.kind !== 'bin') return simplifiedFraction(e, req);
   const remainder = remainderWorking(e, req);
   if (remainder) return solution(req, [remainder.line], remainder.value);
   const style = styleOf(e, req);

@@ -30,16 +30,22 @@ const kPlaces: Record<string, number> = {
   '2位小数': 2,
   '3位小数': 3,
 };
-const kRound = /,?[([]?(?:结果|得数|商)?(?:保留(整数|[一两二三123]位小数)|精确到(个位|十分位|百分位|千分位))[)\]]?/g;
+const kRound = /,?[([]?(?:的)?(?:结果|得数|商)?(?:保留(整数|[一两二三123]位小数)|精确到(个位|十分位|百分位|千分位))[)\]]?/g;
 const kAccuracy: Record<string, number> = { 个位: 0, 十分位: 1, 百分位: 2, 千分位: 3 };
-const kAsFraction = /,?[([]?(?:结果|得数)?用分数表示(?:结果)?[)\]]?/g;
+const kAsFraction = /,?[([]?(?:的)?(?:结果|得数|商)?用分数表示(?:结果)?[)\]]?/g;
+/** "把2÷14的结果写成分数": the calculation between "把" and the ask. */
+const kWriteAsFraction = /^把(.+?)(?:的(?:结果|得数|商))?(?:写成|化成|改写成)分数[。.]?$/;
 
 const kSaidSigns: Record<string, string> = { 乘以: '×', 乘: '×', 除以: '÷', 加上: '+', 加: '+', 减去: '-', 减: '-' };
 
 const kPrefix =
-  /^(?:(?:请|下面各题|下列各题)?(?:直接写出得数|直接写得数|直接写出结果|口算|计算下面各题|计算下列各题|计算|脱式计算|递等式计算|用竖式计算|列竖式计算|竖式计算|笔算|解方程|解下列方程|求未知数x|求x)[:.。,]?)/;
+  /^(?:(?:请|下面各题|下列各题)?(?:计算有余数的除法|有余数的除法|直接写出得数|直接写得数|直接写出结果|口算|计算下面各题|计算下列各题|计算|脱式计算|递等式计算|用竖式计算|列竖式计算|竖式计算|笔算|解方程|解下列方程|求未知数x|求x)[:.。,]?)/;
 const kSuffixes: readonly RegExp[] = [
   /[?。.!]$/,
+  // "用分数表示27÷11的商": what is left once the ask is read.
+  /的(?:商|结果|得数)$/,
+  // "39÷5=（　）……（　）": the blanks of a quotient and its remainder.
+  /=?\(\)…+\(\)$/,
   /,?求(?:未知数)?x(?:的值)?$/,
   /\(\)$/,
   /_+$/,
@@ -59,6 +65,11 @@ function readForm(text: string): { rest: string; places?: number; asFraction?: b
     asFraction = true;
     return '';
   });
+  const written = kWriteAsFraction.exec(rest);
+  if (written) {
+    rest = written[1];
+    asFraction = true;
+  }
   if (asFraction && places !== undefined) return null;
   return { rest, places, asFraction: asFraction || undefined };
 }
@@ -72,6 +83,8 @@ export function readCalculation(raw: string): CalcRequest | null {
   // Signs said in words between two numbers: "9乘8", "72除以8". "a除b" (b÷a) is left unread, being a trap for the careless.
   let text = form.rest.replace(/(?<=[\d)])(乘以|乘|除以|加上|加|减去|减)(?=[\d(])/g, (word: string) => kSaidSigns[word]);
   for (let m = kPrefix.exec(text); m; m = kPrefix.exec(text)) text = text.slice(m[0].length);
+  // "≈" asks for a rounded value: it stands only where the places are said.
+  if (form.places !== undefined) text = text.replace(/≈(?:\(\))?$/, '');
   for (let changed = true; changed;) {
     changed = false;
     for (const suffix of kSuffixes) {

@@ -78,13 +78,28 @@ function oneDimension(written: Unit[][]): Unit[] | null {
 
 const falling = (units: Unit[]): boolean => units.every((unit, i) => i === 0 || unit.size.lt(units[i - 1].size));
 
+/**
+ * A conversion asked in a sentence ("小丽身高159厘米，合多少米？", "一袋大米重
+ * 23千克，合多少克？") as the bare form "159厘米=多少米": the words before the
+ * one quantity name what is measured and hold no number; "合" is "=".
+ * Coins counted ("32枚1角硬币") are the amount they make, only when each is
+ * one unit: a count of coins of another value is a multiplication, not a
+ * conversion. Any other text is returned as it is.
+ */
+function withoutContext(text: string): string {
+  const m = /^[^\d=,]*?(\d[^,=]*),(?:合|折合|等于|是)(多少.+)$/.exec(text);
+  if (!m) return text;
+  const coins = /^(\d+)(?:枚|张|个)1(元|角|分)(?:的)?(?:硬币|纸币|人民币)$/.exec(m[1]);
+  return `${coins ? coins[1] + coins[2] : m[1]}=${m[2]}`;
+}
+
 /** The conversion a text asks for, or null when it is not one or anything in it is not understood. */
 export function readConversion(raw: string): Conversion | null {
   const text = withoutSpaces(foldForms(raw))
     ?.replace(/^(?:单位换算|换算|填空|在括号里填上合适的数)[:.]?/, '')
     .replace(/[?。.]+$/, '');
   if (text === undefined) return null;
-  const m = /^([^=]+?)(?:=|等于|是)(.+)$/.exec(text);
+  const m = /^([^=]+?)(?:=|等于|是)(.+)$/.exec(withoutContext(text));
   if (!m) return null;
   const given = readRun(m[1]);
   const asked = readAsked(m[2]);

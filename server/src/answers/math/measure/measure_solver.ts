@@ -12,7 +12,8 @@ import { evaluate } from '../calc/expression';
 import { workExpression } from '../calc/working';
 import { conversionFromKey, conversionKey, conversionQuestion, convert, readConversion, type Conversion } from './convert';
 import { type ShapeQuestion, readShapeQuestion, shapeFromKey, shapeKey, shapeQuestionText, workingLength } from './shape_question';
-import type { Values } from './shapes';
+import { type Values, formulaFor } from './shapes';
+import { poweredUnit } from './units';
 
 const kMaxText = 300;
 
@@ -26,7 +27,11 @@ function conversionSolution(c: Conversion): MathSolution | null {
 }
 
 function shapeSolution(q: ShapeQuestion): MathSolution | null {
-  const formula = q.shape.formulas[q.asked];
+  const formula = formulaFor(
+    q.shape,
+    q.asked,
+    q.given.map((g) => g.role),
+  );
   const length = workingLength(q.unit);
   if (!formula || !length) return null;
   const steps = [formula.words];
@@ -35,9 +40,12 @@ function shapeSolution(q: ShapeQuestion): MathSolution | null {
     const n = parseNumber(g.number);
     if (!n) return null;
     let value: Fraction = n;
-    if (g.unit !== length) {
-      value = n.mul(g.unit.size).div(length.size);
-      steps.push(`${g.number}${g.unit.name}=${canonical(value)}${length.name}`);
+    // A length is worked in the answer's length; a 底面积 in its square.
+    const working = g.unit.dimension === 'length' ? length : poweredUnit(length, 2);
+    if (!working || working.dimension !== g.unit.dimension) return null;
+    if (g.unit !== working) {
+      value = n.mul(g.unit.size).div(working.size);
+      steps.push(`${g.number}${g.unit.name}=${canonical(value)}${working.name}`);
     }
     if (g.role === '直径') {
       const radius = value.div(2);
