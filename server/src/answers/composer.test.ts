@@ -48,6 +48,19 @@ describe('the composer', () => {
     expect(tids(new AnswerComposer(answerers), limit)).toEqual(expected);
   });
 
+  it('answers what the others answer when one answerer fails, and tells of the failure', () => {
+    const failures: string[] = [];
+    const failing: Answerer = {
+      ...answerer('f-', []),
+      answer: () => {
+        throw new TypeError('a reader read past its tokens');
+      },
+    };
+    const composer = new AnswerComposer([failing, answerer('', ['~b1'])], (name, error) => failures.push(`${name}: ${String(error)}`));
+    expect(composer.search('一道题', 20)).toEqual([{ tid: 'b1', biaoti: '题b1' }]);
+    expect(failures).toEqual(['answerer f-: TypeError: a reader read past its tokens']);
+  });
+
   it('leaves out a row that is not exact where an exact row asks the very same question', () => {
     const same: Answerer = {
       ...answerer('q-', []),

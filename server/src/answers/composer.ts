@@ -72,7 +72,13 @@ export class AnswerComposer {
   private readonly bank: Answerer | undefined;
   private readonly named: readonly Answerer[];
 
-  constructor(private readonly answerers: readonly Answerer[]) {
+  constructor(
+    private readonly answerers: readonly Answerer[],
+    private readonly onFailure: (answerer: string, error: unknown) => void = (answerer, error) =>
+      console.error(
+        `answer engine: the ${answerer} answerer failed on a text: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      ),
+  ) {
     checkPrefixes(answerers);
     this.bank = answerers.find((a) => a.idPrefix === '');
     this.named = answerers.filter((a) => a.idPrefix !== '');
@@ -90,7 +96,7 @@ export class AnswerComposer {
     const outcomes = new Array<AnswerOutcome>(answerers.length);
     let asked = false;
     for (let i = 0; i < answerers.length; i += 1) {
-      const outcome = answerers[i].answer(query);
+      const outcome = this.outcomeOf(answerers[i], query);
       outcomes[i] = outcome;
       asked ||= outcome.asks;
     }
@@ -115,6 +121,20 @@ export class AnswerComposer {
       }
     }
     return list;
+  }
+
+  /**
+   * One answerer's outcome. An answerer that fails on a text answers
+   * nothing for it, and the failure is told: the pupil still gets what the
+   * others answer, where the whole search would otherwise fail.
+   */
+  private outcomeOf(answerer: Answerer, query: AnswerQuery): AnswerOutcome {
+    try {
+      return answerer.answer(query);
+    } catch (error) {
+      this.onFailure(answerer.name, error);
+      return { rows: [], asks: false };
+    }
   }
 
   /** The question behind an id a list gave out; null for any other id. */

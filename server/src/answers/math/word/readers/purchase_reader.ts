@@ -33,7 +33,10 @@ export function readPurchase(p: Problem): Plan | null {
   let boughtStock: Expr | null = null;
   const scale = (t: Token) => conversion(t.unit, q.unit);
   let paid: Token | null = null;
-  let paidScale = scale(rates[0]?.amount ?? free[0]!);
+  const first = rates[0]?.amount ?? free[0];
+  // A price asked with no amount at all ("元，一支钢笔多少元？": a photo cut before its numbers).
+  if (first === undefined) return null;
+  let paidScale = scale(first);
   for (const r of rates) {
     const s = scale(r.amount);
     if (!s) return null;
