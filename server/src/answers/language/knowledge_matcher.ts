@@ -5,7 +5,9 @@
  * (character-bigram Dice of at least `kCloseness`) and holds one of its
  * keyword groups too: closeness alone cannot tell "英国的首都" from
  * "中国的首都". Where two facts match equally well, none does: a guess
- * between two answers is no answer.
+ * between two answers is no answer. A text with a number the fact never
+ * says asks something else ("2001年2月到3月一共有多少天" is a sum of days,
+ * not "2月有多少天").
  */
 import type { FactEntry } from './language_data';
 
@@ -71,28 +73,42 @@ export function knowledgeMatcher(facts: readonly FactEntry[]): KnowledgeMatcher 
     return best;
   }
 
+  const numbers = (text: string) => text.match(/\d+(?:\.\d+)?/g) ?? [];
+  const saysEveryNumber = (fact: FactEntry, text: string) => {
+    const said = new Set([fact.question, ...fact.paraphrases].flatMap((p) => numbers(factText(p))));
+    return numbers(text).every((n) => said.has(n));
+  };
+  // A text far longer than every wording of the fact tells a story of its own ("小军有1元钱，买了…还剩多少角" is not "1元等于多少角").
+  const longest = new Map(facts.map((f) => [f, Math.max(...[f.question, ...f.paraphrases].map((p) => [...factText(p)].length))]));
+  const aboutAsLong = (fact: FactEntry, text: string) => [...text].length <= 2 * (longest.get(fact) ?? 0) + 4;
+
   return {
     match(raw) {
       const text = factText(raw);
       if (text === '') return null;
-      const close = closest(text);
-      const holds = (fact: FactEntry) => groups.some((g) => g.fact === fact && g.words.every((w) => text.includes(w)));
-      if (close && holds(close.fact)) return close.fact;
-      // The group that says most (the most characters of keywords) wins; a tie between two facts is no match.
-      let best: FactEntry | null = null;
-      let bestWeight = 0;
-      let tied = false;
-      for (const { fact, words } of groups) {
-        if (!words.every((w) => text.includes(w))) continue;
-        const weight = words.reduce((sum, w) => sum + w.length, 0);
-        if (weight > bestWeight) {
-          best = fact;
-          bestWeight = weight;
-          tied = false;
-        } else if (weight === bestWeight && best !== fact) tied = true;
-      }
-      return tied ? null : best;
+      const found = matchWords(text);
+      return found && saysEveryNumber(found, text) && aboutAsLong(found, text) ? found : null;
     },
     byId: (id) => byId.get(id) ?? null,
   };
+
+  function matchWords(text: string): FactEntry | null {
+    const close = closest(text);
+    const holds = (fact: FactEntry) => groups.some((g) => g.fact === fact && g.words.every((w) => text.includes(w)));
+    if (close && holds(close.fact)) return close.fact;
+    // The group that says most (the most characters of keywords) wins; a tie between two facts is no match.
+    let best: FactEntry | null = null;
+    let bestWeight = 0;
+    let tied = false;
+    for (const { fact, words } of groups) {
+      if (!words.every((w) => text.includes(w))) continue;
+      const weight = words.reduce((sum, w) => sum + w.length, 0);
+      if (weight > bestWeight) {
+        best = fact;
+        bestWeight = weight;
+        tied = false;
+      } else if (weight === bestWeight && best !== fact) tied = true;
+    }
+    return tied ? null : best;
+  }
 }
