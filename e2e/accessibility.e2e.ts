@@ -37,7 +37,9 @@ const kFixedColours: Record<string, string[]> = {
   results: ['搜索到 9 条结果 (#e6ae6c on #ffffff)'],
   detail: ['点此文字输入 (#ffffff on #e6ae6c)'],
   'photo-results': ['搜索到 1 条结果 (#e6ae6c on #ffffff)'],
-  'photo-detail': ['点此文字输入 (#ffffff on #e6ae6c)', '再拍一题 (#ffffff on #e6ae6c)'],
+  'photo-detail': ['点此文字输入 (#ffffff on #e6ae6c)'],
+  // A poem's notes and meaning push the button below the first screen; scrolled to it, both show.
+  'photo-detail-end': ['点此文字输入 (#ffffff on #e6ae6c)', '再拍一题 (#ffffff on #e6ae6c)'],
   history: ['管理 (#e6ae6c on #ffffff)'],
   'history-manage': ['删除 (#ffffff on #e6ae6c)', '取消 (#e6ae6c on #ffffff)'],
   feedback: ['提交反馈 (#ffffff on #e6ae6c)'],
@@ -155,6 +157,8 @@ test('the camera tab, the crop view, a photo result and the photo history in bot
   await page.locator('.topic-list-page .result-row').first().click();
   await expect(page.locator('.topic-detail-page .photo-again')).toBeVisible();
   await expectAccessible(page, 'photo-detail');
+  await page.getByRole('button', { name: '再拍一题', exact: true }).scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'photo-detail-end');
   await back(page, '.topic-detail-page');
   await back(page, '.topic-list-page');
 
