@@ -18,6 +18,7 @@
 //    processes are then measured under the same conditions.
 // 3. OCR under load: 8 clients posting phone-like photos for 30 s to one
 //    process: photos per second, p99, and every request answered.
+import { kNoRateLimits } from './no_rate_limits';
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -116,6 +117,9 @@ async function startFleet(count: number, dataDir: string, logDir: string, databa
       const port = await freePort();
       const env: NodeJS.ProcessEnv = {
         ...process.env,
+        ...kNoRateLimits,
+        // A first start builds the whole corpus's poem index meanwhile (some 20 s of a core and 1 GB): not under the rounds.
+        TAVMIRO_POEM_CORPUS: 'off',
         PORT: String(port),
         TAVMIRO_DATA_DIR: dataDir,
         TAVMIRO_OCR_WORKERS: String(ocrWorkers),

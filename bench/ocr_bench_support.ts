@@ -3,6 +3,7 @@
 // described in server/scripts/question_photo.ts), sent as the app sends
 // them (re-encoded to WebP at quality 96, Base64 in the form field "image"),
 // and their statistics.
+import { kNoRateLimits } from './no_rate_limits';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -84,6 +85,7 @@ export function runOcrBench(body: (bench: OcrBench) => Promise<void>): void {
   const run = async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-ocr-'));
     const config = readServerConfig({
+      ...kNoRateLimits,
       ...process.env,
       PORT: '0',
       TAVMIRO_DATA_DIR: dataDir,

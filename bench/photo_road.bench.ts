@@ -5,6 +5,7 @@
 // app sent (token already held) followed by the same "tiku/" search, as bare
 // fetches. Their ratio is what the app adds: sampling, cropping, WebP
 // encoding, files, the dialog and the screens. Target: median at most 1.0 s.
+import { kNoRateLimits } from './no_rate_limits';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tavmiro-bench-profile-'));
   // Every placement switched off: no ad covers the screens being timed.
   writeTable(dataDir, defaultTableJson(1));
-  const server = await startServer(readServerConfig({ ...process.env, PORT: '0', TAVMIRO_DATA_DIR: dataDir }), kServices);
+  const server = await startServer(readServerConfig({ ...process.env, ...kNoRateLimits, PORT: '0', TAVMIRO_DATA_DIR: dataDir }), kServices);
   await server.app.ocrReady;
   const context = await launchBenchBrowser(profile, { phone: true });
   try {
