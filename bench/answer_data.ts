@@ -5,7 +5,11 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import type { AnswererList } from '../server/src/answers/answerer_list';
 import { ensurePoemIndex } from '../server/src/answers/poems/poem_index_build';
+import { ContentStore } from '../server/src/content/store';
+import { SqliteDatabase } from '../server/src/db/sqlite_database';
+import { buildSeed } from '../server/src/seed/index';
 
 let ready: Promise<string> | null = null;
 
@@ -17,4 +21,17 @@ export function benchAnswerData(): Promise<string> {
     return dir;
   })();
   return ready;
+}
+
+/** A store over the shipped seed in `dir`, answering through `answerers`, their derived data kept as above. */
+export async function openSeededStore(dir: string, name: string, answerers: AnswererList): Promise<ContentStore> {
+  const dataDir = await benchAnswerData();
+  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers, {
+    workers: 0,
+    head: '',
+    tail: '',
+    dataDir,
+  });
+  await store.loadSeed(buildSeed());
+  return store;
 }

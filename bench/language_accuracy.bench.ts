@@ -26,7 +26,7 @@
 //
 // `npm run bench -- language_accuracy`; `-- --misses` prints every miss.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { benchAnswerData } from './answer_data';
+import { openSeededStore as openStore } from './answer_data';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { kLookalikeIdPrefix, kLookalikeTitlePrefix } from '../server/src/answers/answerer';
@@ -35,8 +35,6 @@ import { kPrimaryEnglish } from '../server/src/answers/language/primary_english'
 import { kBankAndTemplates, kProductionAnswerers } from '../server/src/answers/registry';
 import type { TopicSummary } from '../server/src/content/records';
 import { ContentStore } from '../server/src/content/store';
-import { SqliteDatabase } from '../server/src/db/sqlite_database';
-import { buildSeed } from '../server/src/seed/index';
 import { loadPoems } from '../server/src/seed/poem_corpus';
 import { htmlLines } from '../server/src/web_search/page';
 
@@ -182,18 +180,6 @@ async function runRefusals(now: ContentStore, before: ContentStore, refusals: re
     }
   }
   return claims;
-}
-
-async function openStore(dir: string, name: string, answerers: typeof kProductionAnswerers): Promise<ContentStore> {
-  const dataDir = await benchAnswerData();
-  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers, {
-    workers: 0,
-    head: '',
-    tail: '',
-    dataDir,
-  });
-  await store.loadSeed(buildSeed());
-  return store;
 }
 
 const figures = (t: Tally) => `${share(t.right, count(t)).padStart(7)} ${String(t.wrong).padStart(4)} ${String(t.none).padStart(5)}`;

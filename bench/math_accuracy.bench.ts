@@ -15,15 +15,13 @@
 //
 // `npm run bench -- math_accuracy`; `-- --misses` prints every miss.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { benchAnswerData } from './answer_data';
+import { openSeededStore as openStore } from './answer_data';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { kLookalikeTitlePrefix } from '../server/src/answers/answerer';
 import { kBankAndTemplates, kProductionAnswerers } from '../server/src/answers/registry';
 import type { TopicSummary } from '../server/src/content/records';
 import { ContentStore } from '../server/src/content/store';
-import { SqliteDatabase } from '../server/src/db/sqlite_database';
-import { buildSeed } from '../server/src/seed/index';
 import { type Graded, gradeRows } from './math_grading';
 
 interface MathCase {
@@ -76,18 +74,6 @@ async function run(store: ContentStore, cases: MathCase[]): Promise<{ all: Tally
     }
   }
   return { all, byKind };
-}
-
-async function openStore(dir: string, name: string, answerers: typeof kProductionAnswerers): Promise<ContentStore> {
-  const dataDir = await benchAnswerData();
-  const store = await ContentStore.open(SqliteDatabase.open(path.join(dir, `${name}.sqlite`)), answerers, {
-    workers: 0,
-    head: '',
-    tail: '',
-    dataDir,
-  });
-  await store.loadSeed(buildSeed());
-  return store;
 }
 
 async function main(): Promise<void> {
