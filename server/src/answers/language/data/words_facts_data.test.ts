@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { FactEntry, WordEntry } from '../language_data';
 
 /**
  * The word and fact lists are hand-written data that the language answerers
@@ -9,21 +10,9 @@ import { describe, expect, it } from 'vitest';
  * broken record to show that it reports the fault.
  */
 
-interface WordRecord {
-  word: string;
-  pinyin: string;
-  meaning: string;
-}
-
-interface FactRecord {
-  id: string;
-  subject: string;
-  question: string;
-  paraphrases: string[];
-  keywords: string[][];
-  answer: string;
-  explanation: string;
-}
+// The records as the answerer reads them.
+type WordRecord = WordEntry;
+type FactRecord = FactEntry;
 
 const MIN_WORDS = 2000;
 const MIN_FACTS = 300;
